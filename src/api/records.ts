@@ -1,0 +1,340 @@
+// Server records as the REST API sends them. Field names are the server's; every field is
+// optional because readers are lenient (see readers.ts for the alias rules).
+
+export type Id = string | number;
+
+/** A list answer: a bare array, or an object whose `data` is the array. */
+export type ListEnvelope<T> = T[] | { data?: T[] | unknown; [key: string]: unknown };
+
+export interface PageMeta {
+  page?: number;
+  totalPages?: number;
+  total?: number;
+}
+
+export interface PagedList<T> {
+  data?: T[];
+  meta?: PageMeta;
+}
+
+export interface SaleLine {
+  id?: Id;
+  item?: { id?: Id; name?: string } | null;
+  quantity?: number;
+  unitPrice?: number;
+  lineTotal?: number;
+}
+
+export interface SalePayment {
+  id?: Id;
+  mode?: string;
+  reference?: string;
+  status?: string | null;
+  amount?: number;
+}
+
+export interface SaleReturnSummary {
+  id?: Id;
+  returnNo?: string;
+  creditNoteNo?: string;
+  items?: unknown[];
+  refundAmount?: number;
+  status?: string;
+}
+
+export interface SaleInvoice {
+  id: Id;
+  saleNo?: string;
+  status?: string;
+  createdAt?: string;
+  subtotal?: number;
+  taxAmount?: number;
+  discountAmount?: number;
+  netAmount?: number;
+  source?: string;
+  customerId?: Id | null;
+  customer?: { id?: Id; name?: string; phone?: string } | null;
+  branch?: { id?: Id; name?: string } | null;
+  items?: SaleLine[];
+  payments?: SalePayment[];
+  returns?: SaleReturnSummary[];
+}
+
+export interface SalesSummary {
+  totalRevenue?: number;
+  salesCount?: number;
+  netRevenue?: number;
+  returnCount?: number;
+  totalReturns?: number;
+}
+
+export interface ItemBatch {
+  id: Id;
+  itemId?: Id;
+  branchId?: Id;
+  batchNo?: string;
+  costPrice?: number;
+  sellPrice?: number;
+  expDate?: string | null;
+  openingQty?: number;
+  currentQty?: number;
+}
+
+export interface TaxSlabRange {
+  minPrice?: number;
+  maxPrice?: number | null;
+  taxPercentage?: number;
+  cessPercentage?: number;
+}
+
+export interface TaxSlab {
+  id: Id;
+  name?: string;
+  taxMode?: string | null;
+  ranges?: TaxSlabRange[];
+}
+
+export interface SerialFieldSetting {
+  label?: string;
+  required?: boolean;
+  unique?: boolean;
+}
+
+export interface SerialSettings {
+  fieldCount?: number;
+  fields?: SerialFieldSetting[];
+  captureAtPurchase?: boolean;
+  autoGenerate?: boolean;
+  prefix?: string;
+  imeiValidation?: boolean;
+  manualEntry?: boolean;
+}
+
+export interface NamedRef {
+  id?: Id;
+  name?: string;
+}
+
+export interface Item {
+  id: Id;
+  name?: string;
+  itemCode?: string;
+  sku?: string;
+  barcode?: string;
+  hsnCode?: string;
+  description?: string;
+  uom?: string;
+  itemType?: string;
+  categoryId?: Id | null;
+  category?: NamedRef | null;
+  brand?: NamedRef | null;
+  manufacturer?: NamedRef | null;
+  preferredVendor?: NamedRef | null;
+  sellingPrice?: number | null;
+  price?: number | null;
+  basePrice?: number | null;
+  mrp?: number | null;
+  purchaseCost?: number | null;
+  gstRate?: number | null;
+  taxRate?: number | null;
+  cessRate?: number | null;
+  taxSlabId?: Id | null;
+  taxSlab?: TaxSlab | null;
+  taxType?: string | null;
+  totalStock?: number | null;
+  stock?: number | null;
+  batches?: ItemBatch[];
+  serialTracking?: boolean;
+  trackingType?: string;
+  isVirtual?: boolean;
+  serialSettings?: SerialSettings | null;
+}
+
+export interface Customer {
+  id: Id;
+  name?: string;
+  phone?: string;
+  alternatePhone?: string;
+  email?: string;
+  gstin?: string;
+  taxId?: string;
+  address?: string;
+  addressLine1?: string;
+  addressLine2?: string;
+  city?: string;
+  state?: string;
+  pincode?: string;
+  isCreditCustomer?: boolean;
+  creditLimit?: number;
+  creditDays?: number;
+  loyaltyPoints?: number;
+  points?: number;
+  status?: string;
+  createdAt?: string;
+  salesMasters?: SaleInvoice[];
+}
+
+export interface Vendor {
+  id: Id;
+  name?: string;
+  contactPerson?: string;
+  contact?: string;
+  phone?: string;
+  email?: string;
+  gstin?: string;
+  gstIn?: string;
+  gstNumber?: string;
+  address?: string;
+  addressLine2?: string;
+  city?: string;
+  state?: string;
+  pincode?: string;
+  paymentTerms?: string;
+  paymentTerm?: string;
+  creditDays?: number;
+  creditPeriod?: number;
+  status?: string;
+}
+
+export interface PurchaseOrderLine {
+  itemId?: Id;
+  poId?: Id;
+  item?: Item | null;
+  name?: string;
+  productName?: string;
+  itemName?: string;
+  quantity?: number;
+  qty?: number;
+  unitPrice?: number;
+  rate?: number;
+  price?: number;
+  taxRate?: number;
+  taxAmount?: number;
+  totalBeforeTax?: number;
+  total?: number;
+  amount?: number;
+  discountPercent?: number;
+  discountAmount?: number;
+  mrp?: number;
+  sellingPrice?: number;
+}
+
+export interface ReceivedLine {
+  itemId?: Id;
+  item?: { id?: Id; name?: string } | null;
+  receivedQty?: number;
+  quantity?: number;
+  qty?: number;
+}
+
+export interface PurchaseOrderReceipt {
+  items?: ReceivedLine[];
+}
+
+export interface PurchaseOrder {
+  id: Id;
+  poNo?: string;
+  poNumber?: string;
+  poDate?: string;
+  date?: string;
+  createdAt?: string;
+  expectedDate?: string;
+  status?: string;
+  vendorId?: Id;
+  vendor?: (Partial<Vendor> & { contact?: string }) | null;
+  branchId?: Id;
+  branch?: NamedRef | null;
+  prId?: Id;
+  referenceNo?: string;
+  paymentTerms?: string;
+  subTotal?: number;
+  taxAmount?: number;
+  totalAmount?: number;
+  totalDiscount?: number;
+  freightCharges?: number;
+  items?: PurchaseOrderLine[];
+  receipts?: PurchaseOrderReceipt[];
+  isFullyReceived?: boolean;
+  hasReceipts?: boolean;
+}
+
+export interface DashboardMetrics {
+  totalSales?: number;
+  totalInvoices?: number;
+  totalCustomers?: number;
+  totalProducts?: number;
+  activeBranches?: number;
+  totalBranches?: number;
+}
+
+export interface SalesTrendPoint {
+  date?: string;
+  amount?: number;
+}
+
+export interface LedgerAccount {
+  id: Id;
+  name?: string;
+  accountName?: string;
+  type?: string;
+  category?: string;
+  _count?: { entries?: number };
+}
+
+export interface BankAccount {
+  id: Id;
+  name?: string;
+  bankName?: string;
+  accountName?: string;
+  accountNo?: string;
+  accountNumber?: string;
+  ifscCode?: string;
+  ifsc?: string;
+  branch?: string;
+  branchName?: string;
+  accountType?: string;
+  type?: string;
+  balance?: number;
+  currentBalance?: number;
+  amount?: number;
+}
+
+export interface Expense {
+  id: Id;
+  amount?: number | string;
+  total?: number | string;
+  date?: string;
+  expenseDate?: string;
+  createdAt?: string;
+  description?: string;
+  note?: string;
+  reference?: string;
+  category?: string;
+  account?: { name?: string } | null;
+  name?: string;
+  accountId?: Id;
+}
+
+/** A branch of the store from `GET /branches`. */
+export interface Branch {
+  id: Id;
+  name?: string;
+  code?: string;
+  gstin?: string;
+  city?: string;
+  state?: string;
+  status?: string;
+  isDefault?: boolean;
+  _count?: { stockTransactions?: number };
+  users?: unknown[];
+}
+
+/** One row of `GET /reports/inventory/low-stock`. */
+export interface LowStockRow {
+  itemId?: Id;
+  name?: string;
+  sku?: string;
+  currentStock?: number;
+  minQty?: number;
+  suggestedReorder?: number;
+}

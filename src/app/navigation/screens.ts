@@ -1,0 +1,22 @@
+import type { ComponentType } from 'react';
+
+import { customerScreens } from '../../screens/customers/routes';
+import { dashboardScreens } from '../../screens/dashboard/routes';
+import { inventoryScreens } from '../../screens/inventory/routes';
+import { pricingScreens } from '../../screens/pricing/routes';
+import { salesScreens } from '../../screens/sales/routes';
+import type { SignedInRoute } from './types';
+
+/**
+ * Each area lists its screens as lazy getters, so a screen's module is evaluated only when its
+ * route first opens.
+ */
+export type ScreenGetters = Partial<Record<SignedInRoute, () => ComponentType<any>>>;
+
+export const SCREEN_GETTERS: ScreenGetters = {
+  ...dashboardScreens,
+  ...salesScreens,
+  ...customerScreens,
+  ...pricingScreens,
+  ...inventoryScreens,
+};

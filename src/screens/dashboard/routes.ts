@@ -1,0 +1,4 @@
+import type { ScreenGetters } from '../../app/navigation/screens';
+
+// Lazy getters for this area's screens, e.g. `Route: () => require('./XScreen').XScreen`.
+export const dashboardScreens: ScreenGetters = {};

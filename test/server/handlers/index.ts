@@ -1,0 +1,12 @@
+import type { Area } from '../types';
+import { app } from './app';
+import { auth } from './auth';
+import { customers } from './customers';
+import { inventory } from './inventory';
+import { orders } from './orders';
+import { pricing } from './pricing';
+import { reports } from './reports';
+import { sales } from './sales';
+import { stock } from './stock';
+
+export const AREAS: Area[] = [auth, app, reports, sales, customers, orders, pricing, inventory, stock];
