@@ -1,5 +1,7 @@
 import type { Area } from '../types';
 
 export const app: Area = {
-  routes() {},
+  routes(router) {
+    router.get('/branches', (_req, db) => db.branches);
+  },
 };
