@@ -1,6 +1,7 @@
 import type { Area } from '../types';
 import { app } from './app';
 import { auth } from './auth';
+import { billing } from './billing';
 import { customers } from './customers';
 import { inventory } from './inventory';
 import { orders } from './orders';
@@ -9,4 +10,4 @@ import { reports } from './reports';
 import { sales } from './sales';
 import { stock } from './stock';
 
-export const AREAS: Area[] = [auth, app, reports, sales, customers, orders, pricing, inventory, stock];
+export const AREAS: Area[] = [auth, app, reports, billing, sales, customers, orders, pricing, inventory, stock];
