@@ -1,0 +1,62 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { attemptSilentRefresh, setupInterceptors, setupRefresh } from '../api/client';
+import { setupNetworkBridge } from '../api/network';
+import { clearQueryCache, hydrateQueryCache, startQueryCachePersist } from '../api/queryClient';
+import {
+  applyRefreshedTokens,
+  getStoredRefreshToken,
+  setLogoutHandler,
+  setSilentRefresher,
+  useAuthStore,
+} from '../session/authStore';
+
+/**
+ * Ties the HTTP client and the session store together and starts the network bridge. The client's
+ * hooks stay set for the life of the process; the clean-up drops only the store's hooks and the
+ * bridge, so a remount wires afresh.
+ */
+export function wireSession(client: QueryClient): () => void {
+  setupInterceptors(
+    () => useAuthStore.getState().token,
+    () => {
+      void useAuthStore.getState().logout();
+    },
+  );
+  setupRefresh(getStoredRefreshToken, applyRefreshedTokens);
+  setSilentRefresher(attemptSilentRefresh);
+  setLogoutHandler(() => clearQueryCache(client));
+  const stopBridge = setupNetworkBridge();
+  return () => {
+    setLogoutHandler(null);
+    setSilentRefresher(null);
+    stopBridge();
+  };
+}
+
+/**
+ * Wires the session, then restores the saved cache, restores the session, starts saving the cache
+ * and reports ready, each step after the last. The clean-up also stops persistence, or keeps it from
+ * starting when the chain is still running.
+ */
+export function startApp(client: QueryClient, onReady: () => void): () => void {
+  const unwire = wireSession(client);
+  let stopped = false;
+  let stopPersist: (() => void) | null = null;
+  void (async () => {
+    await hydrateQueryCache(client);
+    try {
+      await useAuthStore.getState().checkAuth();
+    } catch {
+      // The store has already fallen back to signed out; start-up goes on regardless.
+    }
+    if (stopped) return;
+    stopPersist = startQueryCachePersist(client);
+    onReady();
+  })();
+  return () => {
+    stopped = true;
+    unwire();
+    stopPersist?.();
+  };
+}
