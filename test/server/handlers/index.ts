@@ -10,4 +10,5 @@ import { reports } from './reports';
 import { sales } from './sales';
 import { stock } from './stock';
 
-export const AREAS: Area[] = [auth, app, reports, billing, sales, customers, orders, pricing, inventory, stock];
+// customers registers fixed /sales-engine/credit/* and /loyalty/* paths, so it comes before sales' /sales-engine/:id routes.
+export const AREAS: Area[] = [auth, app, reports, billing, customers, sales, orders, pricing, inventory, stock];
