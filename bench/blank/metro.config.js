@@ -1,0 +1,8 @@
+// The blank app borrows the repository's node_modules, so Metro must watch the repository root.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [path.resolve(__dirname, '../..')];
+
+module.exports = config;

@@ -1,0 +1,35 @@
+// One way to build the app (or the bench's blank app) with Expo's export, for the demo, the
+// browser tests and the bench.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+
+export interface ExportOptions {
+  /** The Expo project to build; the app itself by default. */
+  projectDir?: string;
+  outDir: string;
+  platform?: 'web' | 'android';
+  /** Baked into the bundle as EXPO_PUBLIC_API_ORIGIN. */
+  apiOrigin?: string;
+  /** Show Expo's output as it comes; otherwise it is shown only when the build fails. */
+  verbose?: boolean;
+}
+
+export function exportApp({ projectDir = REPO_ROOT, outDir, platform = 'web', apiOrigin, verbose = false }: ExportOptions) {
+  // Metro's cache keys ignore EXPO_PUBLIC_* values, so a cached build could keep an old origin.
+  const args = ['expo', 'export', '--clear', '--platform', platform, '--output-dir', path.resolve(outDir)];
+  const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
+  if (apiOrigin) env.EXPO_PUBLIC_API_ORIGIN = apiOrigin;
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn('npx', args, { cwd: projectDir, env, stdio: verbose ? 'inherit' : 'pipe' });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export --platform ${platform} failed (exit ${code})\n${output.slice(-4000)}`));
+    });
+  });
+}
