@@ -338,3 +338,23 @@ export interface LowStockRow {
   minQty?: number;
   suggestedReorder?: number;
 }
+
+/** One movement of a party's statement of account. */
+export interface StatementLine {
+  id?: Id;
+  date?: string;
+  action?: string;
+  details?: string;
+  /** Raises the running balance. */
+  debit?: number;
+  /** Lowers the running balance. */
+  credit?: number;
+  /** The running balance after this line, as the server computes it. */
+  balance?: number;
+}
+
+/** A party's statement of account (customers and vendors), lines oldest first. */
+export interface AccountStatement {
+  lines?: StatementLine[];
+  closingBalance?: number;
+}
