@@ -93,7 +93,7 @@ function headersOf(req: IncomingMessage): Record<string, string> {
   return headers;
 }
 
-function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
+function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
   const hasType = Object.keys(headers).some((k) => k.toLowerCase() === 'content-type');
   let payload: Buffer | string | undefined;
   let type: string | undefined;
@@ -126,7 +126,7 @@ function insideRoot(root: string, urlPath: string): string | null {
   return file === root || file.startsWith(root + path.sep) ? file : null;
 }
 
-async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, urlPath: string) {
+async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed');
   const requested = insideRoot(root, urlPath);
   if (!requested) return send(res, 400, 'Bad path');
@@ -149,7 +149,10 @@ async function serveStatic(root: string, req: IncomingMessage, res: ServerRespon
     'Content-Length': String(stat.size),
     'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=3600',
   });
-  if (req.method === 'HEAD') return res.end();
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
   createReadStream(file).pipe(res);
 }
 
@@ -229,7 +232,7 @@ export async function startHttpFakeServer(options: HttpFakeServerOptions = {}): 
     if (isApi) work = answerApi(req, res, url);
     else if (isControl) work = answerControl(req, res, url);
     else if (root) work = serveStatic(root, req, res, url.pathname);
-    else work = Promise.resolve(send(res, 404, { message: `No route for ${req.method} ${url.pathname}` }));
+    else work = Promise.resolve().then(() => send(res, 404, { message: `No route for ${req.method} ${url.pathname}` }));
     work.catch((error: Error) => {
       if (!res.headersSent) send(res, 500, { message: error.message });
       else res.destroy();
