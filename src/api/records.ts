@@ -358,3 +358,53 @@ export interface AccountStatement {
   lines?: StatementLine[];
   closingBalance?: number;
 }
+
+/** One stock movement, from `GET /reports/inventory/movement` and `GET /stock-transactions/branch/{id}`. */
+export interface StockTransaction {
+  id?: Id;
+  /** "IN" or "OUT", compared upper-cased. */
+  type?: string;
+  /** What caused it, upper snake case ("PHYSICAL_UPDATE", "INVOICE", "TRANSFER_IN", …). */
+  referenceType?: string;
+  referenceId?: Id;
+  /** Units moved; signed in the item's movement list, a magnitude in the branch ledger. */
+  quantity?: number;
+  balanceAfter?: number;
+  createdAt?: string;
+  item?: { name?: string } | null;
+  batch?: { batchNo?: string; item?: { name?: string } | null } | null;
+}
+
+/** The value set of a branch's and a stock location's `status`, compared upper-cased. */
+export type BranchStatus = 'ACTIVE' | 'INACTIVE' | 'SUSPENDED' | 'CLOSED';
+
+/** The body of `POST /stock-transactions/bulk-adjust`: `newQty` is the new absolute on-hand. */
+export interface StockAdjustRequest {
+  branchId: Id;
+  description: string;
+  referenceType: string;
+  lines: { itemId: Id; newQty: number }[];
+}
+
+/** One branch holding an item, in the answer of `GET /warehouse/item/{id}`. */
+export interface StockLocation {
+  branchId?: Id;
+  name?: string;
+  code?: string;
+  status?: string;
+  currentQty?: number;
+  sellingValue?: number;
+}
+
+export interface StockTotals {
+  units?: number;
+  sellingValue?: number;
+  selling?: number;
+}
+
+/** The answer of `GET /warehouse/item/{id}`: the item's stock at each branch. */
+export interface ItemStockByBranch {
+  locations?: StockLocation[];
+  totals?: StockTotals;
+  total?: StockTotals;
+}
