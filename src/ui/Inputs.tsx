@@ -1,0 +1,155 @@
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { PALETTE, PLACEHOLDER_COLOR } from './theme';
+
+export interface FormFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  keyboardType?: KeyboardTypeOptions;
+  multiline?: boolean;
+  required?: boolean;
+}
+
+/** A labelled input that checks nothing: forms validate on submit. */
+export function FormField({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  keyboardType = 'default',
+  multiline = false,
+  required = false,
+}: FormFieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>
+        {label.toUpperCase()}
+        {required ? <Text style={styles.required}> *</Text> : null}
+      </Text>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={PLACEHOLDER_COLOR}
+        keyboardType={keyboardType}
+        autoCapitalize={keyboardType === 'email-address' ? 'none' : 'sentences'}
+        multiline={multiline}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        style={[styles.input, multiline && styles.multiline]}
+      />
+    </View>
+  );
+}
+
+export interface SearchBarProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+}
+
+export function SearchBar({ value, onChangeText, placeholder = 'Search…' }: SearchBarProps) {
+  return (
+    <View style={styles.search}>
+      <Text style={styles.magnifier}>🔍</Text>
+      <TextInput
+        accessibilityLabel={placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={PLACEHOLDER_COLOR}
+        autoCapitalize="none"
+        clearButtonMode="while-editing"
+        style={styles.searchInput}
+      />
+    </View>
+  );
+}
+
+export interface FilterChipsProps {
+  options: readonly string[];
+  value: string;
+  onChange: (option: string) => void;
+}
+
+/** Single-choice pills; the option text is both label and identity. */
+export function FilterChips({ options, value, onChange }: FilterChipsProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+    >
+      {options.map((option) => {
+        const selected = option === value;
+        return (
+          <Pressable
+            key={option}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => onChange(option)}
+            style={[styles.chip, selected && styles.chipSelected]}
+          >
+            <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{option}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 14 },
+  label: {
+    color: PALETTE.neutral[600],
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 0.6,
+    marginBottom: 6,
+  },
+  required: { color: PALETTE.rose[600] },
+  input: {
+    backgroundColor: '#FFFFFF',
+    borderColor: PALETTE.neutral[200],
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 15,
+    color: PALETTE.neutral[900],
+  },
+  multiline: { minHeight: 80 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    borderColor: PALETTE.neutral[200],
+    borderWidth: 1,
+    paddingHorizontal: 12,
+  },
+  magnifier: { fontSize: 16, marginRight: 8 },
+  searchInput: { flex: 1, paddingVertical: 12, fontSize: 15, color: PALETTE.neutral[900] },
+  chips: { gap: 8, paddingVertical: 4 },
+  chip: {
+    backgroundColor: '#FFFFFF',
+    borderColor: PALETTE.neutral[200],
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  chipSelected: { backgroundColor: PALETTE.neutral[900], borderColor: PALETTE.neutral[900] },
+  chipText: { color: PALETTE.neutral[700], fontWeight: '700', fontSize: 13 },
+  chipTextSelected: { color: '#FFFFFF' },
+});

@@ -1,0 +1,12 @@
+export { showAlert, AlertHost, type AlertButton } from './alert';
+export { COLORS, CARD_SHADOW, PALETTE, PLACEHOLDER_COLOR } from './theme';
+export { asTone, toneColors, type Tone, type ToneColors } from './tone';
+export { Screen, HeroHeader, HeroStat, RefreshScroll } from './Screen';
+export { Card, StatCard, NavCard } from './Card';
+export { Badge, Avatar, IconChip, type KitSize } from './Badge';
+export { SectionHeader, Row } from './SectionHeader';
+export { FormField, SearchBar, FilterChips } from './Inputs';
+export { PrimaryButton, SecondaryButton, DangerButton, type ButtonProps } from './Buttons';
+export { LoadingState, EmptyState, ErrorState, InlineError } from './States';
+export { List, type ListProps } from './List';
+export { ErrorBoundary } from './ErrorBoundary';
