@@ -1,0 +1,9 @@
+import { showAlert } from '../ui/alert';
+import type { PdfDocument } from './documents';
+
+export type { PdfDocument };
+
+/** The browser build has no file system to save into: it says so instead of downloading. */
+export async function downloadAndSharePdf(doc: PdfDocument): Promise<void> {
+  showAlert(doc.failureTitle, 'Downloading and sharing documents is unavailable in the browser.');
+}
