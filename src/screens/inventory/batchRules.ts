@@ -1,0 +1,137 @@
+// Batch management's pure rules: the expiry date, the numbers of the add card and the editor
+// (refused when unreadable or negative, before anything is sent) and the request bodies.
+import type { Id, ItemBatch } from '../../api/records';
+import { readDecimal } from './decimal';
+import { countText } from './stockLevel';
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * A "YYYY-MM-DD" text as that day's midnight UTC in full ISO form; undefined for a blank text,
+ * null for one that is not a calendar day (other notations included).
+ */
+export function iso(text: string): string | undefined | null {
+  const trimmed = text.trim();
+  if (!trimmed) return undefined;
+  const match = DAY.exec(trimmed);
+  if (!match) return null;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
+  return date.toISOString();
+}
+
+export interface Refusal {
+  title: string;
+  message: string;
+}
+
+const EXPIRY_REFUSED: Refusal = { title: 'Invalid expiry date', message: 'Enter the expiry as YYYY-MM-DD, or leave it empty.' };
+
+const numberRefused = (label: string): Refusal => ({
+  title: 'Invalid number',
+  message: `${label} must be a number of 0 or more.`,
+});
+
+/** A typed amount: undefined when blank, null when it is not a number of 0 or more. */
+function amount(text: string): number | undefined | null {
+  if (!text.trim()) return undefined;
+  const value = readDecimal(text);
+  return value === undefined || value < 0 ? null : value;
+}
+
+export interface BatchDraft {
+  batchNo: string;
+  costPrice: string;
+  sellPrice: string;
+  expiry: string;
+  openingQty: string;
+}
+
+export const EMPTY_DRAFT: BatchDraft = { batchNo: '', costPrice: '', sellPrice: '', expiry: '', openingQty: '' };
+
+/** The body of `POST /batches`. */
+export interface BatchCreateRequest {
+  itemId: Id;
+  branchId: Id;
+  batchNo: string;
+  costPrice: number;
+  sellPrice: number;
+  expDate?: string;
+  openingQty: number;
+}
+
+/** The add checks in order; an empty number goes out as 0. */
+export function checkNewBatch(itemId: Id, branchId: Id | undefined, draft: BatchDraft): Refusal | { request: BatchCreateRequest } {
+  if (branchId === undefined) return { title: 'Select a branch', message: 'Choose a branch to add the batch to.' };
+  const batchNo = draft.batchNo.trim();
+  if (!batchNo) return { title: 'Batch number required', message: 'Enter a batch/lot number.' };
+  const fields = [
+    ['Cost Price', draft.costPrice],
+    ['Sell Price', draft.sellPrice],
+    ['Opening Qty', draft.openingQty],
+  ] as const;
+  const values: number[] = [];
+  for (const [label, text] of fields) {
+    const value = amount(text);
+    if (value === null) return numberRefused(label);
+    values.push(value ?? 0);
+  }
+  const expDate = iso(draft.expiry);
+  if (expDate === null) return EXPIRY_REFUSED;
+  const [costPrice, sellPrice, openingQty] = values;
+  return {
+    request: { itemId, branchId, batchNo, costPrice, sellPrice, ...(expDate ? { expDate } : {}), openingQty },
+  };
+}
+
+export interface BatchEdit {
+  batchNo: string;
+  costPrice: string;
+  sellPrice: string;
+  expiry: string;
+}
+
+export function editFromBatch(batch: ItemBatch): BatchEdit {
+  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+  return {
+    batchNo: text(batch.batchNo),
+    costPrice: text(batch.costPrice),
+    sellPrice: text(batch.sellPrice),
+    expiry: text(batch.expDate).slice(0, 10),
+  };
+}
+
+/** The body of `PATCH /batches/{id}`: a blank field leaves its value unchanged on the server. */
+export interface BatchUpdateRequest {
+  batchNo?: string;
+  costPrice?: number;
+  sellPrice?: number;
+  expDate?: string;
+}
+
+export function checkBatchEdit(edit: BatchEdit): Refusal | { request: BatchUpdateRequest } {
+  const request: BatchUpdateRequest = {};
+  const batchNo = edit.batchNo.trim();
+  if (batchNo) request.batchNo = batchNo;
+  const fields = [
+    ['Cost', 'costPrice', edit.costPrice],
+    ['Sell', 'sellPrice', edit.sellPrice],
+  ] as const;
+  for (const [label, key, text] of fields) {
+    if (text === '') continue;
+    // A text of blanks only reads as 0, as the add card reads an empty price.
+    const value = text.trim() === '' ? 0 : amount(text);
+    if (value === null || value === undefined) return numberRefused(label);
+    request[key] = value;
+  }
+  const expDate = iso(edit.expiry);
+  if (expDate === null) return EXPIRY_REFUSED;
+  if (expDate) request.expDate = expDate;
+  return { request };
+}
+
+export function batchSubtitle(count: number, branchName: string | undefined): string {
+  const lots = countText(count, 'lot');
+  return branchName ? `${lots} · ${branchName}` : lots;
+}

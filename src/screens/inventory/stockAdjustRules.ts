@@ -1,0 +1,111 @@
+// The stock adjustment's pure rules: the reasons and their codes, the adjusted branch's on-hand,
+// the change figures, the checks in their order and the confirmation text.
+import type { Id, Item, ItemStockByBranch, StockAdjustRequest } from '../../api/records';
+import type { Tone } from '../../ui';
+import { finiteOf, readDecimal } from './decimal';
+
+export const REASONS = [
+  { label: 'Physical count', code: 'PHYSICAL_UPDATE' },
+  { label: 'Damaged', code: 'DAMAGE' },
+  { label: 'Return', code: 'RETURN' },
+  { label: 'Wastage', code: 'WASTAGE' },
+  { label: 'Correction', code: 'PHYSICAL_UPDATE' },
+] as const;
+
+export const REASON_LABELS = REASONS.map((r) => r.label);
+
+export function reasonCode(label: string): string {
+  return REASONS.find((r) => r.label === label)?.code ?? 'PHYSICAL_UPDATE';
+}
+
+/** A value as a finite number, 0 for anything else. */
+export function num(value: unknown): number {
+  return finiteOf(value) ?? 0;
+}
+
+/** A value as trimmed text, or the fallback when it is absent, null or blank. */
+export function str(value: unknown, fallback = '—'): string {
+  if (value === undefined || value === null) return fallback;
+  const text = String(value).trim();
+  return text === '' ? fallback : text;
+}
+
+/**
+ * The on-hand at the adjusted branch, since `newQty` replaces that branch's quantity only: from
+ * the item's stock locations once they are held (a branch not listed holds none), else from the
+ * passed item's batches at that branch; undefined while neither is known.
+ */
+export function branchOnHand(
+  branchId: Id | undefined,
+  stockByBranch: ItemStockByBranch | undefined,
+  item: Pick<Item, 'batches'>,
+): number | undefined {
+  if (branchId === undefined) return undefined;
+  const same = (id: unknown) => id !== undefined && id !== null && String(id) === String(branchId);
+  if (stockByBranch && Array.isArray(stockByBranch.locations)) {
+    const location = stockByBranch.locations.find((l) => same(l.branchId));
+    return location ? num(location.currentQty) : 0;
+  }
+  const batches = Array.isArray(item.batches) ? item.batches : [];
+  if (batches.length === 0 || !batches.every((b) => b.branchId !== undefined)) return undefined;
+  return batches.filter((b) => same(b.branchId)).reduce((sum, b) => sum + num(b.currentQty), 0);
+}
+
+export interface ChangeView {
+  text: string;
+  tone: Tone;
+  icon: string;
+  badge: string;
+}
+
+const UNKNOWN_CHANGE: ChangeView = { text: '—', tone: 'slate', icon: '➖', badge: 'None' };
+
+/** The change from the current on-hand to the new quantity; unknown while the on-hand is. */
+export function changeView(newQty: number, current: number | undefined): ChangeView {
+  if (current === undefined) return UNKNOWN_CHANGE;
+  const change = newQty - current;
+  if (change > 0) return { text: `+${change}`, tone: 'green', icon: '⬆️', badge: 'Increase' };
+  if (change < 0) return { text: String(change), tone: 'red', icon: '⬇️', badge: 'Decrease' };
+  return { text: 'No change', tone: 'slate', icon: '➖', badge: 'None' };
+}
+
+/** A quantity followed by the unit when the item has one; "—" while it is unknown. */
+export function qtyText(qty: number | undefined, unit: string): string {
+  if (qty === undefined) return '—';
+  return unit === '—' ? String(qty) : `${qty} ${unit}`;
+}
+
+export interface AdjustInput {
+  itemId: Id;
+  itemName: string;
+  branchId: Id | undefined;
+  qtyText: string;
+  note: string;
+  reason: string;
+  current: number | undefined;
+}
+
+export type AdjustCheck =
+  | { title: string; message: string }
+  | { request: StockAdjustRequest; confirm: string };
+
+export function checkAdjust(input: AdjustInput): AdjustCheck {
+  if (input.branchId === undefined) return { title: 'Branch required', message: 'Choose a branch to adjust stock for.' };
+  const newQty = readDecimal(input.qtyText);
+  if (newQty === undefined || newQty < 0) {
+    return { title: 'Invalid quantity', message: 'Enter the new on-hand quantity (0 or more).' };
+  }
+  const note = input.note.trim();
+  if (!note) return { title: 'Note required', message: 'Add a short note describing why you are adjusting stock.' };
+  const change = changeView(newQty, input.current);
+  const changePart = input.current === undefined ? '' : ` (${change.text})`;
+  return {
+    request: {
+      branchId: input.branchId,
+      description: note,
+      referenceType: reasonCode(input.reason),
+      lines: [{ itemId: input.itemId, newQty }],
+    },
+    confirm: `Set "${input.itemName}" on-hand to ${newQty}${changePart}.\nReason: ${input.reason}.`,
+  };
+}
