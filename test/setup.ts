@@ -1,4 +1,11 @@
 // Native-module stand-ins for the jest runtime. Everything above the native edge runs for real.
+import Constants from 'expo-constants';
+import ExpoLocalAuthentication from 'expo-local-authentication/build/ExpoLocalAuthentication';
+import { NativeModulesProxy } from 'expo-modules-core';
+
+import appJson from '../app.json';
+import { native, resetNative } from './native';
+
 process.env.TZ = 'Asia/Kolkata';
 process.env.EXPO_PUBLIC_API_ORIGIN = 'http://127.0.0.1:4010';
 process.env.EXPO_PUBLIC_DOWNLOAD_URL = 'https://zorvane.example/download';
@@ -88,3 +95,70 @@ Object.assign(sharingModule, {
   isAvailableAsync: jest.fn(async () => true),
   shareAsync: jest.fn(async () => undefined),
 });
+
+// Biometrics, device, push permission and push token, steered per test through test/native.ts.
+resetNative();
+
+Object.assign(ExpoLocalAuthentication, {
+  hasHardwareAsync: jest.fn(async () => native().biometrics.hasHardware),
+  isEnrolledAsync: jest.fn(async () => native().biometrics.hasHardware && native().biometrics.enrolled),
+  supportedAuthenticationTypesAsync: jest.fn(async () => (native().biometrics.hasHardware ? [1] : [])),
+  getEnrolledLevelAsync: jest.fn(async () => (native().biometrics.enrolled ? 3 : 0)),
+  authenticateAsync: jest.fn(async (options: { promptMessage?: string }) => {
+    const { biometrics } = native();
+    biometrics.prompts.push(options?.promptMessage ?? '');
+    if (!biometrics.hasHardware || !biometrics.enrolled) return { success: false, error: 'not_enrolled' };
+    return biometrics.result === 'success' ? { success: true } : { success: false, error: biometrics.result };
+  }),
+  cancelAuthenticate: jest.fn(async () => undefined),
+});
+
+Object.defineProperty(NativeModulesProxy.ExpoDevice, 'isDevice', {
+  configurable: true,
+  get: () => native().device.isDevice,
+});
+
+const permissionOf = (status: string) => ({
+  status,
+  granted: status === 'granted',
+  canAskAgain: true,
+  expires: 'never',
+});
+Object.assign(NativeModulesProxy.ExpoNotificationPermissionsModule, {
+  getPermissionsAsync: jest.fn(async () => permissionOf(native().push.permission)),
+  requestPermissionsAsync: jest.fn(async () => {
+    const { push } = native();
+    push.permissionRequests += 1;
+    push.permission = push.permissionAfterRequest;
+    return permissionOf(push.permission);
+  }),
+});
+Object.assign(NativeModulesProxy.ExpoPushTokenManager, {
+  getDevicePushTokenAsync: jest.fn(async () => native().push.deviceToken),
+});
+Object.assign(NativeModulesProxy.NotificationsServerRegistrationModule, {
+  getInstallationIdAsync: jest.fn(async () => 'installation-1'),
+  getRegistrationInfoAsync: jest.fn(async () => null),
+  setRegistrationInfoAsync: jest.fn(async () => undefined),
+});
+
+// The embedded app config (app.json), with the push project identifier a build would carry.
+const appConfig = appJson.expo;
+const manifest = { ...appConfig };
+Object.defineProperty(manifest, 'extra', {
+  enumerable: true,
+  get: () => ({ ...appConfig.extra, eas: { projectId: native().push.projectId } }),
+});
+(Constants as unknown as { __rawManifest_TEST: object }).__rawManifest_TEST = manifest;
+
+// The push service's token exchange, the only request the app makes outside its own API.
+const platformFetch = globalThis.fetch;
+globalThis.fetch = jest.fn(async (input: unknown, init?: unknown) => {
+  const url = typeof input === 'string' ? input : String((input as { url?: string })?.url ?? input);
+  if (url.startsWith('https://exp.host/')) {
+    const token = native().push.expoToken;
+    const body = token ? { data: { expoPushToken: token } } : { errors: [{ message: 'Push service refused the device.' }] };
+    return new Response(JSON.stringify(body), { status: token ? 200 : 400, headers: { 'content-type': 'application/json' } });
+  }
+  return platformFetch(input as never, init as never);
+}) as typeof fetch;

@@ -2,10 +2,12 @@
 import axios from 'axios';
 
 import { fakeAdapter } from './server/axiosAdapter';
+import { resetNative } from './native';
 import { resetServer, server } from './server/current';
 
 axios.defaults.adapter = fakeAdapter((req) => server().handle(req));
 
 beforeEach(() => {
   resetServer();
+  resetNative();
 });

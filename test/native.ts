@@ -1,0 +1,50 @@
+// The controllable side of the native-module stand-ins registered in test/setup.ts.
+
+export interface NativeState {
+  biometrics: {
+    hasHardware: boolean;
+    enrolled: boolean;
+    /** What the next prompts answer: verified, or the error code of a failed check. */
+    result: 'success' | 'user_cancel' | 'authentication_failed';
+    prompts: string[];
+  };
+  /** Read once when expo-device loads, so only a module registry loaded afresh sees a change. */
+  device: { isDevice: boolean };
+  push: {
+    projectId: string;
+    permission: 'granted' | 'denied' | 'undetermined';
+    /** What a permission request leaves behind. */
+    permissionAfterRequest: 'granted' | 'denied';
+    permissionRequests: number;
+    deviceToken: string;
+    /** The push service's answer for the device token; `null` refuses it. */
+    expoToken: string | null;
+  };
+}
+
+export function freshNativeState(): NativeState {
+  return {
+    biometrics: { hasHardware: true, enrolled: true, result: 'success', prompts: [] },
+    device: { isDevice: true },
+    push: {
+      projectId: 'test-project',
+      permission: 'granted',
+      permissionAfterRequest: 'granted',
+      permissionRequests: 0,
+      deviceToken: 'fcm-device-token',
+      expoToken: 'ExponentPushToken[test-device]',
+    },
+  };
+}
+
+const holder = globalThis as unknown as { __nativeState: NativeState };
+
+/** This test's native facilities; change fields to steer what the platform answers. */
+export function native(): NativeState {
+  return holder.__nativeState;
+}
+
+/** Starts every test on an enrolled physical device with push granted. */
+export function resetNative(): void {
+  holder.__nativeState = freshNativeState();
+}
