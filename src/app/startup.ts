@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { attemptSilentRefresh, setupInterceptors, setupRefresh } from '../api/client';
+import { setupInterceptors, setupRefresh, silentRefreshOutcome } from '../api/client';
 import { setupNetworkBridge } from '../api/network';
 import { clearQueryCache, hydrateQueryCache, startQueryCachePersist } from '../api/queryClient';
 import {
@@ -24,7 +24,8 @@ export function wireSession(client: QueryClient): () => void {
     },
   );
   setupRefresh(getStoredRefreshToken, applyRefreshedTokens);
-  setSilentRefresher(attemptSilentRefresh);
+  // The store's refresher tells a refusal from no answer, so an offline start keeps the session.
+  setSilentRefresher(silentRefreshOutcome);
   setLogoutHandler(() => clearQueryCache(client));
   const stopBridge = setupNetworkBridge();
   return () => {
