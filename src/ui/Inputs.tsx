@@ -18,6 +18,8 @@ export interface FormFieldProps {
   keyboardType?: KeyboardTypeOptions;
   multiline?: boolean;
   required?: boolean;
+  /** Hidden entry (passwords); never auto-capitalised. */
+  secureTextEntry?: boolean;
 }
 
 /** A labelled input that checks nothing: forms validate on submit. */
@@ -29,6 +31,7 @@ export function FormField({
   keyboardType = 'default',
   multiline = false,
   required = false,
+  secureTextEntry = false,
 }: FormFieldProps) {
   return (
     <View style={styles.field}>
@@ -43,7 +46,8 @@ export function FormField({
         placeholder={placeholder}
         placeholderTextColor={PLACEHOLDER_COLOR}
         keyboardType={keyboardType}
-        autoCapitalize={keyboardType === 'email-address' ? 'none' : 'sentences'}
+        autoCapitalize={keyboardType === 'email-address' || secureTextEntry ? 'none' : 'sentences'}
+        secureTextEntry={secureTextEntry}
         multiline={multiline}
         textAlignVertical={multiline ? 'top' : 'center'}
         style={[styles.input, multiline && styles.multiline]}
