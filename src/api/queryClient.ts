@@ -1,0 +1,123 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClient, dehydrate, hydrate, type DefaultOptions } from '@tanstack/react-query';
+
+import { apiClient } from './client';
+
+export {
+  QueryClientProvider,
+  onlineManager,
+  useInfiniteQuery,
+  useMutation,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
+export { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+
+/** Where the saved copy of the cache lives in the device's key-value storage. */
+export const QUERY_CACHE_STORAGE_KEY = 'zv-admin-query-cache-v1';
+
+const FIVE_MINUTES = 300_000;
+const ONE_DAY = 86_400_000;
+const SAVE_DELAY_MS = 1_500;
+
+type QueryDefaults = NonNullable<DefaultOptions['queries']>;
+
+/** A query cache with the app's settings; tests pass overrides such as `{ retry: false }`. */
+export function createQueryClient(overrides: QueryDefaults = {}): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: 2,
+        staleTime: FIVE_MINUTES,
+        gcTime: ONE_DAY,
+        refetchOnReconnect: true,
+        refetchOnWindowFocus: true,
+        // The first attempt goes out whatever the online state; only retries wait for the network.
+        networkMode: 'offlineFirst',
+        ...overrides,
+      },
+      mutations: { retry: 0, networkMode: 'always' },
+    },
+  });
+}
+
+/** The one cache of the app. */
+export const queryClient = createQueryClient();
+
+interface SavedCache {
+  ts?: unknown;
+  state?: unknown;
+}
+
+async function deleteSavedCache(): Promise<void> {
+  try {
+    await AsyncStorage.removeItem(QUERY_CACHE_STORAGE_KEY);
+  } catch {
+    // Nothing more can be done; the next start tries again.
+  }
+}
+
+/** Restores the saved copy when it is at most a day old; deletes an older or unreadable one. */
+export async function hydrateQueryCache(client: QueryClient): Promise<void> {
+  try {
+    const text = await AsyncStorage.getItem(QUERY_CACHE_STORAGE_KEY);
+    if (text === null) return;
+    const saved = JSON.parse(text) as SavedCache | null;
+    const ts = typeof saved?.ts === 'number' ? saved.ts : 0;
+    if (saved?.state && Date.now() - ts <= ONE_DAY) {
+      hydrate(client, saved.state as Parameters<typeof hydrate>[1]);
+      return;
+    }
+    await deleteSavedCache();
+  } catch {
+    await deleteSavedCache();
+  }
+}
+
+/**
+ * Saves the successful queries 1500 ms after the last change of the cache, so a burst of changes
+ * costs one write. Answers the stop function, which drops a pending save.
+ */
+export function startQueryCachePersist(client: QueryClient): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const save = () => {
+    timer = null;
+    try {
+      const state = dehydrate(client, { shouldDehydrateMutation: () => false });
+      AsyncStorage.setItem(QUERY_CACHE_STORAGE_KEY, JSON.stringify({ ts: Date.now(), state })).catch(
+        () => undefined,
+      );
+    } catch {
+      // A save that fails is skipped; the next change schedules another.
+    }
+  };
+  const unsubscribe = client.getQueryCache().subscribe(() => {
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(save, SAVE_DELAY_MS);
+  });
+  return () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    unsubscribe();
+  };
+}
+
+/** Empties the cache in memory and deletes its saved copy; never fails. */
+export async function clearQueryCache(client: QueryClient): Promise<void> {
+  try {
+    client.clear();
+  } catch {
+    // The saved copy is still deleted below.
+  }
+  await deleteSavedCache();
+}
+
+/** GET through the app's client; answers the body. */
+export async function apiFetch<T = unknown>(path: string): Promise<T> {
+  return (await apiClient.get<T>(path)).data;
+}
+
+/** POST through the app's client; answers the body. */
+export async function apiPost<T = unknown>(path: string, body?: unknown): Promise<T> {
+  return (await apiClient.post<T>(path, body)).data;
+}

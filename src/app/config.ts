@@ -1,0 +1,19 @@
+import Constants from 'expo-constants';
+
+// Build-time settings: Expo inlines EXPO_PUBLIC_* variables when the bundle is built.
+
+/** The origin used when the build names none. */
+export const DEFAULT_API_ORIGIN = 'https://api.zorvane.in';
+
+/** The API origin as configured, with or without the `/api/Zorvane` base path. */
+export const API_ORIGIN_SETTING = process.env.EXPO_PUBLIC_API_ORIGIN ?? '';
+
+/** The page the forced-update screen opens when the server names no download link. */
+export const DOWNLOAD_URL = process.env.EXPO_PUBLIC_DOWNLOAD_URL || 'https://zorvane.in/download';
+
+/** The app's own version, from the app configuration. */
+export const APP_VERSION: string = Constants.expoConfig?.version ?? '0.0.0';
+
+/** The push project id, from the app configuration; empty when none is configured. */
+export const PUSH_PROJECT_ID: string =
+  (Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined)?.eas?.projectId ?? '';

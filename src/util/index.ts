@@ -1,0 +1,6 @@
+export * from './format';
+export { storage } from './storage';
+export { mintIdempotencyKey, useIdempotencyKey } from './idempotency';
+export type { IdempotencyKey } from './idempotency';
+export { useDebouncedValue } from './useDebouncedValue';
+export { round2 } from './money';
