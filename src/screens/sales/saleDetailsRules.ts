@@ -1,0 +1,82 @@
+// The sale details' figures, tones and the table of actions each sale offers.
+import type { SaleInvoice, SalePayment } from '../../api/records';
+import type { Tone } from '../../ui';
+import { round2 } from '../../util';
+import { amountOf } from './amount';
+
+function listOf<T>(value: T[] | undefined | null): T[] {
+  return Array.isArray(value) ? value : [];
+}
+
+const upper = (value: unknown) => (typeof value === 'string' ? value.toUpperCase() : '');
+
+/** What has been paid: payments without a status or "COMPLETED"; pending or failed ones add nothing. */
+export function completedPaid(payments: SalePayment[] | undefined | null): number {
+  return listOf(payments)
+    .filter((p) => !p.status || upper(p.status) === 'COMPLETED')
+    .reduce((sum, p) => sum + amountOf(p.amount), 0);
+}
+
+export interface SaleFigures {
+  net: number;
+  paid: number;
+  balance: number;
+  /** More than a paisa is still owed. */
+  due: boolean;
+  discount: number;
+}
+
+export function saleFigures(sale: Partial<SaleInvoice>): SaleFigures {
+  const net = amountOf(sale.netAmount);
+  const paid = completedPaid(sale.payments);
+  const balance = round2(net - paid);
+  return { net, paid, balance, due: balance > 0.01, discount: amountOf(sale.discountAmount) };
+}
+
+const TONES: Record<string, Tone> = {
+  PAID: 'green',
+  DELIVERED: 'green',
+  PARTIALLY_PAID: 'amber',
+  BILLED: 'amber',
+  DRAFT: 'amber',
+  CANCELLED: 'red',
+  RETURNED: 'red',
+};
+
+/** Badge tone of a sale's (and its returns') status on this screen. */
+export function detailsStatusTone(status: unknown): Tone {
+  return TONES[upper(status)] ?? 'slate';
+}
+
+const CANCELLABLE = ['DRAFT', 'BILLED', 'PACKED', 'READY', 'PARTIALLY_PAID', 'PAID'];
+
+export interface SaleActions {
+  recordPayment: boolean;
+  createReturn: boolean;
+  share: boolean;
+  cancel: boolean;
+}
+
+/**
+ * The actions a sale offers. Only sharing works from the row passed in; the others wait for the
+ * full record, since its payments and returns decide them.
+ */
+export function saleActions(sale: Partial<SaleInvoice>, fullRecord: boolean): SaleActions {
+  const status = upper(sale.status);
+  const closed = status === 'PAID' || status === 'CANCELLED';
+  const hasId = sale.id !== undefined && sale.id !== null && sale.id !== '';
+  return {
+    recordPayment: fullRecord && saleFigures(sale).due && !closed,
+    createReturn: fullRecord,
+    share: hasId,
+    cancel: hasId && fullRecord && CANCELLABLE.includes(status) && listOf(sale.returns).length === 0,
+  };
+}
+
+export function cancelQuestion(sale: Partial<SaleInvoice>): string {
+  return `${sale.saleNo || '—'} will be marked CANCELLED and its stock restored. This cannot be undone.`;
+}
+
+export function itemCountLabel(count: number): string {
+  return `${count} ${count === 1 ? 'item' : 'items'}`;
+}
