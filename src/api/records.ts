@@ -408,3 +408,63 @@ export interface ItemStockByBranch {
   totals?: StockTotals;
   total?: StockTotals;
 }
+
+/** The signed-in user's `role`, compared upper-cased; any other value has no restrictions. */
+export type StaffRole = 'OWNER' | 'ADMIN' | 'MANAGER' | 'CASHIER' | 'ACCOUNTANT';
+
+/** A sale's `status`, compared upper-cased. */
+export type SaleStatus =
+  | 'DRAFT'
+  | 'BILLED'
+  | 'PACKED'
+  | 'READY'
+  | 'PARTIALLY_PAID'
+  | 'PAID'
+  | 'DELIVERED'
+  | 'CANCELLED'
+  | 'RETURNED';
+
+/** A purchase order's `status`, compared upper-cased. */
+export type PurchaseOrderStatus =
+  'DRAFT' | 'APPROVED' | 'SENT' | 'PARTIAL_RX' | 'PARTIAL' | 'BILLED' | 'COMPLETED' | 'CANCELLED';
+
+/** A goods receipt note, from `GET /purchases/grn/unbilled` or an order's `receipts`. */
+export interface GoodsReceipt {
+  id?: Id;
+  grnNo?: string;
+  createdAt?: string;
+  vendorId?: Id;
+  vendor?: NamedRef | null;
+  items?: (ReceivedLine & {
+    item?:
+      (NamedRef & Pick<Item, 'purchaseCost' | 'basePrice' | 'taxRate' | 'gstRate' | 'mrp'>) | null;
+  })[];
+  po?:
+    | (Pick<PurchaseOrder, 'poNo' | 'referenceNo' | 'totalDiscount' | 'freightCharges'> & {
+        items?: Pick<PurchaseOrderLine, 'itemId' | 'unitPrice' | 'taxRate' | 'discountPercent'>[];
+      })
+    | null;
+}
+
+/** A vendor bill. */
+export interface PurchaseInvoice {
+  id: Id;
+  invoiceNo?: string;
+  invoiceNumber?: string;
+  invoiceDate?: string;
+  date?: string;
+  createdAt?: string;
+  totalAmount?: number;
+  balanceDue?: number;
+  paidAmount?: number;
+  status?: string;
+  grnId?: Id;
+  grn?: { id?: Id; branchId?: Id } | null;
+  items?: {
+    itemId?: Id;
+    item?: NamedRef | null;
+    quantity?: number;
+    unitPrice?: number;
+    unitCost?: number;
+  }[];
+}
