@@ -40,3 +40,8 @@ export function errorMessage(error: unknown, fallback = 'Something went wrong.')
   if (typeof error === 'string' && error) return error;
   return fallback;
 }
+
+/** The answer body's own `message` (a list joined by line breaks), or "" when it gave none. */
+export function serverMessage(error: unknown): string {
+  return bodyMessage(answerBody(error));
+}
