@@ -4,3 +4,4 @@ export { mintIdempotencyKey, useIdempotencyKey } from './idempotency';
 export type { IdempotencyKey } from './idempotency';
 export { useDebouncedValue } from './useDebouncedValue';
 export { round2 } from './money';
+export { useSubmitOnce } from './useSubmitOnce';
