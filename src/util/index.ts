@@ -5,3 +5,5 @@ export type { IdempotencyKey } from './idempotency';
 export { useDebouncedValue } from './useDebouncedValue';
 export { round2 } from './money';
 export { useSubmitOnce } from './useSubmitOnce';
+export { safeDocumentName } from './documentName';
+export { downloadAndSharePdf, type PdfDocument } from './documents';
