@@ -33,11 +33,16 @@ describe('main road', () => {
     expect(await tileOf(page, 'Invoices')).toContain(String(metrics.totalInvoices));
     expect(await tileOf(page, 'Customers')).toContain(String(metrics.totalCustomers));
     expect(await tileOf(page, 'Products')).toContain(String(metrics.totalProducts));
-    expect(await tileOf(page, 'Branches')).toContain(`${metrics.activeBranches}/${metrics.totalBranches}`);
+    expect(await tileOf(page, 'Branches')).toContain(
+      `${metrics.activeBranches}/${metrics.totalBranches}`,
+    );
 
     const lowStock: { name?: string }[] = await readAsOwner('/reports/inventory/low-stock');
     expect(lowStock.length).toBeGreaterThan(0);
-    await see(page, `${lowStock.length} ${lowStock.length === 1 ? 'item need' : 'items need'} attention`);
+    await see(
+      page,
+      `${lowStock.length} ${lowStock.length === 1 ? 'item need' : 'items need'} attention`,
+    );
     await see(page, String(lowStock[0].name));
     expect(await tileOf(page, 'Low Stock')).toContain(String(lowStock.length));
 
@@ -93,7 +98,10 @@ describe('main road', () => {
     });
     const { page, step } = await app.open();
     await see(page, 'Update required');
-    await see(page, 'This version of Zorvane Admin is no longer supported. Download the latest app to continue.');
+    await see(
+      page,
+      'This version of Zorvane Admin is no longer supported. Download the latest app to continue.',
+    );
     expect(await page.getByRole('button', { name: 'Download the latest version' }).count()).toBe(1);
     expect(await text(page, 'Sign in').count()).toBe(0);
     await step('update-required');

@@ -27,6 +27,10 @@ async function main() {
 }
 
 main().catch((error: NodeJS.ErrnoException) => {
-  console.error(error.code === 'EADDRINUSE' ? `${error.message}: choose another port with DEMO_PORT=…` : error.message);
+  console.error(
+    error.code === 'EADDRINUSE'
+      ? `${error.message}: choose another port with DEMO_PORT=…`
+      : error.message,
+  );
   process.exit(1);
 });

@@ -16,10 +16,29 @@ export interface ExportOptions {
   verbose?: boolean;
 }
 
-export function exportApp({ projectDir = REPO_ROOT, outDir, platform = 'web', apiOrigin, verbose = false }: ExportOptions) {
+export function exportApp({
+  projectDir = REPO_ROOT,
+  outDir,
+  platform = 'web',
+  apiOrigin,
+  verbose = false,
+}: ExportOptions) {
   // Metro's cache keys ignore EXPO_PUBLIC_* values, so a cached build could keep an old origin.
-  const args = ['expo', 'export', '--clear', '--platform', platform, '--output-dir', path.resolve(outDir)];
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
+  const args = [
+    'expo',
+    'export',
+    '--clear',
+    '--platform',
+    platform,
+    '--output-dir',
+    path.resolve(outDir),
+  ];
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: '1',
+    CI: process.env.CI ?? '1',
+  };
   if (apiOrigin) env.EXPO_PUBLIC_API_ORIGIN = apiOrigin;
   return new Promise<void>((resolve, reject) => {
     const child = spawn('npx', args, { cwd: projectDir, env, stdio: verbose ? 'inherit' : 'pipe' });
@@ -29,7 +48,12 @@ export function exportApp({ projectDir = REPO_ROOT, outDir, platform = 'web', ap
     child.on('error', reject);
     child.on('close', (code) => {
       if (code === 0) resolve();
-      else reject(new Error(`expo export --platform ${platform} failed (exit ${code})\n${output.slice(-4000)}`));
+      else
+        reject(
+          new Error(
+            `expo export --platform ${platform} failed (exit ${code})\n${output.slice(-4000)}`,
+          ),
+        );
     });
   });
 }

@@ -42,7 +42,11 @@ export async function openApp(browser: Browser, at = '/'): Promise<AppPage> {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   const { testPath, currentTestName } = expect.getState();
-  const dir = path.join(ARTIFACTS_DIR, path.basename(testPath ?? 'e2e', '.e2e.ts'), slug(currentTestName ?? 'test'));
+  const dir = path.join(
+    ARTIFACTS_DIR,
+    path.basename(testPath ?? 'e2e', '.e2e.ts'),
+    slug(currentTestName ?? 'test'),
+  );
   mkdirSync(dir, { recursive: true });
   let count = 0;
   await page.goto(`${origin()}${at}`);
@@ -52,7 +56,10 @@ export async function openApp(browser: Browser, at = '/'): Promise<AppPage> {
     errors,
     async step(name) {
       count += 1;
-      await page.screenshot({ path: path.join(dir, `${String(count).padStart(2, '0')}-${slug(name)}.png`), fullPage: true });
+      await page.screenshot({
+        path: path.join(dir, `${String(count).padStart(2, '0')}-${slug(name)}.png`),
+        fullPage: true,
+      });
     },
     close: () => context.close(),
   };
@@ -69,12 +76,20 @@ export function button(page: Page, name: string): Locator {
 }
 
 /** Waits until `value` shows on the page. */
-export async function see(page: Page, value: string | RegExp, timeout = SHOW_TIMEOUT): Promise<void> {
+export async function see(
+  page: Page,
+  value: string | RegExp,
+  timeout = SHOW_TIMEOUT,
+): Promise<void> {
   await text(page, value).waitFor({ state: 'visible', timeout });
 }
 
 /** Waits until `value` no longer shows. */
-export async function notSee(page: Page, value: string | RegExp, timeout = SHOW_TIMEOUT): Promise<void> {
+export async function notSee(
+  page: Page,
+  value: string | RegExp,
+  timeout = SHOW_TIMEOUT,
+): Promise<void> {
   await text(page, value).waitFor({ state: 'hidden', timeout });
 }
 
@@ -86,7 +101,11 @@ export async function submitSignIn(page: Page, email: string, password: string):
 }
 
 /** Signs in as the demo owner and waits for the Dashboard. */
-export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {
+export async function signIn(
+  page: Page,
+  email = DEMO_EMAIL,
+  password = DEMO_PASSWORD,
+): Promise<void> {
   await see(page, 'Sign in');
   await submitSignIn(page, email, password);
   await see(page, 'Welcome back,');

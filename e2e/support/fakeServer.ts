@@ -32,19 +32,28 @@ export const fakeServer = {
   answer: (method: string, path: string, answer: FixedAnswer, times?: number) =>
     control('POST', '/on', { method, path, ...answer, times }),
   /** The requests made so far to `method path`, with their query, body and answer status. */
-  calls: (method: string, path: string): Promise<{ query: Record<string, string>; body: unknown; status: number }[]> =>
+  calls: (
+    method: string,
+    path: string,
+  ): Promise<{ query: Record<string, string>; body: unknown; status: number }[]> =>
     control('GET', `/calls?method=${encodeURIComponent(method)}&path=${encodeURIComponent(path)}`),
 };
 
 /** Reads the API as the demo owner, to compare what the page shows with what the server holds. */
-export async function readAsOwner<T = any>(path: string, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<T> {
+export async function readAsOwner<T = any>(
+  path: string,
+  email = DEMO_EMAIL,
+  password = DEMO_PASSWORD,
+): Promise<T> {
   const login = await fetch(`${origin()}/api/Zorvane/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email, password, targetApp: 'DASHBOARD' }),
   });
   const { access_token } = (await login.json()) as { access_token: string };
-  const res = await fetch(`${origin()}/api/Zorvane${path}`, { headers: { authorization: `Bearer ${access_token}` } });
+  const res = await fetch(`${origin()}/api/Zorvane${path}`, {
+    headers: { authorization: `Bearer ${access_token}` },
+  });
   if (!res.ok) throw new Error(`GET ${path}: ${res.status}`);
   return (await res.json()) as T;
 }

@@ -35,7 +35,14 @@ function request(
         let text = '';
         res.setEncoding('utf8');
         res.on('data', (chunk) => (text += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json: () => JSON.parse(text) }));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            text,
+            json: () => JSON.parse(text),
+          }),
+        );
       },
     );
     req.on('error', reject);
@@ -80,7 +87,11 @@ describe('HTTP fake server', () => {
     expect(login.headers['access-control-allow-origin']).toBe('*');
     const { access_token, refresh_token, user } = login.json();
     expect(refresh_token).toEqual(expect.any(String));
-    expect(user).toMatchObject({ email: DEMO_EMAIL, storeId: expect.any(String), branchId: expect.any(String) });
+    expect(user).toMatchObject({
+      email: DEMO_EMAIL,
+      storeId: expect.any(String),
+      branchId: expect.any(String),
+    });
 
     const wrong = await request(running.origin, 'POST', '/api/Zorvane/auth/login', {
       body: { email: DEMO_EMAIL, password: 'nope' },
@@ -101,7 +112,9 @@ describe('HTTP fake server', () => {
   it('drops the connection when a route is told to fail without an answer', async () => {
     running = await startHttpFakeServer();
     running.fake().on('GET', '/mobile-app-meta', { status: 0, fail: 'network' });
-    await expect(request(running.origin, 'GET', '/api/Zorvane/mobile-app-meta')).rejects.toThrow(/socket hang up|ECONNRESET/);
+    await expect(request(running.origin, 'GET', '/api/Zorvane/mobile-app-meta')).rejects.toThrow(
+      /socket hang up|ECONNRESET/,
+    );
   });
 
   it.each([
@@ -127,7 +140,12 @@ describe('HTTP fake server', () => {
     running = await startHttpFakeServer({ control: true });
     const before = running.fake();
     await request(running.origin, 'POST', '/__fake/on', {
-      body: { method: 'GET', path: '/mobile-app-meta', body: { admin: { minVersion: '99.0.0' } }, times: 1 },
+      body: {
+        method: 'GET',
+        path: '/mobile-app-meta',
+        body: { admin: { minVersion: '99.0.0' } },
+        times: 1,
+      },
     });
     const fixed = await request(running.origin, 'GET', '/api/Zorvane/mobile-app-meta');
     expect(fixed.json()).toEqual({ admin: { minVersion: '99.0.0' } });

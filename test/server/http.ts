@@ -93,7 +93,12 @@ function headersOf(req: IncomingMessage): Record<string, string> {
   return headers;
 }
 
-function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+function send(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
   const hasType = Object.keys(headers).some((k) => k.toLowerCase() === 'content-type');
   let payload: Buffer | string | undefined;
   let type: string | undefined;
@@ -109,7 +114,11 @@ function send(res: ServerResponse, status: number, body: unknown, headers: Recor
     payload = JSON.stringify(body);
     type = 'application/json; charset=utf-8';
   }
-  res.writeHead(status, { ...CORS_HEADERS, ...(type && !hasType ? { 'Content-Type': type } : {}), ...headers });
+  res.writeHead(status, {
+    ...CORS_HEADERS,
+    ...(type && !hasType ? { 'Content-Type': type } : {}),
+    ...headers,
+  });
   res.end(payload);
 }
 
@@ -126,7 +135,12 @@ function insideRoot(root: string, urlPath: string): string | null {
   return file === root || file.startsWith(root + path.sep) ? file : null;
 }
 
-async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<void> {
+async function serveStatic(
+  root: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  urlPath: string,
+): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed');
   const requested = insideRoot(root, urlPath);
   if (!requested) return send(res, 400, 'Bad path');
@@ -169,7 +183,9 @@ interface FixedReply {
  * Starts the fake Zorvane API on 127.0.0.1 under `/api/Zorvane`, with CORS (preflight included),
  * and optionally a web export beside it.
  */
-export async function startHttpFakeServer(options: HttpFakeServerOptions = {}): Promise<HttpFakeServer> {
+export async function startHttpFakeServer(
+  options: HttpFakeServerOptions = {},
+): Promise<HttpFakeServer> {
   const { port = 0, staticDir, control = false, ...fakeOptions } = options;
   const root = staticDir ? path.resolve(staticDir) : null;
   let fake = createFakeServer(fakeOptions);
@@ -204,7 +220,11 @@ export async function startHttpFakeServer(options: HttpFakeServerOptions = {}): 
       if (!fixed || typeof fixed.method !== 'string' || typeof fixed.path !== 'string') {
         return send(res, 400, { message: 'method and path are required' });
       }
-      const answer: FakeResponse = { status: fixed.status ?? 200, body: fixed.body, fail: fixed.fail };
+      const answer: FakeResponse = {
+        status: fixed.status ?? 200,
+        body: fixed.body,
+        fail: fixed.fail,
+      };
       fake.on(fixed.method, fixed.path, () => answer, fixed.times);
       return send(res, 204, undefined);
     }
@@ -224,7 +244,8 @@ export async function startHttpFakeServer(options: HttpFakeServerOptions = {}): 
     if (req.method === 'OPTIONS' && (isApi || isControl)) {
       res.writeHead(204, {
         ...CORS_HEADERS,
-        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type',
+        'Access-Control-Allow-Headers':
+          req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type',
       });
       res.end();
       return;
@@ -232,7 +253,10 @@ export async function startHttpFakeServer(options: HttpFakeServerOptions = {}): 
     if (isApi) work = answerApi(req, res, url);
     else if (isControl) work = answerControl(req, res, url);
     else if (root) work = serveStatic(root, req, res, url.pathname);
-    else work = Promise.resolve().then(() => send(res, 404, { message: `No route for ${req.method} ${url.pathname}` }));
+    else
+      work = Promise.resolve().then(() =>
+        send(res, 404, { message: `No route for ${req.method} ${url.pathname}` }),
+      );
     work.catch((error: Error) => {
       if (!res.headersSent) send(res, 500, { message: error.message });
       else res.destroy();

@@ -1,0 +1,180 @@
+/**
+ * @jest-environment node
+ */
+// Start-up in headless Chromium against the fake server, as a ratio to a blank React Native Web
+// app built the same way in the same run; and the bundle sizes of both, web and Android (Hermes).
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from '../e2e/support/browser';
+import { exportApp, REPO_ROOT } from '../scripts/webExport';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../test/server/db';
+import { startHttpFakeServer, type HttpFakeServer } from '../test/server/http';
+
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
+const OUT = path.join(REPO_ROOT, 'bench', 'out');
+const BLANK_DIR = path.join(REPO_ROOT, 'bench', 'blank');
+const BLANK_TEXT = 'Blank ready';
+const SIGN_IN_TEXT = 'Retail command center';
+
+jest.setTimeout(15 * 60_000);
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const rupees = (amount: number) => `₹${Math.round(amount).toLocaleString('en-IN')}`;
+
+/** Bytes of the JavaScript bundles (web .js, Android .hbc) of an export. */
+async function bundleBytes(dir: string): Promise<number> {
+  let total = 0;
+  const walk = async (at: string) => {
+    for (const entry of await fs.readdir(at, { withFileTypes: true })) {
+      const file = path.join(at, entry.name);
+      if (entry.isDirectory()) await walk(file);
+      else if (/\.(js|hbc)$/.test(entry.name)) total += (await fs.stat(file)).size;
+    }
+  };
+  await walk(path.join(dir, '_expo', 'static', 'js'));
+  return total;
+}
+
+/**
+ * Opens `url` in a fresh context and answers, in ms since navigation start, when each text first
+ * appeared in the page; `between` runs once the first text shows (signing in, for the app).
+ */
+async function timeTexts(
+  browser: Browser,
+  url: string,
+  texts: string[],
+  between?: (page: Page) => Promise<void>,
+) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'en-IN',
+    timezoneId: 'Asia/Kolkata',
+  });
+  const page = await context.newPage();
+  await page.addInitScript((targets: string[]) => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { __seen: Record<string, number> }).__seen = seen;
+    const check = () => {
+      const content = document.body?.textContent ?? '';
+      for (const target of targets)
+        if (!(target in seen) && content.includes(target)) seen[target] = performance.now();
+    };
+    new MutationObserver(check).observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  }, texts);
+  await page.goto(url);
+  const shown = (target: string) =>
+    page.waitForFunction(
+      (t) => t in (window as unknown as { __seen: Record<string, number> }).__seen,
+      target,
+      { timeout: 30_000 },
+    );
+  await shown(texts[0]);
+  if (between) await between(page);
+  for (const target of texts.slice(1)) await shown(target);
+  const seen = await page.evaluate(
+    () => (window as unknown as { __seen: Record<string, number> }).__seen,
+  );
+  await context.close();
+  return texts.map((t) => seen[t]);
+}
+
+describe('start-up bench', () => {
+  let app: HttpFakeServer;
+  let blank: HttpFakeServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    app = await startHttpFakeServer({ staticDir: path.join(OUT, 'app-web') });
+    blank = await startHttpFakeServer({ staticDir: path.join(OUT, 'blank-web') });
+    await exportApp({ outDir: path.join(OUT, 'app-web'), apiOrigin: app.origin });
+    await exportApp({ projectDir: BLANK_DIR, outDir: path.join(OUT, 'blank-web') });
+    await exportApp({
+      outDir: path.join(OUT, 'app-android'),
+      platform: 'android',
+      apiOrigin: app.origin,
+    });
+    await exportApp({
+      projectDir: BLANK_DIR,
+      outDir: path.join(OUT, 'blank-android'),
+      platform: 'android',
+    });
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+    await blank?.close();
+  });
+
+  it('prints the start-up ratio and the bundle sizes', async () => {
+    const { access_token } = app.fake().issueSession();
+    const metrics = await app.fake().handle({
+      method: 'GET',
+      path: '/reports/dashboard',
+      query: {},
+      body: undefined,
+      headers: { authorization: `Bearer ${access_token}` },
+    });
+    const figures = rupees(
+      Number((metrics.body as { totalSales?: unknown } | undefined)?.totalSales),
+    );
+    const signIn = async (page: Page) => {
+      await page.getByLabel('Email', { exact: true }).fill(DEMO_EMAIL);
+      await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    };
+
+    const blankTimes: number[] = [];
+    const signInTimes: number[] = [];
+    const dashboardTimes: number[] = [];
+    // One unmeasured round each warms the disk cache, then the two apps take turns.
+    await timeTexts(browser, blank.origin, [BLANK_TEXT]);
+    await timeTexts(browser, app.origin, [SIGN_IN_TEXT, figures], signIn);
+    for (let run = 0; run < RUNS; run += 1) {
+      const [blankShown] = await timeTexts(browser, blank.origin, [BLANK_TEXT]);
+      const [signInShown, figuresShown] = await timeTexts(
+        browser,
+        app.origin,
+        [SIGN_IN_TEXT, figures],
+        signIn,
+      );
+      blankTimes.push(blankShown);
+      signInTimes.push(signInShown);
+      dashboardTimes.push(figuresShown);
+    }
+
+    const base = median(blankTimes);
+    const ms = (v: number) => `${v.toFixed(0)} ms`;
+    const ratio = (v: number) => `${(v / base).toFixed(2)} × blank`;
+    const size = async (name: string) => bundleBytes(path.join(OUT, name));
+    const [appWeb, blankWeb, appAndroid, blankAndroid] = await Promise.all(
+      ['app-web', 'blank-web', 'app-android', 'blank-android'].map(size),
+    );
+    const bytes = (v: number) => `${v.toLocaleString('en-IN')} B`;
+
+    console.log(
+      [
+        `Start-up in headless Chromium, median of ${RUNS} runs, from navigation start:`,
+        `  blank app, its screen:                ${ms(base)}`,
+        `  app, the sign-in screen:              ${ms(median(signInTimes))} (${ratio(median(signInTimes))})`,
+        `  app, the Dashboard's figures:         ${ms(median(dashboardTimes))} (${ratio(median(dashboardTimes))}; signing in included, the web build keeps no session)`,
+        'Bundle sizes:',
+        `  web:              app ${bytes(appWeb)}, blank ${bytes(blankWeb)} (${(appWeb / blankWeb).toFixed(2)} ×)`,
+        `  android (Hermes): app ${bytes(appAndroid)}, blank ${bytes(blankAndroid)} (${(appAndroid / blankAndroid).toFixed(2)} ×)`,
+      ].join('\n'),
+    );
+  });
+});
