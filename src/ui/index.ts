@@ -10,3 +10,4 @@ export { PrimaryButton, SecondaryButton, DangerButton, type ButtonProps } from '
 export { LoadingState, EmptyState, ErrorState, InlineError } from './States';
 export { List, type ListProps } from './List';
 export { ErrorBoundary } from './ErrorBoundary';
+export { OfflineBanner } from './OfflineBanner';
