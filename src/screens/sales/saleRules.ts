@@ -1,0 +1,474 @@
+// The new sale's pure rules: cart lines and their stock ceilings, GST from slab bands, the bill,
+// the payment figures, the checkout checks in their order and the posted body.
+import type { Branch, Customer, Id, Item, ItemBatch } from '../../api/records';
+import { formatCurrency, round2 } from '../../util';
+
+/** A title and message for `showAlert`. */
+export interface Notice {
+  title: string;
+  message: string;
+}
+
+export interface CartLine {
+  itemId: Id;
+  batchId: Id;
+  name: string;
+  quantity: number;
+  unitPrice: number;
+  gstRate: number;
+  taxInclusive: boolean;
+  /** The quantity ceiling; null means none. */
+  stock: number | null;
+}
+
+export interface SaleLineEntry {
+  itemId: Id;
+  batchId: Id;
+  quantity: number;
+  unitPrice: number;
+  taxRate: number;
+  taxAmount: number;
+  lineTotal: number;
+}
+
+export interface Bill {
+  items: SaleLineEntry[];
+  subtotal: number;
+  taxAmount: number;
+  netAmount: number;
+}
+
+export type SaleMode = 'CASH' | 'UPI' | 'CARD' | 'BANK_TRANSFER';
+
+export interface SalePaymentEntry {
+  mode: SaleMode;
+  amount: number;
+  status: 'COMPLETED';
+}
+
+/** The body of `POST /sales-engine`, fields in the server's order. */
+export interface SaleCreateRequest {
+  branchId: Id;
+  customerId?: Id;
+  source: 'MANUAL';
+  targetStatus: 'PAID' | 'BILLED';
+  taxInclusive: false;
+  subtotal: number;
+  taxAmount: number;
+  netAmount: number;
+  items: SaleLineEntry[];
+  payments: SalePaymentEntry[];
+  offlineRef: string;
+}
+
+/** The customer a sale is billed to, as taken from the picker's row. */
+export interface ChosenCustomer {
+  id: Id;
+  name: string;
+  isCreditCustomer: boolean;
+}
+
+export const SALE_MODES: readonly { value: SaleMode; label: string; icon: string }[] = [
+  { value: 'CASH', label: 'Cash', icon: '💵' },
+  { value: 'UPI', label: 'UPI', icon: '📲' },
+  { value: 'CARD', label: 'Card', icon: '💳' },
+  { value: 'BANK_TRANSFER', label: 'Bank', icon: '🏦' },
+];
+
+export function saleMode(value: SaleMode) {
+  return SALE_MODES.find((m) => m.value === value) ?? SALE_MODES[0];
+}
+
+// ---- reading numbers ----
+
+/** `Number` of the value (texts trimmed); NaN for an absent value and anything non-finite. */
+function asNumber(value: unknown): number {
+  if (value === undefined) return NaN;
+  const n = Number(typeof value === 'string' ? value.trim() : value);
+  return Number.isFinite(n) ? n : NaN;
+}
+
+function numberOrZero(value: unknown): number {
+  const n = asNumber(value);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+export function numOrNull(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string' && value.trim() === '') return null;
+  const n = asNumber(value);
+  return Number.isNaN(n) ? null : n;
+}
+
+const lower = (value: unknown) => (value === null || value === undefined ? '' : String(value).toLowerCase());
+
+// ---- items, batches and ceilings ----
+
+export function tracksStock(item: Item): boolean {
+  return String(item.itemType ?? 'STOCK').toUpperCase() === 'STOCK';
+}
+
+export function availableStock(item: Item): number | null {
+  return tracksStock(item) ? numOrNull(item.totalStock ?? item.stock) : null;
+}
+
+export function batchCeiling(item: Item, batch: ItemBatch): number | null {
+  return tracksStock(item) ? numOrNull(batch.currentQty ?? item.totalStock ?? item.stock) : null;
+}
+
+export function firstBatch(item: Item): ItemBatch | undefined {
+  const batches = Array.isArray(item.batches) ? item.batches : [];
+  return batches.find((b) => numberOrZero(b?.currentQty ?? 0) > 0) ?? batches[0];
+}
+
+export function capQty(quantity: number, ceiling: number | null): number {
+  const atLeastOne = Math.max(1, quantity);
+  return ceiling !== null && ceiling >= 1 ? Math.min(atLeastOne, ceiling) : atLeastOne;
+}
+
+export function atCeiling(line: CartLine): boolean {
+  return line.stock !== null && line.quantity + 1 > line.stock;
+}
+
+export function itemName(item: Item): string {
+  return item.name || 'Item';
+}
+
+/** The price a tile shows: the first batch's, else the item's. */
+export function tilePrice(item: Item): number {
+  return numberOrZero(firstBatch(item)?.sellPrice ?? item.sellingPrice ?? item.price ?? 0);
+}
+
+export function stockLabel(item: Item): { text: string; tone: 'slate' | 'green' | 'red' } {
+  const stock = availableStock(item);
+  if (stock === null) return { text: 'Not stocked', tone: 'slate' };
+  if (stock > 0) return { text: `${stock} in stock`, tone: 'green' };
+  return { text: 'Out of stock', tone: 'red' };
+}
+
+export function isOutOfStock(item: Item): boolean {
+  const stock = availableStock(item);
+  return stock !== null && stock <= 0;
+}
+
+/** The loaded rows that the typed text still matches, by name, code or barcode. */
+export function filterItems(items: Item[], typed: string): Item[] {
+  const text = typed.trim().toLowerCase();
+  if (!text) return items;
+  return items.filter(
+    (item) =>
+      lower(item.name).includes(text) ||
+      lower(item.sku ?? item.itemCode).includes(text) ||
+      lower(item.barcode).includes(text),
+  );
+}
+
+// ---- GST ----
+
+export function isProductTaxInclusive(item: Item): boolean {
+  const mode = item.taxSlab?.taxMode ?? item.taxType;
+  if (mode === null || mode === undefined) return true;
+  return String(mode).toUpperCase() === 'INCLUSIVE';
+}
+
+/** A band bound: null and the empty text read as 0; an absent bound or no number holds nothing. */
+function bound(value: unknown): number {
+  return value === null ? 0 : asNumber(value);
+}
+
+export function resolveProductRate(item: Item, unitPrice: number): number {
+  const ranges = item.taxSlab?.ranges;
+  if (Array.isArray(ranges) && ranges.length > 0) {
+    const band = ranges.find((b) => bound(b?.minPrice) <= unitPrice && unitPrice <= bound(b?.maxPrice));
+    if (band) return numberOrZero(band.taxPercentage) + numberOrZero(band.cessPercentage);
+  }
+  return numberOrZero(item.gstRate) + numberOrZero(item.cessRate);
+}
+
+const lineGross = (line: CartLine) => line.unitPrice * line.quantity;
+
+/** The line's amount without tax, unrounded. */
+function lineBase(line: CartLine): number {
+  const gross = lineGross(line);
+  return line.taxInclusive && line.gstRate > 0 ? gross / (1 + line.gstRate / 100) : gross;
+}
+
+/** The line's tax, unrounded. */
+function lineTax(line: CartLine): number {
+  return line.taxInclusive ? lineGross(line) - lineBase(line) : (lineGross(line) * line.gstRate) / 100;
+}
+
+/** What the line adds to the bill's net. */
+export function lineContribution(line: CartLine): number {
+  return line.taxInclusive ? lineGross(line) : lineGross(line) + lineTax(line);
+}
+
+// ---- cart operations ----
+
+export interface CartChange {
+  cart: CartLine[];
+  notice?: Notice;
+}
+
+const noStock = (message: string): Notice => ({ title: 'No stock', message });
+
+export function addProduct(cart: CartLine[], item: Item): CartChange {
+  const existing = cart.find((line) => line.itemId === item.id);
+  if (existing) {
+    if (atCeiling(existing)) {
+      return {
+        cart,
+        notice: noStock(
+          `Only ${existing.stock} of ${existing.name} left to sell, and the cart already has ${existing.quantity}.`,
+        ),
+      };
+    }
+    return {
+      cart: cart.map((line) =>
+        line === existing ? { ...line, quantity: capQty(line.quantity + 1, line.stock) } : line,
+      ),
+    };
+  }
+  const name = item.name || 'This item';
+  if (isOutOfStock(item)) return { cart, notice: noStock(`${name} is out of stock and cannot be sold.`) };
+  const batch = firstBatch(item);
+  if (batch?.id === undefined || batch.id === null || batch.id === '') {
+    return { cart, notice: noStock(`${name} has no batch to sell from.`) };
+  }
+  const unitPrice = numberOrZero(batch.sellPrice ?? item.sellingPrice ?? item.price ?? 0);
+  const line: CartLine = {
+    itemId: item.id,
+    batchId: batch.id,
+    name: itemName(item),
+    quantity: 1,
+    unitPrice,
+    gstRate: resolveProductRate(item, unitPrice),
+    taxInclusive: isProductTaxInclusive(item),
+    stock: batchCeiling(item, batch),
+  };
+  return { cart: [...cart, line] };
+}
+
+export function changeQty(cart: CartLine[], itemId: Id, delta: number): CartChange {
+  const line = cart.find((l) => l.itemId === itemId);
+  if (!line) return { cart };
+  if (delta > 0 && atCeiling(line)) {
+    return {
+      cart,
+      notice: noStock(
+        `Only ${line.stock} of ${line.name} left in this batch — the cart already has ${line.quantity}.`,
+      ),
+    };
+  }
+  return {
+    cart: cart.map((l) => (l === line ? { ...l, quantity: capQty(l.quantity + delta, l.stock) } : l)),
+  };
+}
+
+export function removeLine(cart: CartLine[], itemId: Id): CartLine[] {
+  return cart.filter((line) => line.itemId !== itemId);
+}
+
+// ---- the bill ----
+
+export type BillTotals = Omit<Bill, 'items'>;
+
+/** The bill's figures, from the unrounded running sums in cart order, rounded once. */
+export function billTotals(cart: CartLine[]): BillTotals {
+  let net = 0;
+  let tax = 0;
+  for (let i = 0; i < cart.length; i += 1) {
+    net += lineContribution(cart[i]);
+    tax += lineTax(cart[i]);
+  }
+  const netAmount = round2(net);
+  const taxAmount = round2(tax);
+  return { subtotal: round2(netAmount - taxAmount), taxAmount, netAmount };
+}
+
+/** The bill with its lines, each rounded on its own; built when a sale is posted. */
+export function computeBill(cart: CartLine[]): Bill {
+  const items = cart.map((line) => ({
+    itemId: line.itemId,
+    batchId: line.batchId,
+    quantity: line.quantity,
+    unitPrice: round2(line.unitPrice),
+    taxRate: line.gstRate,
+    taxAmount: round2(lineTax(line)),
+    lineTotal: round2(lineBase(line)),
+  }));
+  return { items, ...billTotals(cart) };
+}
+
+// ---- branches ----
+
+export interface BranchLabels {
+  labels: string[];
+  byId: Map<string, string>;
+  byLabel: Map<string, Id>;
+}
+
+/** Chip labels that tell branches of one name apart by code, else by occurrence number. */
+export function branchLabels(branches: Branch[]): BranchLabels {
+  const seen = new Map<string, number>();
+  const labels: string[] = [];
+  const byId = new Map<string, string>();
+  const byLabel = new Map<string, Id>();
+  for (const branch of branches) {
+    const name = branch.name || 'Branch';
+    const occurrence = (seen.get(name) ?? 0) + 1;
+    seen.set(name, occurrence);
+    const label = occurrence === 1 ? name : `${name} (${branch.code || occurrence})`;
+    labels.push(label);
+    byId.set(String(branch.id), label);
+    byLabel.set(label, branch.id);
+  }
+  return { labels, byId, byLabel };
+}
+
+/** The sale's branch: the picked one, else the user's when listed, else the default, else the first. */
+export function resolveBranchId(
+  picked: Id | null,
+  userBranchId: Id | null | undefined,
+  branches: Branch[],
+): Id | null {
+  if (picked !== null) return picked;
+  const userBranch = branches.find(
+    (b) => userBranchId !== null && userBranchId !== undefined && String(b.id) === String(userBranchId),
+  );
+  return (userBranch ?? branches.find((b) => b.isDefault === true) ?? branches[0])?.id ?? null;
+}
+
+// ---- payment ----
+
+export interface PaymentFigures {
+  received: number;
+  credit: number;
+  overReceived: boolean;
+  isCredit: boolean;
+}
+
+/** `amountText` is null while the field is untouched, so the amount follows the bill. */
+export function paymentFigures(netAmount: number, amountText: string | null): PaymentFigures {
+  const typed = amountText === null ? netAmount : numberOrZero(amountText);
+  const received = round2(Math.max(0, typed));
+  const credit = round2(Math.max(0, netAmount - received));
+  return { received, credit, overReceived: received > netAmount + 0.009, isCredit: credit > 0.01 };
+}
+
+/** What the untouched amount field shows: the bill as plain decimal text, empty at 0. */
+export function untouchedAmountText(netAmount: number): string {
+  return netAmount > 0 ? String(netAmount) : '';
+}
+
+export function checkoutLabel(bill: BillTotals, figures: PaymentFigures): string {
+  if (figures.isCredit && figures.received > 0) {
+    return `Book Sale · ${formatCurrency(figures.received)} now + ${formatCurrency(figures.credit)} credit`;
+  }
+  if (figures.isCredit) return `Book on Credit · ${formatCurrency(bill.netAmount)}`;
+  return `Complete Sale · ${formatCurrency(bill.netAmount)}`;
+}
+
+export type PaymentStatus =
+  | { kind: 'over'; text: string }
+  | { kind: 'credit'; text: string; amount: string }
+  | null;
+
+export function paymentStatus(figures: PaymentFigures, customer: ChosenCustomer | null): PaymentStatus {
+  if (figures.overReceived) return { kind: 'over', text: 'Received exceeds the bill total — reduce it.' };
+  if (!figures.isCredit) return null;
+  const text = !customer
+    ? 'On credit — select a credit customer'
+    : customer.isCreditCustomer
+      ? `On credit → ${customer.name}'s dues`
+      : `${customer.name} is not a credit customer`;
+  return { kind: 'credit', text, amount: formatCurrency(figures.credit) };
+}
+
+/** The first failing check before a sale is posted, or null when it may go. */
+export function checkoutProblem(
+  bill: BillTotals,
+  figures: PaymentFigures,
+  branchId: Id | null,
+  customer: ChosenCustomer | null,
+): Notice | null {
+  if (branchId === null) {
+    return { title: 'No branch', message: 'Pick a branch — a sale must be booked against a branch.' };
+  }
+  if (figures.overReceived) {
+    return {
+      title: 'Too much received',
+      message: `Amount received (${formatCurrency(figures.received)}) is more than the bill total (${formatCurrency(bill.netAmount)}). Reduce it to the total or less.`,
+    };
+  }
+  if (figures.isCredit && !customer) {
+    return {
+      title: 'Select a customer',
+      message: `${formatCurrency(figures.credit)} would go on credit, and a walk-in has no account to owe it on. Select a customer, or collect the full amount.`,
+    };
+  }
+  if (figures.isCredit && customer && !customer.isCreditCustomer) {
+    return {
+      title: 'Not a credit customer',
+      message: `${customer.name} is not set up for credit. Collect the full amount, or enable credit for them in CRM first.`,
+    };
+  }
+  return null;
+}
+
+export function buildSaleRequest(input: {
+  branchId: Id;
+  customer: ChosenCustomer | null;
+  bill: Bill;
+  figures: PaymentFigures;
+  mode: SaleMode;
+  offlineRef: string;
+}): SaleCreateRequest {
+  const { branchId, customer, bill, figures, mode, offlineRef } = input;
+  return {
+    branchId,
+    ...(customer ? { customerId: customer.id } : {}),
+    source: 'MANUAL',
+    targetStatus: figures.isCredit ? 'BILLED' : 'PAID',
+    taxInclusive: false,
+    subtotal: bill.subtotal,
+    taxAmount: bill.taxAmount,
+    netAmount: bill.netAmount,
+    items: bill.items,
+    payments: figures.received > 0 ? [{ mode, amount: figures.received, status: 'COMPLETED' }] : [],
+    offlineRef,
+  };
+}
+
+/** The "Sale complete" text; `customer` is set whenever part of the bill went on credit. */
+export function saleCompleteMessage(
+  bill: BillTotals,
+  figures: PaymentFigures,
+  mode: SaleMode,
+  customer: ChosenCustomer | null,
+): string {
+  const label = saleMode(mode).label;
+  const name = customer?.name ?? '';
+  if (!figures.isCredit) return `${formatCurrency(bill.netAmount)} received via ${label}.`;
+  if (figures.received > 0) {
+    return `${formatCurrency(figures.received)} received via ${label}; ${formatCurrency(figures.credit)} booked to ${name}'s dues.`;
+  }
+  return `${formatCurrency(bill.netAmount)} booked to ${name}'s dues.`;
+}
+
+// ---- customers ----
+
+export function chooseCustomer(customer: Customer): ChosenCustomer {
+  return { id: customer.id, name: customer.name || 'Customer', isCreditCustomer: customer.isCreditCustomer === true };
+}
+
+/** The loaded customers that the typed text still matches, by name or phone. */
+export function filterCustomers(customers: Customer[], typed: string): Customer[] {
+  const text = typed.trim().toLowerCase();
+  if (!text) return customers;
+  return customers.filter((c) => lower(c.name).includes(text) || lower(c.phone).includes(text));
+}
+
+export function cartCountLabel(lines: number): string {
+  return `${lines} ${lines === 1 ? 'item' : 'items'}`;
+}
