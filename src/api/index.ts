@@ -8,3 +8,4 @@ export * from './records';
 export * from './lists';
 export * from './readers';
 export * from './branches';
+export * from './hooks';
