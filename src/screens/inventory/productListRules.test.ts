@@ -5,7 +5,6 @@ import {
   getPrice,
   getStock,
   listFigures,
-  loadedRows,
   matchesStock,
   passesChips,
   productCount,
@@ -90,10 +89,8 @@ describe('chips', () => {
 });
 
 describe('pages and the header count', () => {
-  it('joins pages in order, reading bare arrays and skipping pages of neither shape', () => {
-    const pages = [{ data: [item({ id: 1 })], meta: { page: 1, totalPages: 2, total: 75 } }, [item({ id: 2 })], { rows: [] }, null];
-    expect(loadedRows(pages).map((r) => r.id)).toEqual([1, 2]);
-    expect(productCount(pages, 2)).toBe(75);
+  it("counts the first page's meta total", () => {
+    expect(productCount([{ data: [item({ id: 1 })], meta: { page: 1, totalPages: 2, total: 75 } }, [item({ id: 2 })]], 2)).toBe(75);
   });
 
   it.each([

@@ -60,15 +60,6 @@ export function passesChips(item: Item, category: string, stockChip: string): bo
   return (category === 'All' || getCategory(item) === category) && matchesStock(getStock(item), stockChip);
 }
 
-/** The rows of every loaded page in page order; a page that is neither shape gives none. */
-export function loadedRows(pages: readonly unknown[] | undefined): Item[] {
-  return (pages ?? []).flatMap((page) => {
-    if (Array.isArray(page)) return page as Item[];
-    const data = (page as PagedList<Item> | null)?.data;
-    return Array.isArray(data) ? data : [];
-  });
-}
-
 /** The store-wide count: the first page's `meta.total`, else the loaded rows. */
 export function productCount(pages: readonly unknown[] | undefined, loaded: number): number {
   const total = (pages?.[0] as PagedList<Item> | undefined)?.meta?.total;
