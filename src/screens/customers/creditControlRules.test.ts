@@ -4,13 +4,13 @@ import { agingTotals, dialable, isOverLimit, utilisationText, visibleRows } from
 const row = (id: string, fields: Partial<CreditCustomerRow> = {}): CreditCustomerRow => ({ id, ...fields });
 
 describe('credit control rules', () => {
-  it('sums each bucket, non-numbers as 0', () => {
+  it('sums each bucket, numeric texts read as numbers and anything else as 0', () => {
     expect(
       agingTotals([
         { current: 100, days30: 50.5, days60: 0, days90: 10 },
-        { current: '20' as unknown as number, days30: 25, days90: 5 },
+        { current: '20' as unknown as number, days30: 25, days60: 'n/a' as unknown as number, days90: 5 },
       ]),
-    ).toEqual({ current: 100, days30: 75.5, days60: 0, days90: 15 });
+    ).toEqual({ current: 120, days30: 75.5, days60: 0, days90: 15 });
   });
 
   it('lists the largest debts first, ties in the server order', () => {
@@ -55,7 +55,8 @@ describe('credit control rules', () => {
 
   it.each([
     [23.456, '23.456% utilised'],
-    ['12', '0% utilised'],
+    ['12.5', '12.5% utilised'],
+    ['high', '0% utilised'],
     [undefined, '0% utilised'],
   ])('utilisation %p reads %p', (value, expected) => {
     expect(utilisationText(value)).toBe(expected);

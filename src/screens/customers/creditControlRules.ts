@@ -1,4 +1,5 @@
-import { amountOf, type CreditAgingRow, type CreditCustomerRow } from './customerAccounts';
+import { toNumber } from '../../api/readers';
+import type { CreditAgingRow, CreditCustomerRow } from './customerAccounts';
 
 export interface AgingTotals {
   current: number;
@@ -10,10 +11,10 @@ export interface AgingTotals {
 export function agingTotals(rows: CreditAgingRow[]): AgingTotals {
   const totals: AgingTotals = { current: 0, days30: 0, days60: 0, days90: 0 };
   for (const row of rows) {
-    totals.current += amountOf(row.current);
-    totals.days30 += amountOf(row.days30);
-    totals.days60 += amountOf(row.days60);
-    totals.days90 += amountOf(row.days90);
+    totals.current += toNumber(row.current);
+    totals.days30 += toNumber(row.days30);
+    totals.days60 += toNumber(row.days60);
+    totals.days90 += toNumber(row.days90);
   }
   return totals;
 }
@@ -27,15 +28,15 @@ export function visibleRows(rows: CreditCustomerRow[], search: string): CreditCu
       )
     : rows;
   return kept
-    .map((row, index) => ({ row, index, owed: amountOf(row.outstandingBalance) }))
+    .map((row, index) => ({ row, index, owed: toNumber(row.outstandingBalance) }))
     .sort((a, b) => b.owed - a.owed || a.index - b.index)
     .map(({ row }) => row);
 }
 
 /** A customer with no limit (0) is never over it. */
 export function isOverLimit(row: CreditCustomerRow): boolean {
-  const limit = amountOf(row.creditLimit);
-  return limit > 0 && amountOf(row.outstandingBalance) > limit;
+  const limit = toNumber(row.creditLimit);
+  return limit > 0 && toNumber(row.outstandingBalance) > limit;
 }
 
 /** The digits and plus signs of a phone, when it holds at least six digits. */
@@ -46,4 +47,4 @@ export function dialable(phone: unknown): string | undefined {
 }
 
 /** The server's utilisation figure as written, 0 when it is not a number. */
-export const utilisationText = (value: unknown) => `${amountOf(value)}% utilised`;
+export const utilisationText = (value: unknown) => `${toNumber(value)}% utilised`;

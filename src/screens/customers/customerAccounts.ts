@@ -53,7 +53,3 @@ export interface CreditAgingRow {
 /** One element of `GET /sales-engine/credit/customers`: a credit customer with its standing. */
 export type CreditCustomerRow = Customer & { outstandingBalance?: number; availableCredit?: number };
 
-/** A server amount: a JSON number counts, anything else is 0. */
-export function amountOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}

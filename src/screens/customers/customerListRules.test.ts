@@ -1,5 +1,5 @@
 import type { Customer } from '../../api/records';
-import { customerFigures, emptyCopy, figuresSubtitle, filterCustomers, isInactive, pointsOf } from './customerListRules';
+import { customerFigures, emptyCopy, figuresSubtitle, filterCustomers } from './customerListRules';
 
 const rows: Customer[] = [
   { id: 'a', name: 'Asha', isCreditCustomer: true, loyaltyPoints: 120, status: 'ACTIVE' },
@@ -9,26 +9,7 @@ const rows: Customer[] = [
 ];
 
 describe('customer list rules', () => {
-  it.each([
-    [' inactive ', true],
-    ['INACTIVE', true],
-    ['ACTIVE', false],
-    ['DISABLED', false],
-    [undefined, false],
-  ])('status %p counts as inactive: %p', (status, expected) => {
-    expect(isInactive({ id: 1, status })).toBe(expected);
-  });
-
-  it.each([
-    [{ loyaltyPoints: 10, points: 99 }, 10],
-    [{ points: 7 }, 7],
-    [{}, 0],
-    [{ loyaltyPoints: '40' as unknown as number }, 0],
-  ])('points of %p are %p', (fields, expected) => {
-    expect(pointsOf({ id: 1, ...fields })).toBe(expected);
-  });
-
-  it('counts the figures over every row, whatever the chips', () => {
+  it('counts the figures over every row: padded statuses inactive, points else loyalty, else 0', () => {
     expect(customerFigures(rows)).toEqual({ total: 4, credit: 2, regular: 2, loyalty: 200, inactive: 2 });
   });
 

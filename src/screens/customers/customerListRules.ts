@@ -1,18 +1,10 @@
 import type { Customer } from '../../api/records';
+import { isInactive, loyaltyPoints } from '../../api/readers';
 
 export const CREDIT_CHIPS = ['All', 'Credit', 'Regular'] as const;
 export const ACTIVITY_CHIPS = ['All', 'Active', 'Inactive'] as const;
 export type CreditChip = (typeof CREDIT_CHIPS)[number];
 export type ActivityChip = (typeof ACTIVITY_CHIPS)[number];
-
-export function isInactive(customer: Customer): boolean {
-  return typeof customer.status === 'string' && customer.status.trim().toUpperCase() === 'INACTIVE';
-}
-
-export function pointsOf(customer: Customer): number {
-  const points = customer.loyaltyPoints ?? customer.points;
-  return typeof points === 'number' && Number.isFinite(points) ? points : 0;
-}
 
 export interface CustomerFigures {
   total: number;
@@ -29,7 +21,7 @@ export function customerFigures(rows: Customer[]): CustomerFigures {
     total: rows.length,
     credit,
     regular: rows.length - credit,
-    loyalty: rows.reduce((sum, c) => sum + pointsOf(c), 0),
+    loyalty: rows.reduce((sum, c) => sum + loyaltyPoints(c), 0),
     inactive: rows.filter(isInactive).length,
   };
 }

@@ -1,0 +1,149 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { apiClient, errorMessage } from '../../api';
+import type { ScreenProps } from '../../app/navigation/types';
+import { COLORS, FormField, PALETTE, PrimaryButton, SectionHeader, showAlert } from '../../ui';
+import { useSubmitOnce } from '../../util';
+import { buildSaveRequest, initialValues, isDirty, type CustomerFormValues } from './customerFormRules';
+import { CREDIT_CUSTOMERS_KEY, customerCreditKey, customerKey, pathSegment } from './customerQueries';
+
+export function CustomerFormScreen({ route, navigation }: ScreenProps<'CustomerForm'>) {
+  const item = route.params?.item;
+  const editId = item?.id !== undefined && item.id !== null && item.id !== '' ? item.id : undefined;
+  const [snapshot] = useState(() => initialValues(item));
+  const [values, setValues] = useState(snapshot);
+  const [error, setError] = useState<string | null>(null);
+  const { fire, busy } = useSubmitOnce();
+  const queryClient = useQueryClient();
+
+  // The leave guard reads these at the moment of leaving, after the last render.
+  const dirty = useRef(false);
+  const saved = useRef(false);
+  useEffect(() => {
+    dirty.current = isDirty(values, snapshot);
+  }, [values, snapshot]);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!dirty.current || saved.current) return;
+        event.preventDefault();
+        showAlert('Discard changes?', 'Your edits to this customer have not been saved.', [
+          { text: 'Keep editing', style: 'cancel' },
+          { text: 'Discard', style: 'destructive', onPress: () => navigation.dispatch(event.data.action) },
+        ]);
+      }),
+    [navigation],
+  );
+
+  const set = <K extends keyof CustomerFormValues>(key: K) => (value: CustomerFormValues[K]) =>
+    setValues((current) => ({ ...current, [key]: value }));
+
+  const onSubmit = () => {
+    const built = buildSaveRequest(values);
+    if ('alert' in built) {
+      showAlert(built.alert.title, built.alert.message);
+      return;
+    }
+    void fire(async () => {
+      setError(null);
+      try {
+        if (editId !== undefined) await apiClient.patch(`/customers/${pathSegment(editId)}`, built.request);
+        else await apiClient.post('/customers', built.request);
+        void queryClient.invalidateQueries({ queryKey: ['customers'] });
+        if (editId !== undefined) {
+          void queryClient.invalidateQueries({ queryKey: customerKey(editId) });
+          void queryClient.invalidateQueries({ queryKey: customerCreditKey(editId) });
+        }
+        void queryClient.invalidateQueries({ queryKey: CREDIT_CUSTOMERS_KEY });
+        saved.current = true;
+        navigation.goBack();
+      } catch (failure) {
+        setError(errorMessage(failure, 'Save failed. Please try again.'));
+      }
+    });
+  };
+
+  const editing = editId !== undefined;
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior="padding">
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>{editing ? 'Edit Customer' : 'New Customer'}</Text>
+        <Text style={styles.subtitle}>
+          {editing ? 'Update this customer’s details' : 'Add a new customer to your book'}
+        </Text>
+
+        <SectionHeader title="Identity" subtitle="Name and tax registration" />
+        <FormField label="Name" value={values.name} onChangeText={set('name')} placeholder="Customer name" required />
+        <FormField label="GSTIN" value={values.gstin} onChangeText={set('gstin')} placeholder="GST number" />
+
+        <SectionHeader title="Contact" subtitle="How to reach them" />
+        <FormField
+          label="Phone"
+          value={values.phone}
+          onChangeText={set('phone')}
+          placeholder="Phone number"
+          keyboardType="phone-pad"
+        />
+        <FormField
+          label="Email"
+          value={values.email}
+          onChangeText={set('email')}
+          placeholder="Email address"
+          keyboardType="email-address"
+        />
+        <FormField label="City" value={values.city} onChangeText={set('city')} placeholder="City" />
+        <FormField label="Address" value={values.address} onChangeText={set('address')} placeholder="Address" multiline />
+
+        <SectionHeader title="Credit" subtitle="Terms for credit customers" />
+        <View style={styles.switchRow}>
+          <View style={styles.switchText}>
+            <Text style={styles.switchLabel}>Credit customer</Text>
+            <Text style={styles.switchHint}>Allows credit sales and enables the Collect Due flow</Text>
+          </View>
+          <Switch
+            accessibilityLabel="Credit customer"
+            value={values.isCreditCustomer}
+            onValueChange={set('isCreditCustomer')}
+            trackColor={{ true: COLORS.primary, false: PALETTE.neutral[300] }}
+          />
+        </View>
+        {values.isCreditCustomer ? (
+          <>
+            <FormField
+              label="Credit Limit"
+              value={values.creditLimit}
+              onChangeText={set('creditLimit')}
+              placeholder="0"
+              keyboardType="numeric"
+            />
+            <FormField
+              label="Credit Days"
+              value={values.creditDays}
+              onChangeText={set('creditDays')}
+              placeholder="0"
+              keyboardType="numeric"
+            />
+          </>
+        ) : null}
+
+        {error ? <Text style={styles.error}>{error}</Text> : null}
+        <PrimaryButton label={editing ? 'Save changes' : 'Create'} onPress={onSubmit} loading={busy} />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: PALETTE.neutral[50] },
+  content: { padding: 16, paddingBottom: 40 },
+  title: { color: PALETTE.neutral[900], fontSize: 24, fontWeight: '800' },
+  subtitle: { color: PALETTE.neutral[500], fontSize: 13, marginTop: 4 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 14 },
+  switchText: { flex: 1 },
+  switchLabel: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '700' },
+  switchHint: { color: PALETTE.neutral[500], fontSize: 12, marginTop: 2 },
+  error: { color: PALETTE.rose[600], fontSize: 13, marginBottom: 12 },
+});

@@ -1,0 +1,44 @@
+// Keys and reads of one customer's standing and of the store's receivables.
+import { useQuery } from '@tanstack/react-query';
+
+import { apiClient } from '../../api';
+import type { AccountStatement, Customer, Id } from '../../api/records';
+import type { CreditSummary, CustomerCredit, LoyaltyAccount } from './customerAccounts';
+
+export const customerKey = (id: Id) => ['customer', id] as const;
+export const customerCreditKey = (id: Id) => ['customer-credit', id] as const;
+export const customerLoyaltyKey = (id: Id) => ['customer-loyalty', id] as const;
+export const customerStatementKey = (id: Id) => ['customer-statement', id] as const;
+export const CREDIT_SUMMARY_KEY = ['credit-summary'] as const;
+export const CREDIT_AGING_KEY = ['credit-aging'] as const;
+export const CREDIT_CUSTOMERS_KEY = ['credit-customers'] as const;
+
+/** An id as one path segment, whatever it holds. */
+export const pathSegment = (id: Id) => encodeURIComponent(String(id));
+
+const hasId = (id: Id | undefined): id is Id => id !== undefined && id !== null && id !== '';
+
+function useCustomerRead<T>(key: (id: Id) => readonly unknown[], path: (id: Id) => string, id: Id | undefined) {
+  return useQuery({
+    queryKey: hasId(id) ? key(id) : key(''),
+    queryFn: async () => (await apiClient.get<T>(path(id as Id))).data,
+    enabled: hasId(id),
+  });
+}
+
+export const useCustomerRecord = (id: Id | undefined) =>
+  useCustomerRead<Customer>(customerKey, (c) => `/customers/${pathSegment(c)}`, id);
+export const useCustomerCredit = (id: Id | undefined) =>
+  useCustomerRead<CustomerCredit>(customerCreditKey, (c) => `/sales-engine/credit/customer/${pathSegment(c)}`, id);
+export const useCustomerLoyalty = (id: Id | undefined) =>
+  useCustomerRead<LoyaltyAccount>(customerLoyaltyKey, (c) => `/sales-engine/loyalty/customer/${pathSegment(c)}`, id);
+export const useCustomerStatement = (id: Id | undefined) =>
+  useCustomerRead<AccountStatement>(customerStatementKey, (c) => `/customers/${pathSegment(c)}/statement`, id);
+
+function useRead<T>(key: readonly unknown[], path: string) {
+  return useQuery({ queryKey: key, queryFn: async () => (await apiClient.get<T>(path)).data });
+}
+
+export const useCreditSummary = () => useRead<CreditSummary>(CREDIT_SUMMARY_KEY, '/sales-engine/credit/summary');
+export const useCreditAging = () => useRead<unknown>(CREDIT_AGING_KEY, '/sales-engine/credit/aging');
+export const useCreditCustomers = () => useRead<unknown>(CREDIT_CUSTOMERS_KEY, '/sales-engine/credit/customers');
