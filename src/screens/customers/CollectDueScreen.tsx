@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiClient, serverMessage, toNumber } from '../../api';
+import { apiClient, CUSTOMERS, reportDashboardKey, serverMessage, toNumber } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Badge, Card, FilterChips, FormField, PALETTE, PrimaryButton, Row, showAlert } from '../../ui';
 import { formatCurrency, useIdempotencyKey, useSubmitOnce } from '../../util';
@@ -40,10 +40,10 @@ export function CollectDueScreen({ route, navigation }: ScreenProps<'CollectDue'
           buildCreditPayment(customerId, value, mode, reference, key.take()),
         );
         key.reset();
-        void queryClient.invalidateQueries({ queryKey: ['customers'] });
+        void queryClient.invalidateQueries({ queryKey: [CUSTOMERS] });
         void queryClient.invalidateQueries({ queryKey: customerKey(customerId) });
         void queryClient.invalidateQueries({ queryKey: customerCreditKey(customerId) });
-        void queryClient.invalidateQueries({ queryKey: ['report-dashboard'] });
+        void queryClient.invalidateQueries({ queryKey: reportDashboardKey() });
         navigation.goBack();
       } catch (error) {
         showAlert('Payment failed', serverMessage(error) || 'Please try again.');

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { apiClient, errorMessage } from '../../api';
+import { apiClient, CUSTOMERS, errorMessage } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
 import { COLORS, FormField, PALETTE, PrimaryButton, SectionHeader, showAlert } from '../../ui';
 import { useSubmitOnce } from '../../util';
@@ -52,7 +52,7 @@ export function CustomerFormScreen({ route, navigation }: ScreenProps<'CustomerF
       try {
         if (editId !== undefined) await apiClient.patch(`/customers/${pathSegment(editId)}`, built.request);
         else await apiClient.post('/customers', built.request);
-        void queryClient.invalidateQueries({ queryKey: ['customers'] });
+        void queryClient.invalidateQueries({ queryKey: [CUSTOMERS] });
         if (editId !== undefined) {
           void queryClient.invalidateQueries({ queryKey: customerKey(editId) });
           void queryClient.invalidateQueries({ queryKey: customerCreditKey(editId) });
