@@ -14,6 +14,8 @@ export const DOWNLOAD_URL = process.env.EXPO_PUBLIC_DOWNLOAD_URL || 'https://zor
 /** The app's own version, from the app configuration. */
 export const APP_VERSION: string = Constants.expoConfig?.version ?? '0.0.0';
 
-/** The push project id, from the app configuration; empty when none is configured. */
-export const PUSH_PROJECT_ID: string =
-  (Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined)?.eas?.projectId ?? '';
+/** The push project id from the app configuration, read live; undefined when none is set. */
+export function pushProjectId(): string | undefined {
+  const extra = Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined;
+  return extra?.eas?.projectId || Constants.easConfig?.projectId || undefined;
+}
