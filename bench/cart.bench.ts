@@ -42,7 +42,10 @@ function nsPerCall(run: (k: number) => number): number {
 it('recomputes the totals of a 200-line cart after one quantity change', () => {
   const base = cartOf(LINES);
   // Carts that each differ from the last by one quantity change, as taps on "+" and "−" make them.
-  const carts = Array.from({ length: 64 }, (_, k) => changeQty(base, `item-${(k * 37) % LINES}`, k % 2 ? 1 : -1).cart);
+  const carts = Array.from(
+    { length: 64 },
+    (_, k) => changeQty(base, `item-${(k * 37) % LINES}`, k % 2 ? 1 : -1).cart,
+  );
   const plain = nsPerCall((k) => plainSum(carts[k % carts.length]));
   const recompute = nsPerCall((k) => billTotals(carts[k % carts.length]).netAmount);
   const ratio = recompute / plain;

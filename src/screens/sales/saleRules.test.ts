@@ -43,7 +43,10 @@ describe('the bill', () => {
   it.each([
     {
       name: 'two inclusive ₹99 lines at 5 %: the bill comes from the unrounded sums',
-      cart: [line({ itemId: 'a', unitPrice: 99, gstRate: 5 }), line({ itemId: 'b', unitPrice: 99, gstRate: 5 })],
+      cart: [
+        line({ itemId: 'a', unitPrice: 99, gstRate: 5 }),
+        line({ itemId: 'b', unitPrice: 99, gstRate: 5 }),
+      ],
       lines: [
         { taxAmount: 4.71, lineTotal: 94.29 },
         { taxAmount: 4.71, lineTotal: 94.29 },
@@ -86,21 +89,51 @@ describe('the bill', () => {
       lines: [{ taxAmount: 0, lineTotal: 0 }],
       bill: { netAmount: 0, taxAmount: 0, subtotal: 0 },
     },
-    { name: 'an empty cart', cart: [], lines: [], bill: { netAmount: 0, taxAmount: 0, subtotal: 0 } },
+    {
+      name: 'an empty cart',
+      cart: [],
+      lines: [],
+      bill: { netAmount: 0, taxAmount: 0, subtotal: 0 },
+    },
   ])('$name', ({ cart, lines, bill }) => {
     const result = computeBill(cart);
     expect(result).toMatchObject(bill);
-    expect(result.items.map(({ taxAmount, lineTotal }) => ({ taxAmount, lineTotal }))).toEqual(lines);
+    expect(result.items.map(({ taxAmount, lineTotal }) => ({ taxAmount, lineTotal }))).toEqual(
+      lines,
+    );
   });
 
   it('sends each line with its unrounded rate and rounded figures, in cart order, with no discount', () => {
     const bill = computeBill([
-      line({ itemId: 'x', batchId: 'bx', unitPrice: 10.005, quantity: 2, gstRate: 12.5, taxInclusive: false }),
+      line({
+        itemId: 'x',
+        batchId: 'bx',
+        unitPrice: 10.005,
+        quantity: 2,
+        gstRate: 12.5,
+        taxInclusive: false,
+      }),
       line({ itemId: 'y', batchId: 'by', unitPrice: 99, quantity: 1, gstRate: 5 }),
     ]);
     expect(bill.items).toEqual([
-      { itemId: 'x', batchId: 'bx', quantity: 2, unitPrice: 10.01, taxRate: 12.5, taxAmount: 2.5, lineTotal: 20.01 },
-      { itemId: 'y', batchId: 'by', quantity: 1, unitPrice: 99, taxRate: 5, taxAmount: 4.71, lineTotal: 94.29 },
+      {
+        itemId: 'x',
+        batchId: 'bx',
+        quantity: 2,
+        unitPrice: 10.01,
+        taxRate: 12.5,
+        taxAmount: 2.5,
+        lineTotal: 20.01,
+      },
+      {
+        itemId: 'y',
+        batchId: 'by',
+        quantity: 1,
+        unitPrice: 99,
+        taxRate: 5,
+        taxAmount: 4.71,
+        lineTotal: 94.29,
+      },
     ]);
     expect(bill).not.toHaveProperty('discountAmount');
   });
@@ -128,26 +161,79 @@ describe('GST rate of a line', () => {
     ['the first band holding the price wins, bounds inclusive', bands(twoBands), 500, 5],
     ['a price inside the second band', bands(twoBands), 900, 12],
     ['no band holds the price: the item’s own rates', bands(twoBands), 900.01, 20],
-    ['band rate plus band cess', bands([{ minPrice: 0, maxPrice: 1e7, taxPercentage: 28, cessPercentage: 12 }]), 10, 40],
+    [
+      'band rate plus band cess',
+      bands([{ minPrice: 0, maxPrice: 1e7, taxPercentage: 28, cessPercentage: 12 }]),
+      10,
+      40,
+    ],
     ['an empty band list: the item’s own rates', bands([]), 10, 20],
     ['an absent maxPrice holds no price', bands([{ minPrice: 0, taxPercentage: 5 }]), 10, 20],
-    ['a null maxPrice holds nothing above 0', bands([{ minPrice: 0, maxPrice: null, taxPercentage: 5 }]), 1, 20],
-    ['a null maxPrice still holds 0', bands([{ minPrice: 0, maxPrice: null, taxPercentage: 5 }]), 0, 5],
-    ['a null or empty minPrice reads as 0', bands([{ minPrice: '', maxPrice: 100, taxPercentage: 5 }]), 0, 5],
-    ['numeric texts read as numbers', bands([{ minPrice: '0', maxPrice: ' 100 ', taxPercentage: '5', cessPercentage: '1' }]), 100, 6],
-    ['a bound that is no number holds no price', bands([{ minPrice: 'low', maxPrice: 100, taxPercentage: 5 }]), 10, 20],
-    ['a rate that is no number reads as 0', bands([{ minPrice: 0, maxPrice: 100, taxPercentage: 'x', cessPercentage: 3 }]), 10, 3],
-    ['a band that is null is skipped', bands([null, { minPrice: 0, maxPrice: 100, taxPercentage: 5 }]), 10, 5],
+    [
+      'a null maxPrice holds nothing above 0',
+      bands([{ minPrice: 0, maxPrice: null, taxPercentage: 5 }]),
+      1,
+      20,
+    ],
+    [
+      'a null maxPrice still holds 0',
+      bands([{ minPrice: 0, maxPrice: null, taxPercentage: 5 }]),
+      0,
+      5,
+    ],
+    [
+      'a null or empty minPrice reads as 0',
+      bands([{ minPrice: '', maxPrice: 100, taxPercentage: 5 }]),
+      0,
+      5,
+    ],
+    [
+      'numeric texts read as numbers',
+      bands([{ minPrice: '0', maxPrice: ' 100 ', taxPercentage: '5', cessPercentage: '1' }]),
+      100,
+      6,
+    ],
+    [
+      'a bound that is no number holds no price',
+      bands([{ minPrice: 'low', maxPrice: 100, taxPercentage: 5 }]),
+      10,
+      20,
+    ],
+    [
+      'a rate that is no number reads as 0',
+      bands([{ minPrice: 0, maxPrice: 100, taxPercentage: 'x', cessPercentage: 3 }]),
+      10,
+      3,
+    ],
+    [
+      'a band that is null is skipped',
+      bands([null, { minPrice: 0, maxPrice: 100, taxPercentage: 5 }]),
+      10,
+      5,
+    ],
     ['no slab', { id: 'i', gstRate: 12, cessRate: null } as Item, 10, 12],
-    ['own rates as numeric text', { id: 'i', gstRate: '12', cessRate: 'x' } as unknown as Item, 10, 12],
+    [
+      'own rates as numeric text',
+      { id: 'i', gstRate: '12', cessRate: 'x' } as unknown as Item,
+      10,
+      12,
+    ],
   ])('%s', (_name, item, price, rate) => {
     expect(resolveProductRate(item, price)).toBe(rate);
   });
 
   it.each([
     ['slab INCLUSIVE', { taxSlab: { id: 's', taxMode: 'inclusive' }, taxType: 'EXCLUSIVE' }, true],
-    ['slab EXCLUSIVE wins over the item', { taxSlab: { id: 's', taxMode: 'EXCLUSIVE' }, taxType: 'INCLUSIVE' }, false],
-    ['slab without a mode: the item’s taxType', { taxSlab: { id: 's', taxMode: null }, taxType: 'Inclusive' }, true],
+    [
+      'slab EXCLUSIVE wins over the item',
+      { taxSlab: { id: 's', taxMode: 'EXCLUSIVE' }, taxType: 'INCLUSIVE' },
+      false,
+    ],
+    [
+      'slab without a mode: the item’s taxType',
+      { taxSlab: { id: 's', taxMode: null }, taxType: 'Inclusive' },
+      true,
+    ],
     ['an item taxType other than INCLUSIVE adds the tax', { taxType: 'GST' }, false],
     ['neither: the price includes tax', {}, true],
   ])('%s', (_name, fields, inclusive) => {
@@ -170,16 +256,37 @@ describe('stock and ceilings', () => {
 
   it.each([
     ['the batch’s currentQty', { totalStock: 9 }, { id: 'b', currentQty: 2.5 }, 2.5],
-    ['the item’s totalStock when the batch has none', { totalStock: 7 }, { id: 'b', currentQty: null }, 7],
+    [
+      'the item’s totalStock when the batch has none',
+      { totalStock: 7 },
+      { id: 'b', currentQty: null },
+      7,
+    ],
     ['else its stock', { stock: 4 }, { id: 'b' }, 4],
-    ['none for an item that does not count stock', { itemType: 'SERVICE', totalStock: 7 }, { id: 'b', currentQty: 3 }, null],
+    [
+      'none for an item that does not count stock',
+      { itemType: 'SERVICE', totalStock: 7 },
+      { id: 'b', currentQty: 3 },
+      null,
+    ],
   ])('batchCeiling: %s', (_name, fields, batch, expected) => {
     expect(batchCeiling({ id: 'i', ...fields } as Item, batch as ItemBatch)).toBe(expected);
   });
 
   it.each([
-    ['the first with stock', [{ id: 'a', currentQty: 0 }, { id: 'b' }, { id: 'c', currentQty: 3 }], 'c'],
-    ['else the first', [{ id: 'a', currentQty: 0 }, { id: 'b', currentQty: -2 }], 'a'],
+    [
+      'the first with stock',
+      [{ id: 'a', currentQty: 0 }, { id: 'b' }, { id: 'c', currentQty: 3 }],
+      'c',
+    ],
+    [
+      'else the first',
+      [
+        { id: 'a', currentQty: 0 },
+        { id: 'b', currentQty: -2 },
+      ],
+      'a',
+    ],
     ['none without batches', [], undefined],
   ])('firstBatch: %s', (_name, batches, id) => {
     expect(firstBatch({ id: 'i', batches } as Item)?.id).toBe(id);
@@ -228,7 +335,16 @@ describe('the cart', () => {
     const { cart, notice } = addProduct([], item({ taxType: 'EXCLUSIVE' }));
     expect(notice).toBeUndefined();
     expect(cart).toEqual([
-      { itemId: 'rice', batchId: 'b2', name: 'Rice', quantity: 1, unitPrice: 58, gstRate: 5, taxInclusive: false, stock: 2 },
+      {
+        itemId: 'rice',
+        batchId: 'b2',
+        name: 'Rice',
+        quantity: 1,
+        unitPrice: 58,
+        gstRate: 5,
+        taxInclusive: false,
+        stock: 2,
+      },
     ]);
   });
 
@@ -252,7 +368,12 @@ describe('the cart', () => {
   });
 
   it('with no batch holding stock, the first batch is used and a ceiling of 0 leaves the line at 1', () => {
-    const noneInBatches = item({ batches: [{ id: 'b1', currentQty: 0 }, { id: 'b2', currentQty: 0 }] });
+    const noneInBatches = item({
+      batches: [
+        { id: 'b1', currentQty: 0 },
+        { id: 'b2', currentQty: 0 },
+      ],
+    });
     const { cart } = addProduct([], noneInBatches);
     expect(cart[0]).toMatchObject({ batchId: 'b1', quantity: 1, stock: 0, unitPrice: 60 });
     expect(addProduct(cart, noneInBatches).notice?.message).toBe(
@@ -262,23 +383,43 @@ describe('the cart', () => {
 
   it('a line sells from the item’s totalStock, else stock, when its batch has no figure', () => {
     expect(addProduct([], item({ batches: [{ id: 'b' }] })).cart[0].stock).toBe(12);
-    expect(addProduct([], item({ totalStock: null, stock: 3, batches: [{ id: 'b' }] })).cart[0].stock).toBe(3);
-    expect(addProduct([], item({ totalStock: undefined, batches: [{ id: 'b' }] })).cart[0].stock).toBeNull();
+    expect(
+      addProduct([], item({ totalStock: null, stock: 3, batches: [{ id: 'b' }] })).cart[0].stock,
+    ).toBe(3);
+    expect(
+      addProduct([], item({ totalStock: undefined, batches: [{ id: 'b' }] })).cart[0].stock,
+    ).toBeNull();
   });
 
   it('an item that does not count stock has no ceiling', () => {
     let cart: CartLine[] = [];
-    const service = item({ itemType: 'SERVICE', totalStock: 0, batches: [{ id: 's', currentQty: 1 }] });
+    const service = item({
+      itemType: 'SERVICE',
+      totalStock: 0,
+      batches: [{ id: 's', currentQty: 1 }],
+    });
     for (let i = 0; i < 5; i += 1) cart = addProduct(cart, service).cart;
     expect(cart[0]).toMatchObject({ quantity: 5, stock: null });
   });
 
   it.each([
     ['out of stock', item({ totalStock: 0 }), 'Rice is out of stock and cannot be sold.'],
-    ['an unnamed item out of stock', item({ name: '', stock: -1, totalStock: null }), 'This item is out of stock and cannot be sold.'],
+    [
+      'an unnamed item out of stock',
+      item({ name: '', stock: -1, totalStock: null }),
+      'This item is out of stock and cannot be sold.',
+    ],
     ['no batch', item({ batches: [] }), 'Rice has no batch to sell from.'],
-    ['an untracked item without batches', item({ itemType: 'SERVICE', batches: undefined }), 'Rice has no batch to sell from.'],
-    ['a batch without an id', item({ name: undefined, batches: [{ currentQty: 3 } as never] }), 'This item has no batch to sell from.'],
+    [
+      'an untracked item without batches',
+      item({ itemType: 'SERVICE', batches: undefined }),
+      'Rice has no batch to sell from.',
+    ],
+    [
+      'a batch without an id',
+      item({ name: undefined, batches: [{ currentQty: 3 } as never] }),
+      'This item has no batch to sell from.',
+    ],
   ])('refuses an item with %s', (_name, refused, message) => {
     const cart = [line({ itemId: 'other' })];
     expect(addProduct(cart, refused)).toEqual({ cart, notice: { title: 'No stock', message } });
@@ -286,11 +427,31 @@ describe('the cart', () => {
 
   it.each([
     ['a batch price of 0 is a price', { batches: [{ id: 'b', currentQty: 1, sellPrice: 0 }] }, 0],
-    ['a null batch price falls to sellingPrice', { batches: [{ id: 'b', currentQty: 1, sellPrice: null as never }] }, 60],
-    ['a sellingPrice of 0 is a price', { sellingPrice: 0, price: 70, batches: [{ id: 'b', currentQty: 1 }] }, 0],
-    ['price when sellingPrice is null', { sellingPrice: null, price: 70, batches: [{ id: 'b', currentQty: 1 }] }, 70],
-    ['a price text that is no number reads 0', { batches: [{ id: 'b', currentQty: 1, sellPrice: 'n/a' as never }] }, 0],
-    ['a numeric text is read as a number', { batches: [{ id: 'b', currentQty: 1, sellPrice: ' 49.5 ' as never }] }, 49.5],
+    [
+      'a null batch price falls to sellingPrice',
+      { batches: [{ id: 'b', currentQty: 1, sellPrice: null as never }] },
+      60,
+    ],
+    [
+      'a sellingPrice of 0 is a price',
+      { sellingPrice: 0, price: 70, batches: [{ id: 'b', currentQty: 1 }] },
+      0,
+    ],
+    [
+      'price when sellingPrice is null',
+      { sellingPrice: null, price: 70, batches: [{ id: 'b', currentQty: 1 }] },
+      70,
+    ],
+    [
+      'a price text that is no number reads 0',
+      { batches: [{ id: 'b', currentQty: 1, sellPrice: 'n/a' as never }] },
+      0,
+    ],
+    [
+      'a numeric text is read as a number',
+      { batches: [{ id: 'b', currentQty: 1, sellPrice: ' 49.5 ' as never }] },
+      49.5,
+    ],
   ])('unit price: %s', (_name, fields, price) => {
     expect(addProduct([], item(fields)).cart[0].unitPrice).toBe(price);
     expect(tilePrice(item(fields))).toBe(price);
@@ -322,15 +483,35 @@ describe('the cart', () => {
 
 describe('payment', () => {
   it.each([
-    ['untouched: the whole bill', 100, null, { received: 100, credit: 0, overReceived: false, isCredit: false }],
-    ['cleared: all on credit', 100, '', { received: 0, credit: 100, overReceived: false, isCredit: true }],
+    [
+      'untouched: the whole bill',
+      100,
+      null,
+      { received: 100, credit: 0, overReceived: false, isCredit: false },
+    ],
+    [
+      'cleared: all on credit',
+      100,
+      '',
+      { received: 0, credit: 100, overReceived: false, isCredit: true },
+    ],
     ['no number reads 0', 100, 'ten', { received: 0, credit: 100, isCredit: true }],
     ['non-finite reads 0', 100, 'Infinity', { received: 0, credit: 100 }],
     ['negative reads 0', 100, '-5', { received: 0, credit: 100 }],
     ['trimmed text', 100, ' 40 ', { received: 40, credit: 60, isCredit: true }],
-    ['one paisa short counts as paid', 100, '99.99', { received: 99.99, credit: 0.01, isCredit: false }],
+    [
+      'one paisa short counts as paid',
+      100,
+      '99.99',
+      { received: 99.99, credit: 0.01, isCredit: false },
+    ],
     ['100.009 reads 100.01 and is over', 100, '100.009', { received: 100.01, overReceived: true }],
-    ['100.004 reads 100 and passes', 100, '100.004', { received: 100, overReceived: false, isCredit: false }],
+    [
+      '100.004 reads 100 and passes',
+      100,
+      '100.004',
+      { received: 100, overReceived: false, isCredit: false },
+    ],
     ['a bill of 0', 0, null, { received: 0, credit: 0, overReceived: false, isCredit: false }],
   ])('%s', (_name, net, text, figures) => {
     expect(paymentFigures(net, text)).toMatchObject(figures);
@@ -343,32 +524,103 @@ describe('payment', () => {
 
   it.each([
     ['full', null, regular, 'Complete Sale · ₹500', null, '₹500 received via UPI.'],
-    ['part', '200', creditor, 'Book Sale · ₹200 now + ₹300 credit', { kind: 'credit', text: "On credit → Priya's dues", amount: '₹300' }, "₹200 received via UPI; ₹300 booked to Priya's dues."],
-    ['nothing', '', creditor, 'Book on Credit · ₹500', { kind: 'credit', text: "On credit → Priya's dues", amount: '₹500' }, "₹500 booked to Priya's dues."],
-    ['part, walk-in', '200', walkIn, 'Book Sale · ₹200 now + ₹300 credit', { kind: 'credit', text: 'On credit — select a credit customer', amount: '₹300' }, null],
-    ['part, not a creditor', '200', regular, 'Book Sale · ₹200 now + ₹300 credit', { kind: 'credit', text: 'Ravi is not a credit customer', amount: '₹300' }, null],
-    ['over', '600', walkIn, 'Complete Sale · ₹500', { kind: 'over', text: 'Received exceeds the bill total — reduce it.' }, null],
-  ])('%s received: label, status line and success text', (_name, text, customer, label, status, success) => {
-    const figures = paymentFigures(bill.netAmount, text);
-    expect(checkoutLabel(bill, figures)).toBe(label);
-    expect(paymentStatus(figures, customer)).toEqual(status);
-    if (success) expect(saleCompleteMessage(bill, figures, 'UPI', customer)).toBe(success);
-  });
+    [
+      'part',
+      '200',
+      creditor,
+      'Book Sale · ₹200 now + ₹300 credit',
+      { kind: 'credit', text: "On credit → Priya's dues", amount: '₹300' },
+      "₹200 received via UPI; ₹300 booked to Priya's dues.",
+    ],
+    [
+      'nothing',
+      '',
+      creditor,
+      'Book on Credit · ₹500',
+      { kind: 'credit', text: "On credit → Priya's dues", amount: '₹500' },
+      "₹500 booked to Priya's dues.",
+    ],
+    [
+      'part, walk-in',
+      '200',
+      walkIn,
+      'Book Sale · ₹200 now + ₹300 credit',
+      { kind: 'credit', text: 'On credit — select a credit customer', amount: '₹300' },
+      null,
+    ],
+    [
+      'part, not a creditor',
+      '200',
+      regular,
+      'Book Sale · ₹200 now + ₹300 credit',
+      { kind: 'credit', text: 'Ravi is not a credit customer', amount: '₹300' },
+      null,
+    ],
+    [
+      'over',
+      '600',
+      walkIn,
+      'Complete Sale · ₹500',
+      { kind: 'over', text: 'Received exceeds the bill total — reduce it.' },
+      null,
+    ],
+  ])(
+    '%s received: label, status line and success text',
+    (_name, text, customer, label, status, success) => {
+      const figures = paymentFigures(bill.netAmount, text);
+      expect(checkoutLabel(bill, figures)).toBe(label);
+      expect(paymentStatus(figures, customer)).toEqual(status);
+      if (success) expect(saleCompleteMessage(bill, figures, 'UPI', customer)).toBe(success);
+    },
+  );
 
   it('a paid sale names the bill as received, in the mode’s label', () => {
     expect(saleCompleteMessage(bill, paymentFigures(500, '499.995'), 'BANK_TRANSFER', null)).toBe(
       '₹500 received via Bank.',
     );
-    expect(saleCompleteMessage(computeBill([]), paymentFigures(0, null), 'CASH', null)).toBe('₹0 received via Cash.');
+    expect(saleCompleteMessage(computeBill([]), paymentFigures(0, null), 'CASH', null)).toBe(
+      '₹0 received via Cash.',
+    );
   });
 
   it.each([
-    ['no branch comes first', null, '900', walkIn, 'No branch', 'Pick a branch — a sale must be booked against a branch.'],
-    ['then too much received', 'br', '900', walkIn, 'Too much received', 'Amount received (₹900) is more than the bill total (₹500). Reduce it to the total or less.'],
-    ['then a walk-in on credit', 'br', '100', walkIn, 'Select a customer', '₹400 would go on credit, and a walk-in has no account to owe it on. Select a customer, or collect the full amount.'],
-    ['then a customer without credit', 'br', '100', regular, 'Not a credit customer', 'Ravi is not set up for credit. Collect the full amount, or enable credit for them in CRM first.'],
+    [
+      'no branch comes first',
+      null,
+      '900',
+      walkIn,
+      'No branch',
+      'Pick a branch — a sale must be booked against a branch.',
+    ],
+    [
+      'then too much received',
+      'br',
+      '900',
+      walkIn,
+      'Too much received',
+      'Amount received (₹900) is more than the bill total (₹500). Reduce it to the total or less.',
+    ],
+    [
+      'then a walk-in on credit',
+      'br',
+      '100',
+      walkIn,
+      'Select a customer',
+      '₹400 would go on credit, and a walk-in has no account to owe it on. Select a customer, or collect the full amount.',
+    ],
+    [
+      'then a customer without credit',
+      'br',
+      '100',
+      regular,
+      'Not a credit customer',
+      'Ravi is not set up for credit. Collect the full amount, or enable credit for them in CRM first.',
+    ],
   ])('checks: %s', (_name, branchId, text, customer, title, message) => {
-    expect(checkoutProblem(bill, paymentFigures(500, text), branchId, customer)).toEqual({ title, message });
+    expect(checkoutProblem(bill, paymentFigures(500, text), branchId, customer)).toEqual({
+      title,
+      message,
+    });
   });
 
   it.each([
@@ -381,21 +633,61 @@ describe('payment', () => {
   });
 
   it('builds the body in the server’s field order', () => {
-    const paid = buildSaleRequest({ branchId: 'br', customer: null, bill, figures: paymentFigures(500, '499.99'), mode: 'CARD', offlineRef: 'k' });
-    expect(Object.keys(paid)).toEqual(['branchId', 'source', 'targetStatus', 'taxInclusive', 'subtotal', 'taxAmount', 'netAmount', 'items', 'payments', 'offlineRef']);
-    expect(paid).toMatchObject({ targetStatus: 'PAID', payments: [{ mode: 'CARD', amount: 499.99, status: 'COMPLETED' }] });
-    const credit = buildSaleRequest({ branchId: 'br', customer: creditor, bill, figures: paymentFigures(500, ''), mode: 'CASH', offlineRef: 'k' });
+    const paid = buildSaleRequest({
+      branchId: 'br',
+      customer: null,
+      bill,
+      figures: paymentFigures(500, '499.99'),
+      mode: 'CARD',
+      offlineRef: 'k',
+    });
+    expect(Object.keys(paid)).toEqual([
+      'branchId',
+      'source',
+      'targetStatus',
+      'taxInclusive',
+      'subtotal',
+      'taxAmount',
+      'netAmount',
+      'items',
+      'payments',
+      'offlineRef',
+    ]);
+    expect(paid).toMatchObject({
+      targetStatus: 'PAID',
+      payments: [{ mode: 'CARD', amount: 499.99, status: 'COMPLETED' }],
+    });
+    const credit = buildSaleRequest({
+      branchId: 'br',
+      customer: creditor,
+      bill,
+      figures: paymentFigures(500, ''),
+      mode: 'CASH',
+      offlineRef: 'k',
+    });
     expect(Object.keys(credit).slice(0, 3)).toEqual(['branchId', 'customerId', 'source']);
     expect(credit).toMatchObject({ customerId: 'c2', targetStatus: 'BILLED', payments: [] });
   });
 });
 
 describe('branches', () => {
-  const br = (id: string, name?: string, extra: Partial<Branch> = {}): Branch => ({ id, name, ...extra });
+  const br = (id: string, name?: string, extra: Partial<Branch> = {}): Branch => ({
+    id,
+    name,
+    ...extra,
+  });
 
   it.each([
-    ['a code tells names apart', [br('1', 'Main'), br('2', 'Main', { code: 'B2' })], ['Main', 'Main (B2)']],
-    ['else the occurrence number', [br('1', 'Main'), br('2', 'Main'), br('3', 'Main', { code: '' })], ['Main', 'Main (2)', 'Main (3)']],
+    [
+      'a code tells names apart',
+      [br('1', 'Main'), br('2', 'Main', { code: 'B2' })],
+      ['Main', 'Main (B2)'],
+    ],
+    [
+      'else the occurrence number',
+      [br('1', 'Main'), br('2', 'Main'), br('3', 'Main', { code: '' })],
+      ['Main', 'Main (2)', 'Main (3)'],
+    ],
     ['an empty name reads Branch', [br('1', ''), br('2')], ['Branch', 'Branch (2)']],
   ])('labels: %s', (_name, branches, labels) => {
     expect(branchLabels(branches).labels).toEqual(labels);
@@ -436,7 +728,11 @@ describe('filters guard missing values', () => {
   });
 
   it('customers by name or phone', () => {
-    const rows = [{ id: 1, name: 'Ravi', phone: '98220' }, { id: 2, phone: '77' }, { id: 3, name: 'Null' }];
+    const rows = [
+      { id: 1, name: 'Ravi', phone: '98220' },
+      { id: 2, phone: '77' },
+      { id: 3, name: 'Null' },
+    ];
     expect(filterCustomers(rows, 'ravi').map((r) => r.id)).toEqual([1]);
     expect(filterCustomers(rows, '77').map((r) => r.id)).toEqual([2]);
     expect(filterCustomers(rows, 'null').map((r) => r.id)).toEqual([3]);

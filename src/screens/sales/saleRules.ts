@@ -100,7 +100,8 @@ export function numOrNull(value: unknown): number | null {
   return Number.isNaN(n) ? null : n;
 }
 
-const lower = (value: unknown) => (value === null || value === undefined ? '' : String(value).toLowerCase());
+const lower = (value: unknown) =>
+  value === null || value === undefined ? '' : String(value).toLowerCase();
 
 // ---- items, batches and ceilings ----
 
@@ -179,7 +180,9 @@ function bound(value: unknown): number {
 export function resolveProductRate(item: Item, unitPrice: number): number {
   const ranges = item.taxSlab?.ranges;
   if (Array.isArray(ranges) && ranges.length > 0) {
-    const band = ranges.find((b) => bound(b?.minPrice) <= unitPrice && unitPrice <= bound(b?.maxPrice));
+    const band = ranges.find(
+      (b) => bound(b?.minPrice) <= unitPrice && unitPrice <= bound(b?.maxPrice),
+    );
     if (band) return numberOrZero(band.taxPercentage) + numberOrZero(band.cessPercentage);
   }
   return numberOrZero(item.gstRate) + numberOrZero(item.cessRate);
@@ -195,7 +198,9 @@ function lineBase(line: CartLine): number {
 
 /** The line's tax, unrounded. */
 function lineTax(line: CartLine): number {
-  return line.taxInclusive ? lineGross(line) - lineBase(line) : (lineGross(line) * line.gstRate) / 100;
+  return line.taxInclusive
+    ? lineGross(line) - lineBase(line)
+    : (lineGross(line) * line.gstRate) / 100;
 }
 
 /** What the line adds to the bill's net. */
@@ -230,7 +235,8 @@ export function addProduct(cart: CartLine[], item: Item): CartChange {
     };
   }
   const name = item.name || 'This item';
-  if (isOutOfStock(item)) return { cart, notice: noStock(`${name} is out of stock and cannot be sold.`) };
+  if (isOutOfStock(item))
+    return { cart, notice: noStock(`${name} is out of stock and cannot be sold.`) };
   const batch = firstBatch(item);
   if (batch?.id === undefined || batch.id === null || batch.id === '') {
     return { cart, notice: noStock(`${name} has no batch to sell from.`) };
@@ -261,7 +267,9 @@ export function changeQty(cart: CartLine[], itemId: Id, delta: number): CartChan
     };
   }
   return {
-    cart: cart.map((l) => (l === line ? { ...l, quantity: capQty(l.quantity + delta, l.stock) } : l)),
+    cart: cart.map((l) =>
+      l === line ? { ...l, quantity: capQty(l.quantity + delta, l.stock) } : l,
+    ),
   };
 }
 
@@ -334,7 +342,8 @@ export function resolveBranchId(
 ): Id | null {
   if (picked !== null) return picked;
   const userBranch = branches.find(
-    (b) => userBranchId !== null && userBranchId !== undefined && String(b.id) === String(userBranchId),
+    (b) =>
+      userBranchId !== null && userBranchId !== undefined && String(b.id) === String(userBranchId),
   );
   return (userBranch ?? branches.find((b) => b.isDefault === true) ?? branches[0])?.id ?? null;
 }
@@ -370,12 +379,14 @@ export function checkoutLabel(bill: BillTotals, figures: PaymentFigures): string
 }
 
 export type PaymentStatus =
-  | { kind: 'over'; text: string }
-  | { kind: 'credit'; text: string; amount: string }
-  | null;
+  { kind: 'over'; text: string } | { kind: 'credit'; text: string; amount: string } | null;
 
-export function paymentStatus(figures: PaymentFigures, customer: ChosenCustomer | null): PaymentStatus {
-  if (figures.overReceived) return { kind: 'over', text: 'Received exceeds the bill total — reduce it.' };
+export function paymentStatus(
+  figures: PaymentFigures,
+  customer: ChosenCustomer | null,
+): PaymentStatus {
+  if (figures.overReceived)
+    return { kind: 'over', text: 'Received exceeds the bill total — reduce it.' };
   if (!figures.isCredit) return null;
   const text = !customer
     ? 'On credit — select a credit customer'
@@ -393,7 +404,10 @@ export function checkoutProblem(
   customer: ChosenCustomer | null,
 ): Notice | null {
   if (branchId === null) {
-    return { title: 'No branch', message: 'Pick a branch — a sale must be booked against a branch.' };
+    return {
+      title: 'No branch',
+      message: 'Pick a branch — a sale must be booked against a branch.',
+    };
   }
   if (figures.overReceived) {
     return {
@@ -459,7 +473,11 @@ export function saleCompleteMessage(
 // ---- customers ----
 
 export function chooseCustomer(customer: Customer): ChosenCustomer {
-  return { id: customer.id, name: customer.name || 'Customer', isCreditCustomer: customer.isCreditCustomer === true };
+  return {
+    id: customer.id,
+    name: customer.name || 'Customer',
+    isCreditCustomer: customer.isCreditCustomer === true,
+  };
 }
 
 /** The loaded customers that the typed text still matches, by name or phone. */

@@ -12,7 +12,10 @@ const post = (body: unknown) => {
 };
 
 function stocked() {
-  const item = server().db.items.find((i) => i.itemType === 'STOCK' && i.batches.some((b: { currentQty: number }) => b.currentQty >= 3))!;
+  const item = server().db.items.find(
+    (i) =>
+      i.itemType === 'STOCK' && i.batches.some((b: { currentQty: number }) => b.currentQty >= 3),
+  )!;
   const batch = item.batches.find((b: { currentQty: number }) => b.currentQty >= 3);
   return { item, batch };
 }
@@ -27,7 +30,17 @@ const saleBody = (over: Record<string, unknown> = {}) => {
     subtotal: 100,
     taxAmount: 5,
     netAmount: 105,
-    items: [{ itemId: item.id, batchId: batch.id, quantity: 2, unitPrice: 52.5, taxRate: 5, taxAmount: 5, lineTotal: 100 }],
+    items: [
+      {
+        itemId: item.id,
+        batchId: batch.id,
+        quantity: 2,
+        unitPrice: 52.5,
+        taxRate: 5,
+        taxAmount: 5,
+        lineTotal: 100,
+      },
+    ],
     payments: [{ mode: 'UPI', amount: 105, status: 'COMPLETED' }],
     offlineRef: 'sale-k1',
     ...over,
@@ -51,7 +64,9 @@ describe('POST /sales-engine', () => {
     expect(server().db.sales[0]).toBe(first.body);
     expect((first.body as { saleNo: string }).saleNo).toBe('INV/26-27/0121');
     expect(batch.currentQty).toBe(before - 2);
-    expect(item.totalStock).toBe(item.batches.reduce((s: number, b: { currentQty: number }) => s + b.currentQty, 0));
+    expect(item.totalStock).toBe(
+      item.batches.reduce((s: number, b: { currentQty: number }) => s + b.currentQty, 0),
+    );
 
     const again = await post(saleBody({ netAmount: 999 }));
     expect(again).toMatchObject({ status: 200, body: first.body });
@@ -61,8 +76,20 @@ describe('POST /sales-engine', () => {
 
   it('books a credit sale as BILLED to a credit customer', async () => {
     const creditor = server().db.customers.find((c) => c.isCreditCustomer)!;
-    const res = await post(saleBody({ customerId: creditor.id, targetStatus: 'BILLED', payments: [], offlineRef: 'sale-k2' }));
-    expect(res.body).toMatchObject({ status: 'BILLED', customerId: creditor.id, customer: { name: creditor.name }, payments: [] });
+    const res = await post(
+      saleBody({
+        customerId: creditor.id,
+        targetStatus: 'BILLED',
+        payments: [],
+        offlineRef: 'sale-k2',
+      }),
+    );
+    expect(res.body).toMatchObject({
+      status: 'BILLED',
+      customerId: creditor.id,
+      customer: { name: creditor.name },
+      payments: [],
+    });
   });
 
   it.each([

@@ -14,7 +14,18 @@ interface PostedLine {
 const tracksStock = (item: Row) => String(item.itemType ?? 'STOCK').toUpperCase() === 'STOCK';
 
 function nextSaleNo(db: Db): string {
-  const last = db.sales.reduce((max, s) => Math.max(max, Number(String(s.saleNo ?? '').split('/').pop()) || 0), 0);
+  const last = db.sales.reduce(
+    (max, s) =>
+      Math.max(
+        max,
+        Number(
+          String(s.saleNo ?? '')
+            .split('/')
+            .pop(),
+        ) || 0,
+      ),
+    0,
+  );
   return `INV/26-27/${String(last + 1).padStart(4, '0')}`;
 }
 
@@ -30,10 +41,13 @@ function resolveLines(
     const batch = (item.batches ?? []).find((b: Row) => b.id === line.batchId);
     if (!batch) return { error: `${item.name} has no batch ${String(line.batchId)}` };
     const quantity = Number(line.quantity);
-    if (!Number.isInteger(quantity) || quantity < 1) return { error: `Quantity of ${item.name} must be a whole number of 1 or more` };
+    if (!Number.isInteger(quantity) || quantity < 1)
+      return { error: `Quantity of ${item.name} must be a whole number of 1 or more` };
     const taken = resolved.filter((r) => r.batch === batch).reduce((s, r) => s + r.quantity, 0);
     if (tracksStock(item) && Number(batch.currentQty ?? 0) < taken + quantity) {
-      return { error: `Only ${batch.currentQty ?? 0} of ${item.name} left in batch ${batch.batchNo ?? batch.id}` };
+      return {
+        error: `Only ${batch.currentQty ?? 0} of ${item.name} left in batch ${batch.batchNo ?? batch.id}`,
+      };
     }
     resolved.push({ line, item, batch, quantity });
   }
@@ -45,20 +59,31 @@ export const billing: Area = {
     // Books a new sale: one booking per offlineRef, stock drawn from the posted batches.
     router.post('/sales-engine', (req, db) => {
       const body = (req.body ?? {}) as Row;
-      const offlineRef = typeof body.offlineRef === 'string' && body.offlineRef ? body.offlineRef : null;
+      const offlineRef =
+        typeof body.offlineRef === 'string' && body.offlineRef ? body.offlineRef : null;
       const booked = offlineRef ? db.sales.find((s) => s.offlineRef === offlineRef) : undefined;
       if (booked) return reply(200, booked);
 
       const branch = db.branches.find((b) => b.id === body.branchId);
-      if (!branch) return reply(400, { message: 'Select a valid branch for this sale', code: 'BRANCH_REQUIRED' });
+      if (!branch)
+        return reply(400, {
+          message: 'Select a valid branch for this sale',
+          code: 'BRANCH_REQUIRED',
+        });
       const status = String(body.targetStatus ?? '').toUpperCase();
-      if (status !== 'PAID' && status !== 'BILLED') return reply(400, { message: ['targetStatus must be PAID or BILLED'] });
+      if (status !== 'PAID' && status !== 'BILLED')
+        return reply(400, { message: ['targetStatus must be PAID or BILLED'] });
       const lines: PostedLine[] = Array.isArray(body.items) ? body.items : [];
       if (lines.length === 0) return reply(400, { message: ['items should not be empty'] });
-      const customer = body.customerId == null ? null : db.customers.find((c) => c.id === body.customerId);
-      if (body.customerId != null && !customer) return reply(400, { message: 'Customer not found' });
+      const customer =
+        body.customerId == null ? null : db.customers.find((c) => c.id === body.customerId);
+      if (body.customerId != null && !customer)
+        return reply(400, { message: 'Customer not found' });
       if (status === 'BILLED' && !customer?.isCreditCustomer) {
-        return reply(400, { message: 'Credit sales need a credit customer', code: 'CREDIT_NOT_ALLOWED' });
+        return reply(400, {
+          message: 'Credit sales need a credit customer',
+          code: 'CREDIT_NOT_ALLOWED',
+        });
       }
       const { resolved, error } = resolveLines(db, lines);
       if (!resolved) return reply(400, { message: error, code: 'INSUFFICIENT_STOCK' });
@@ -66,7 +91,10 @@ export const billing: Area = {
       for (const { item, batch, quantity } of resolved) {
         if (!tracksStock(item)) continue;
         batch.currentQty = Number(batch.currentQty ?? 0) - quantity;
-        item.totalStock = (item.batches ?? []).reduce((s: number, b: Row) => s + Number(b.currentQty ?? 0), 0);
+        item.totalStock = (item.batches ?? []).reduce(
+          (s: number, b: Row) => s + Number(b.currentQty ?? 0),
+          0,
+        );
       }
       const id = nextId(db, 'sale');
       const sale: Row = {
