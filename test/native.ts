@@ -48,3 +48,10 @@ export function native(): NativeState {
 export function resetNative(): void {
   holder.__nativeState = freshNativeState();
 }
+
+/** The platform reports a new app state ("active", "background", "inactive") to every listener. */
+export function emitAppState(state: 'active' | 'background' | 'inactive'): void {
+  const listeners = (globalThis as unknown as { __appStateListeners: Set<(s: string) => void> })
+    .__appStateListeners;
+  listeners.forEach((listener) => listener(state));
+}

@@ -2,6 +2,7 @@
 import Constants from 'expo-constants';
 import ExpoLocalAuthentication from 'expo-local-authentication/build/ExpoLocalAuthentication';
 import { NativeModulesProxy } from 'expo-modules-core';
+import { AppState, NativeModules } from 'react-native';
 
 import appJson from '../app.json';
 import { native, resetNative } from './native';
@@ -162,3 +163,20 @@ globalThis.fetch = jest.fn(async (input: unknown, init?: unknown) => {
   }
   return platformFetch(input as never, init as never);
 }) as typeof fetch;
+
+// App lifecycle: a real emitter behind AppState, so a test can send the app to the background.
+const appStateListeners = new Set<(state: string) => void>();
+(AppState.addEventListener as jest.Mock).mockImplementation((type: string, listener: (state: string) => void) => {
+  if (type === 'change') appStateListeners.add(listener);
+  return { remove: () => appStateListeners.delete(listener) };
+});
+(globalThis as unknown as { __appStateListeners: typeof appStateListeners }).__appStateListeners =
+  appStateListeners;
+
+// The window's safe-area metrics the native side hands over at launch.
+(NativeModules.RNCSafeAreaContext.getConstants as jest.Mock).mockReturnValue({
+  initialWindowMetrics: {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  },
+});
