@@ -11,8 +11,8 @@ export const API_ORIGIN_SETTING = process.env.EXPO_PUBLIC_API_ORIGIN ?? '';
 /** The page the forced-update screen opens when the server names no download link. */
 export const DOWNLOAD_URL = process.env.EXPO_PUBLIC_DOWNLOAD_URL || 'https://zorvane.in/download';
 
-/** The app's own version, from the app configuration. */
-export const APP_VERSION: string = Constants.expoConfig?.version ?? '0.0.0';
+/** The app's own version, from the app configuration; empty when unknown, which never blocks. */
+export const APP_VERSION: string = Constants.expoConfig?.version ?? '';
 
 /** The push project id from the app configuration, read live; undefined when none is set. */
 export function pushProjectId(): string | undefined {

@@ -1,12 +1,8 @@
-import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
+import { pushProjectId } from '../app/config';
 import type { PushRegistration } from './pushTypes';
-
-function pushProjectId(): string | undefined {
-  return Constants.expoConfig?.extra?.eas?.projectId || Constants.easConfig?.projectId || undefined;
-}
 
 /** Sets up the Android channel and asks the push service for this device's token. */
 export async function registerForPushNotificationsAsync(): Promise<PushRegistration> {
