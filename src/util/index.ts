@@ -7,3 +7,12 @@ export { round2 } from './money';
 export { useSubmitOnce } from './useSubmitOnce';
 export { safeDocumentName } from './documentName';
 export { downloadAndSharePdf, type PdfDocument } from './documents';
+export { isVersionBelow } from './version';
+export {
+  registerDeviceForPush,
+  registerForPushNotificationsAsync,
+  setRegisteredPushToken,
+  setupNotificationHandlers,
+  unregisterPushToken,
+  type PushRegistration,
+} from './push';
