@@ -54,9 +54,10 @@ describe('registerForPushNotificationsAsync', () => {
     native().device.isDevice = false;
     native().push.permission = 'undetermined';
     channelManager.setNotificationChannelAsync.mockClear();
+    // expo-device reads the device kind once, when it loads.
     let fresh!: typeof import('./pushDevice');
-    jest.isolateModules(() => {
-      fresh = require('./pushDevice');
+    await jest.isolateModulesAsync(async () => {
+      fresh = await import('./pushDevice');
     });
     await expect(fresh.registerForPushNotificationsAsync()).resolves.toMatchObject({ status: 'skipped' });
     expect(native().push.permissionRequests).toBe(0);
