@@ -56,8 +56,9 @@ describe('registerForPushNotificationsAsync', () => {
     channelManager.setNotificationChannelAsync.mockClear();
     // expo-device reads the device kind once, when it loads.
     let fresh!: typeof import('./pushDevice');
-    await jest.isolateModulesAsync(async () => {
-      fresh = await import('./pushDevice');
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module registry needs require
+      fresh = require('./pushDevice');
     });
     await expect(fresh.registerForPushNotificationsAsync()).resolves.toMatchObject({ status: 'skipped' });
     expect(native().push.permissionRequests).toBe(0);
