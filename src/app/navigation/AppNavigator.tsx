@@ -2,6 +2,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import type { ReactNode } from 'react';
 
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
+import { HistoryButton } from './HistoryButton';
 import { SIGNED_IN_ROUTES, type HeaderKind } from './routeTable';
 import { SCREEN_GETTERS } from './screens';
 import type { RootStackParamList, SignedInRoute } from './types';
@@ -40,7 +41,11 @@ function headerOptions(kind: HeaderKind): NativeStackNavigationOptions {
 /** Per-route options beyond the header kind (header buttons made for each opening). */
 export const EXTRA_OPTIONS: Partial<
   Record<SignedInRoute, (props: { navigation: any }) => NativeStackNavigationOptions>
-> = {};
+> = {
+  AiChat: ({ navigation }) => ({
+    headerRight: () => <HistoryButton onPress={() => navigation.navigate('AiConversations')} />,
+  }),
+};
 
 const ignoreError = () => {};
 
