@@ -1,0 +1,45 @@
+// Keys and reads of one sale and of the returns list.
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+
+import { apiClient } from '../../api';
+import { nextPagedListPage, PAGE_LIMIT } from '../../api/lists';
+import type { Id, SaleInvoice } from '../../api/records';
+
+export const saleKey = (id: Id) => ['sale', id] as const;
+export const SALE_ROOT = ['sale'] as const;
+
+export interface ReturnsParams {
+  search: string;
+  status: string;
+}
+export const returnsKey = (params: ReturnsParams) => ['sales-returns', params] as const;
+export const RETURNS_ROOT = ['sales-returns'] as const;
+
+/** An id as one path segment, whatever it holds. */
+export const idSegment = (id: Id) => encodeURIComponent(String(id));
+
+export const hasId = (id: Id | null | undefined): id is Id => id !== undefined && id !== null && id !== '';
+
+/** The full sale, asked only when there is an id to ask with. */
+export function useSaleRecord(id: Id | null | undefined) {
+  return useQuery({
+    queryKey: saleKey(hasId(id) ? id : ''),
+    queryFn: async () => (await apiClient.get<SaleInvoice>(`/sales-engine/${idSegment(id as Id)}`)).data,
+    enabled: hasId(id),
+  });
+}
+
+/** The returns list, 50 a page; `search` and `status` are sent only when set. */
+export function useReturnsPages(params: ReturnsParams) {
+  return useInfiniteQuery({
+    queryKey: returnsKey(params),
+    initialPageParam: 1,
+    queryFn: async ({ pageParam }) => {
+      const query: Record<string, unknown> = { page: pageParam, limit: PAGE_LIMIT };
+      if (params.search) query.search = params.search;
+      if (params.status !== 'All') query.status = params.status;
+      return (await apiClient.get<unknown>('/sales-engine/returns', { params: query })).data;
+    },
+    getNextPageParam: (lastPage) => nextPagedListPage(lastPage),
+  });
+}
