@@ -5,4 +5,5 @@ import type { ScreenGetters } from '../../app/navigation/screens';
 export const salesScreens: ScreenGetters = {
   CreateSale: () => require('./CreateSaleScreen').CreateSaleScreen,
   SaleDetails: () => require('./SaleDetailsScreen').SaleDetailsScreen,
+  RecordPayment: () => require('./RecordPaymentScreen').RecordPaymentScreen,
 };
