@@ -1,4 +1,6 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a lazy getter evaluates its screen's module on first open */
 import type { ScreenGetters } from '../../app/navigation/screens';
 
-// Lazy getters for this area's screens, e.g. `Route: () => require('./XScreen').XScreen`.
-export const dashboardScreens: ScreenGetters = {};
+export const dashboardScreens: ScreenGetters = {
+  Dashboard: () => require('./DashboardScreen').DashboardScreen,
+};
