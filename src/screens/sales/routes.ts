@@ -6,4 +6,5 @@ export const salesScreens: ScreenGetters = {
   CreateSale: () => require('./CreateSaleScreen').CreateSaleScreen,
   SaleDetails: () => require('./SaleDetailsScreen').SaleDetailsScreen,
   RecordPayment: () => require('./RecordPaymentScreen').RecordPaymentScreen,
+  SalesReturn: () => require('./SalesReturnScreen').SalesReturnScreen,
 };

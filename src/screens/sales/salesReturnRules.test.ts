@@ -6,6 +6,7 @@ import {
   priceReturn,
   refundModeLabel,
   returnLines,
+  returnProblem,
   returnRequest,
   type ReturnLine,
 } from './salesReturnRules';
@@ -85,6 +86,18 @@ describe('sales return rules', () => {
       'offlineRef',
       'items',
     ]);
+  });
+
+  it.each([
+    ['CASH', false, null],
+    ['ORIGINAL_MODE', false, null],
+    ['CREDIT_NOTE', true, null],
+    ['CREDIT_NOTE', false, 'Customer required'],
+    ['STORE_CREDIT', false, 'Customer required'],
+  ] as const)('%s with a customer %s is refused: %s', (mode, customer, title) => {
+    const problem = returnProblem(mode, customer);
+    expect(problem?.title ?? null).toBe(title);
+    if (problem) expect(problem.message).toBe('Credit Note and Store Credit need a customer on the sale.');
   });
 
   it('words the confirmation', () => {

@@ -15,6 +15,11 @@ export const refundModeLabel = (mode: RefundMode) => mode.replace('_', ' ');
 export const needsCustomer = (mode: RefundMode) => REFUND_MODES.some((m) => m.value === mode && m.needsCustomer);
 export const CUSTOMER_REQUIRED = 'Credit Note and Store Credit need a customer on the sale.';
 
+/** The refusal made before anything is sent: a customer's credit needs a customer. */
+export function returnProblem(mode: RefundMode, customerOnSale: boolean): { title: string; message: string } | null {
+  return needsCustomer(mode) && !customerOnSale ? { title: 'Customer required', message: CUSTOMER_REQUIRED } : null;
+}
+
 export interface ReturnLine {
   id: Id;
   name: string;
