@@ -1,0 +1,177 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { dehydrate, onlineManager, type QueryClient } from '@tanstack/react-query';
+
+import { server } from '../../test/server/current';
+import { wireSession } from '../app/startup';
+import { useAuthStore, type SessionUser } from '../session/authStore';
+import {
+  QUERY_CACHE_STORAGE_KEY,
+  apiFetch,
+  clearQueryCache,
+  createQueryClient,
+  hydrateQueryCache,
+  startQueryCachePersist,
+} from './queryClient';
+
+const HOUR = 3_600_000;
+const setItem = AsyncStorage.setItem as jest.Mock;
+
+const savedWrites = () => setItem.mock.calls.filter(([key]) => key === QUERY_CACHE_STORAGE_KEY);
+const readSaved = async () => {
+  const text = await AsyncStorage.getItem(QUERY_CACHE_STORAGE_KEY);
+  return text === null ? null : (JSON.parse(text) as { ts: number; state: { queries: { queryKey: unknown[] }[] } });
+};
+
+/** The saved form of a cache that holds the branch list. */
+function savedStateWithBranches() {
+  const source = newClient();
+  source.setQueryData(['branches'], [{ id: 'br-main', name: 'Main Store' }]);
+  return dehydrate(source);
+}
+
+// Each cache holds a 24-hour garbage-collection timer per query; clearing drops them so jest can exit.
+const clients: QueryClient[] = [];
+function newClient(overrides?: Parameters<typeof createQueryClient>[0]) {
+  const client = createQueryClient(overrides);
+  clients.push(client);
+  return client;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  setItem.mockClear();
+});
+
+afterEach(() => {
+  clients.splice(0).forEach((client) => client.clear());
+});
+
+describe('hydrateQueryCache', () => {
+  it.each<[string, (now: number) => string | null, boolean]>([
+    ['saved 23 hours ago', (now) => JSON.stringify({ ts: now - 23 * HOUR, state: savedStateWithBranches() }), true],
+    ['saved 25 hours ago', (now) => JSON.stringify({ ts: now - 25 * HOUR, state: savedStateWithBranches() }), false],
+    ['saved without ts', () => JSON.stringify({ state: savedStateWithBranches() }), false],
+    ['saved without state', (now) => JSON.stringify({ ts: now }), false],
+    ['not JSON', () => '{"ts": 1, "state": ', false],
+    ['JSON null', () => 'null', false],
+    ['a state the cache cannot read', (now) => JSON.stringify({ ts: now, state: { queries: 7 } }), false],
+  ])('%s', async (_name, saved, restored) => {
+    const text = saved(Date.now())!;
+    await AsyncStorage.setItem(QUERY_CACHE_STORAGE_KEY, text);
+    const client = newClient();
+    await expect(hydrateQueryCache(client)).resolves.toBeUndefined();
+    expect(client.getQueryData(['branches'])).toEqual(restored ? [{ id: 'br-main', name: 'Main Store' }] : undefined);
+    expect(await AsyncStorage.getItem(QUERY_CACHE_STORAGE_KEY)).toBe(restored ? text : null);
+  });
+
+  it('does nothing when nothing is saved', async () => {
+    const client = newClient();
+    await hydrateQueryCache(client);
+    expect(client.getQueryCache().getAll()).toHaveLength(0);
+  });
+});
+
+describe('startQueryCachePersist', () => {
+  let client: QueryClient;
+  let stop: () => void;
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: Date.UTC(2026, 2, 5, 10, 0) });
+    client = newClient({ retry: false });
+    stop = startQueryCachePersist(client);
+  });
+
+  afterEach(() => {
+    stop();
+    jest.useRealTimers();
+  });
+
+  it('writes once, 1500 ms after the last of ten changes within a second', async () => {
+    for (let i = 0; i < 10; i += 1) {
+      client.setQueryData(['sales-invoices', i], { id: i });
+      jest.advanceTimersByTime(100);
+    }
+    jest.advanceTimersByTime(1399);
+    expect(savedWrites()).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    expect(savedWrites()).toHaveLength(1);
+    const saved = await readSaved();
+    expect(saved?.ts).toBe(Date.now());
+    expect(saved?.state.queries).toHaveLength(10);
+  });
+
+  it('saves only successful queries, and no writes', async () => {
+    client.setQueryData(['branches'], [{ id: 'br-main' }]);
+    server().on('GET', '/reports/dashboard', { status: 500, body: { message: 'Down' } });
+    await client.prefetchQuery({ queryKey: ['report-dashboard'], queryFn: () => apiFetch('/reports/dashboard') });
+    client.getMutationCache().build(client, { mutationKey: ['sale'], mutationFn: async () => 1 });
+    jest.advanceTimersByTime(1500);
+    const saved = await readSaved();
+    expect(saved?.state.queries.map((q) => q.queryKey)).toEqual([['branches']]);
+    expect(saved?.state).toMatchObject({ mutations: [] });
+  });
+
+  it('drops a pending save when stopped', () => {
+    client.setQueryData(['branches'], []);
+    stop();
+    jest.advanceTimersByTime(5000);
+    expect(savedWrites()).toHaveLength(0);
+  });
+
+  it('leaves no saved query after sign-out', async () => {
+    const unwire = wireSession(client);
+    const session = server().issueSession();
+    await useAuthStore.getState().login(session.access_token, session.user as SessionUser, session.refresh_token);
+    client.setQueryData(['customers'], [{ id: 'c-1', name: 'Ravi' }]);
+    jest.advanceTimersByTime(1500);
+    expect((await readSaved())?.state.queries).toHaveLength(1);
+    await useAuthStore.getState().logout();
+    expect(await readSaved()).toBeNull();
+    jest.advanceTimersByTime(1500);
+    expect((await readSaved())?.state.queries ?? []).toHaveLength(0);
+    unwire();
+  });
+});
+
+describe('clearQueryCache', () => {
+  it('empties the cache and deletes the saved copy, even when storage fails', async () => {
+    const client = newClient();
+    client.setQueryData(['branches'], []);
+    await AsyncStorage.setItem(QUERY_CACHE_STORAGE_KEY, '{}');
+    (AsyncStorage.removeItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    await expect(clearQueryCache(client)).resolves.toBeUndefined();
+    expect(client.getQueryCache().getAll()).toHaveLength(0);
+    await clearQueryCache(client);
+    expect(await AsyncStorage.getItem(QUERY_CACHE_STORAGE_KEY)).toBeNull();
+  });
+});
+
+describe('cache settings', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('keeps data fresh for five minutes and for a day after its last use', () => {
+    const { queries, mutations } = newClient().getDefaultOptions();
+    expect(queries).toMatchObject({ retry: 2, staleTime: 300_000, gcTime: 86_400_000, networkMode: 'offlineFirst' });
+    expect(mutations).toMatchObject({ retry: 0, networkMode: 'always' });
+  });
+
+  it('sends a query while offline at once, and retries only when the network returns', async () => {
+    jest.useFakeTimers();
+    const client = newClient({ retryDelay: 10 });
+    client.mount();
+    const unwire = wireSession(client);
+    useAuthStore.setState({ token: server().issueSession().access_token });
+    onlineManager.setOnline(false);
+    server().on('GET', '/branches', { status: 0, fail: 'network' }, 1);
+    const fetched = client.fetchQuery({ queryKey: ['branches'], queryFn: () => apiFetch('/branches') });
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(server().calls('GET', '/branches')).toHaveLength(1);
+    onlineManager.setOnline(true);
+    await jest.advanceTimersByTimeAsync(100);
+    await expect(fetched).resolves.toEqual(expect.any(Array));
+    expect(server().calls('GET', '/branches')).toHaveLength(2);
+    unwire();
+    client.unmount();
+    jest.useRealTimers();
+  });
+});
