@@ -1,4 +1,9 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a lazy getter evaluates its screen's module on first open */
 import type { ScreenGetters } from '../../app/navigation/screens';
 
 // Lazy getters for this area's screens, e.g. `Route: () => require('./XScreen').XScreen`.
-export const inventoryScreens: ScreenGetters = {};
+export const inventoryScreens: ScreenGetters = {
+  ProductDetails: () => require('./ProductDetailScreen').ProductDetailScreen,
+  StockAdjust: () => require('./StockAdjustScreen').StockAdjustScreen,
+  BatchManage: () => require('./BatchManageScreen').BatchManageScreen,
+};

@@ -1,0 +1,66 @@
+// The inventory screens' own queries: keys and fetches of an item's stock by branch, its
+// movements and batches, and the category and tax-slab pickers.
+import { useQuery } from '@tanstack/react-query';
+
+import { apiClient, toList } from '../../api';
+import type { Id, ItemBatch, ItemStockByBranch, StockTransaction, TaxSlab } from '../../api/records';
+
+export const warehouseItemKey = (itemId: Id) => ['warehouse-item', itemId] as const;
+export const stockMovementKey = (itemId: Id) => ['stock-movement', itemId] as const;
+export const itemBatchesKey = (itemId: Id, branchId: Id) => ['item-batches', itemId, branchId] as const;
+export const categoriesKey = () => ['categories'] as const;
+export const taxSlabsKey = () => ['tax-slabs'] as const;
+
+const hasId = (id: Id | null | undefined): id is Id => id !== undefined && id !== null && id !== '';
+
+/** `GET /warehouse/item/{id}`, held as the server sent it. */
+export function useItemStockByBranch(itemId: Id | undefined) {
+  return useQuery({
+    queryKey: warehouseItemKey(itemId ?? ''),
+    queryFn: async () => (await apiClient.get<ItemStockByBranch>(`/warehouse/item/${encodeURIComponent(String(itemId))}`)).data,
+    enabled: hasId(itemId),
+  });
+}
+
+/** The item's 20 latest movements, held as an array. */
+export function useItemMovements(itemId: Id | undefined) {
+  return useQuery({
+    queryKey: stockMovementKey(itemId ?? ''),
+    queryFn: async () => {
+      const { data } = await apiClient.get('/reports/inventory/movement', { params: { itemId, pageSize: 20 } });
+      return toList<StockTransaction>(data);
+    },
+    enabled: hasId(itemId),
+  });
+}
+
+/** The item's batches at one branch, asked only once both are known. */
+export function useItemBatches(itemId: Id | undefined, branchId: Id | undefined) {
+  return useQuery({
+    queryKey: itemBatchesKey(itemId ?? '', branchId ?? ''),
+    queryFn: async () => {
+      const { data } = await apiClient.get(`/inventory-edge/batches/${encodeURIComponent(String(itemId))}`, { params: { branchId } });
+      return toList<ItemBatch>(data);
+    },
+    enabled: hasId(itemId) && hasId(branchId),
+  });
+}
+
+export interface ItemCategory {
+  id: Id;
+  name?: string;
+}
+
+export function useCategories() {
+  return useQuery({
+    queryKey: categoriesKey(),
+    queryFn: async () => toList<ItemCategory>((await apiClient.get('/categories')).data),
+  });
+}
+
+export function useTaxSlabs() {
+  return useQuery({
+    queryKey: taxSlabsKey(),
+    queryFn: async () => toList<TaxSlab>((await apiClient.get('/tax-slabs')).data),
+  });
+}
