@@ -2,7 +2,16 @@
 // failures a user meets first (a wrong password, no network, a version too old).
 import type { Page } from 'playwright-core';
 
-import { button, notSee, see, signIn, submitSignIn, text, DEMO_EMAIL } from './support/app';
+import {
+  button,
+  notSee,
+  pressBack,
+  see,
+  signIn,
+  submitSignIn,
+  text,
+  DEMO_EMAIL,
+} from './support/app';
 import { fakeServer, readAsOwner } from './support/fakeServer';
 import { browserSuite } from './support/suite';
 
@@ -11,12 +20,12 @@ const app = browserSuite();
 /** Whole rupees in the en-IN grouping, as the app shows money. */
 const rupees = (amount: number) => `₹${Math.round(amount).toLocaleString('en-IN')}`;
 
-/** The text of the tile whose label is `label` (the label's nearest box holding more than itself). */
+/** The text of the tile labelled `label`: its nearest box holding a figure (labels may be upper-cased). */
 async function tileOf(page: Page, label: string): Promise<string> {
-  const own = text(page, label);
+  const own = page.getByText(new RegExp(`^${label}$`, 'i')).first();
   for (const up of ['..', '../..', '../../..']) {
     const content = await own.locator(`xpath=${up}`).innerText();
-    if (content.trim() !== label) return content;
+    if (/\d/.test(content)) return content;
   }
   return '';
 }
@@ -57,7 +66,7 @@ describe('main road', () => {
     await see(page, 'Customers');
     await notSee(page, 'Welcome back,');
     await step('customers');
-    await page.getByRole('button', { name: /back/i }).first().click();
+    await pressBack(page);
     await see(page, 'Welcome back,');
     await step('back-on-dashboard');
 

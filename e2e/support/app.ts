@@ -65,14 +65,28 @@ export async function openApp(browser: Browser, at = '/'): Promise<AppPage> {
   };
 }
 
-/** The element showing exactly `text` (the first, when several do). */
+// Screens beneath the top of the stack stay in the page, hidden: only what shows counts.
+
+/** The visible element showing exactly `text` (the first, when several do). */
 export function text(page: Page, value: string | RegExp): Locator {
-  return page.getByText(value, { exact: typeof value === 'string' }).first();
+  return page
+    .getByText(value, { exact: typeof value === 'string' })
+    .filter({ visible: true })
+    .first();
 }
 
-/** The button (or link drawn as one) named exactly `name`. */
+/** The visible button (or link drawn as one) named exactly `name`. */
 export function button(page: Page, name: string): Locator {
-  return page.getByRole('button', { name, exact: true }).first();
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+}
+
+/** Presses the header's back arrow (drawn as a link named "<previous screen>, back"). */
+export async function pressBack(page: Page): Promise<void> {
+  await page
+    .getByRole('link', { name: /, back$/ })
+    .filter({ visible: true })
+    .first()
+    .click();
 }
 
 /** Waits until `value` shows on the page. */
