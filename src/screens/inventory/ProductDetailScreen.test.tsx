@@ -74,7 +74,7 @@ describe('item detail', () => {
     const item = seeded('item-1');
     const { navigation } = await renderScreen('ProductDetails', { id: item.id, item });
     fireEvent.press(screen.getByRole('button', { name: 'Adjust Stock' }));
-    expect(await screen.findByText('Current On-Hand')).toBeTruthy();
+    expect(await screen.findByText('CURRENT ON-HAND')).toBeTruthy();
     expect(currentRoute(navigation)).toBe('StockAdjust');
     expect(navigation.getCurrentRoute()?.params).toEqual({ item });
   });
