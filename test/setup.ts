@@ -22,6 +22,9 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
 
 require('@shopify/flash-list/jestSetup');
+// flash-list 2.0.2's jestSetup swaps FlashList for a `RecyclerView` export the package no longer has,
+// leaving it undefined; keep its layout stand-ins but the real list.
+jest.doMock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
 
 type NativeModules = Record<string, Record<string, unknown>>;
 const g = globalThis as unknown as { expo?: { modules?: NativeModules } };

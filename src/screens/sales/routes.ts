@@ -7,4 +7,5 @@ export const salesScreens: ScreenGetters = {
   SaleDetails: () => require('./SaleDetailsScreen').SaleDetailsScreen,
   RecordPayment: () => require('./RecordPaymentScreen').RecordPaymentScreen,
   SalesReturn: () => require('./SalesReturnScreen').SalesReturnScreen,
+  ReturnsList: () => require('./ReturnsListScreen').ReturnsListScreen,
 };

@@ -1,0 +1,287 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { apiClient, errorMessage, pagesRows } from '../../api';
+import type { ScreenProps } from '../../app/navigation/types';
+import {
+  Badge,
+  Card,
+  EmptyState,
+  ErrorState,
+  FilterChips,
+  FormField,
+  IconChip,
+  List,
+  LoadingState,
+  PALETTE,
+  PrimaryButton,
+  Screen,
+  SearchBar,
+  SectionHeader,
+  showAlert,
+  StatCard,
+} from '../../ui';
+import { formatCurrency, formatDate, useDebouncedValue, useSubmitOnce } from '../../util';
+import { amountOf } from './amount';
+import {
+  approveQuestion,
+  emptyReturns,
+  rejectExplanation,
+  RETURN_CHIPS,
+  returnActions,
+  returnFigures,
+  returnSubline,
+  returnTone,
+  type SalesReturnRecord,
+} from './returnsListRules';
+import { hasId, idSegment, RETURNS_ROOT, SALE_ROOT, useReturnsPages } from './saleQueries';
+
+/** What a rejection also changes: stock goes back out, and the sale's figures move. */
+const REJECTION_REFRESHES = [['products'], ['products-infinite'], SALE_ROOT, ['sales-invoices'], ['sales-invoices-infinite']];
+
+interface StatusChange {
+  id: NonNullable<SalesReturnRecord['id']>;
+  status: 'APPROVED' | 'REJECTED';
+  notes?: string;
+}
+
+export function ReturnsListScreen({ navigation }: ScreenProps<'ReturnsList'>) {
+  const [search, setSearch] = useState('');
+  const [chip, setChip] = useState<string>('All');
+  const [target, setTarget] = useState<SalesReturnRecord | null>(null);
+  const [reason, setReason] = useState('');
+  const [changingId, setChangingId] = useState<StatusChange['id'] | null>(null);
+  const settled = useDebouncedValue(search.trim());
+  const filter = { search: settled, chip };
+  const pages = useReturnsPages({ search: settled, status: chip });
+  const { fire, busy } = useSubmitOnce();
+  const queryClient = useQueryClient();
+
+  const change = useMutation({
+    mutationFn: async ({ id, status, notes }: StatusChange) =>
+      (await apiClient.patch(`/sales-engine/return/${idSegment(id)}/status`, notes ? { status, notes } : { status })).data,
+  });
+
+  const rows = pagesRows<SalesReturnRecord>(pages.data?.pages);
+  const plainView = chip === 'All' && settled === '';
+
+  const fireStatus = (request: StatusChange) =>
+    fire(async () => {
+      setChangingId(request.id);
+      try {
+        await change.mutateAsync(request);
+      } catch (error) {
+        showAlert('Could not update the return', errorMessage(error, 'Something went wrong.'));
+        return;
+      } finally {
+        setChangingId(null);
+      }
+      void queryClient.invalidateQueries({ queryKey: RETURNS_ROOT });
+      if (request.status === 'REJECTED') {
+        for (const queryKey of REJECTION_REFRESHES) void queryClient.invalidateQueries({ queryKey });
+        setTarget(null);
+        setReason('');
+      }
+    });
+
+  const confirmApprove = (row: SalesReturnRecord) => {
+    const id = row.id;
+    if (!hasId(id)) return;
+    showAlert('Approve refund?', approveQuestion(row), [
+      { text: 'Not yet', style: 'cancel' },
+      { text: 'Approve', onPress: () => void fireStatus({ id, status: 'APPROVED' }) },
+    ]);
+  };
+
+  const submitReject = () => {
+    const notes = reason.trim();
+    const id = target?.id;
+    if (hasId(id) && notes) void fireStatus({ id, status: 'REJECTED', notes });
+  };
+
+  const openReject = (row: SalesReturnRecord) => {
+    setReason('');
+    setTarget(row);
+  };
+
+  const closeReject = () => {
+    if (!busy) setTarget(null);
+  };
+
+  if (plainView && rows.length === 0) {
+    if (pages.isPending) return <LoadingState label="Loading returns…" />;
+    if (pages.isError) {
+      return (
+        <Screen>
+          <ErrorState message={errorMessage(pages.error)} onRetry={() => void pages.refetch()} />
+        </Screen>
+      );
+    }
+  }
+
+  const [returnsTile, refundedTile, completedTile] = returnFigures(rows, pages.data?.pages[0], filter);
+
+  const header = (
+    <View>
+      <SectionHeader title="Sales Returns" subtitle="Refunds & reversed items" />
+      <View style={styles.tiles}>
+        <StatCard {...returnsTile} />
+        <StatCard {...refundedTile} />
+      </View>
+      <View style={styles.tiles}>
+        <StatCard {...completedTile} />
+      </View>
+      <View style={styles.filters}>
+        <FilterChips options={RETURN_CHIPS} value={chip} onChange={setChip} />
+        <SearchBar value={search} onChangeText={setSearch} placeholder="Search return #" />
+      </View>
+    </View>
+  );
+
+  const empty = pages.isFetching ? (
+    <LoadingState label={settled ? 'Searching…' : 'Loading returns…'} />
+  ) : pages.isError ? (
+    <ErrorState message={errorMessage(pages.error)} onRetry={() => void pages.refetch()} />
+  ) : (
+    <EmptyState title={emptyReturns(filter)} />
+  );
+
+  const renderRow = (row: SalesReturnRecord) => {
+    const actions = returnActions(row.status);
+    const tone = returnTone(row.status);
+    const returnNo = row.returnNo || '—';
+    const openSale = () => {
+      if (hasId(row.saleId)) {
+        navigation.navigate('SaleDetails', { id: row.saleId, item: { id: row.saleId, saleNo: row.sale?.saleNo } });
+      }
+    };
+    return (
+      <Card>
+        <Pressable accessibilityRole="button" onPress={openSale} style={({ pressed }) => pressed && styles.dimmed}>
+          <View style={styles.rowTop}>
+            <IconChip icon="↩️" tone={tone} />
+            <View style={styles.rowText}>
+              <Text style={styles.returnNo}>{returnNo}</Text>
+              <Text style={styles.muted}>{returnSubline(row, formatDate(row.createdAt))}</Text>
+            </View>
+            <View style={styles.rowEnd}>
+              <Text style={styles.refund}>{formatCurrency(amountOf(row.refundAmount))}</Text>
+              <Badge label={row.status || '—'} tone={tone} />
+            </View>
+          </View>
+          {row.rejectionNote ? (
+            <Text style={styles.refused} numberOfLines={2}>{`Refused: ${row.rejectionNote}`}</Text>
+          ) : null}
+        </Pressable>
+        {actions.approve || actions.reject ? (
+          <View style={styles.actions}>
+            {actions.approve ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Approve refund ${returnNo}`}
+                accessibilityState={{ disabled: busy }}
+                disabled={busy}
+                onPress={() => confirmApprove(row)}
+                style={[styles.action, styles.approve, busy && styles.dimmed]}
+              >
+                {changingId === row.id ? (
+                  <ActivityIndicator color="#FFFFFF" />
+                ) : (
+                  <Text style={styles.approveText}>Approve Refund</Text>
+                )}
+              </Pressable>
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Reject refund ${returnNo}`}
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              onPress={() => openReject(row)}
+              style={[styles.action, styles.reject, busy && styles.dimmed]}
+            >
+              <Text style={styles.rejectText}>Reject</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </Card>
+    );
+  };
+
+  return (
+    <Screen>
+      <List
+        data={rows}
+        keyExtractor={(row, index) => String(row.id ?? `row-${index}`)}
+        renderItem={renderRow}
+        header={header}
+        empty={empty}
+        refreshing={pages.isRefetching && !pages.isFetchingNextPage}
+        onRefresh={() => void pages.refetch()}
+        onEndReached={() => {
+          if (pages.hasNextPage && !pages.isFetchingNextPage) void pages.fetchNextPage();
+        }}
+        loadingMore={pages.isFetchingNextPage}
+      />
+      <Modal visible={target !== null} transparent animationType="slide" onRequestClose={closeReject}>
+        <View style={styles.backdrop}>
+          <View style={styles.sheet}>
+            <View style={styles.sheetHead}>
+              <Text style={styles.sheetTitle}>Reject Refund</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close reject form"
+                accessibilityState={{ disabled: busy }}
+                disabled={busy}
+                onPress={closeReject}
+                style={styles.close}
+              >
+                <Text style={styles.closeText}>✕</Text>
+              </Pressable>
+            </View>
+            {target ? <Text style={styles.explanation}>{rejectExplanation(target)}</Text> : null}
+            <FormField
+              label="Reason"
+              multiline
+              placeholder="Why is this refund refused?"
+              value={reason}
+              onChangeText={setReason}
+            />
+            <PrimaryButton
+              label="Reject Refund"
+              onPress={submitReject}
+              disabled={reason.trim() === ''}
+              loading={busy}
+            />
+          </View>
+        </View>
+      </Modal>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  tiles: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  filters: { gap: 10, marginBottom: 12 },
+  rowTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowText: { flex: 1 },
+  rowEnd: { alignItems: 'flex-end', gap: 4 },
+  returnNo: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800' },
+  muted: { color: PALETTE.neutral[500], fontSize: 12, marginTop: 2 },
+  refund: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  refused: { color: PALETTE.rose[700], fontSize: 12, marginTop: 8 },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  action: { flex: 1, borderRadius: 14, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
+  approve: { backgroundColor: PALETTE.teal[700] },
+  approveText: { color: '#FFFFFF', fontWeight: '700' },
+  reject: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: PALETTE.rose[300] },
+  rejectText: { color: PALETTE.rose[600], fontWeight: '700' },
+  dimmed: { opacity: 0.5 },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(31, 30, 27, 0.5)' },
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20, gap: 12 },
+  sheetHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  sheetTitle: { color: PALETTE.neutral[900], fontSize: 18, fontWeight: '800' },
+  close: { padding: 6 },
+  closeText: { color: PALETTE.neutral[600], fontSize: 18 },
+  explanation: { color: PALETTE.neutral[600], fontSize: 13, lineHeight: 19 },
+});
