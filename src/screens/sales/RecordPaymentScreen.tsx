@@ -2,7 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiClient, serverMessage } from '../../api';
+import { apiClient, reportDashboardKey, SALES_INVOICES, serverMessage } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Card, FilterChips, FormField, IconChip, PALETTE, PrimaryButton, Row, Screen, showAlert } from '../../ui';
 import { formatCurrency, useSubmitOnce } from '../../util';
@@ -43,9 +43,9 @@ export function RecordPaymentScreen({ route, navigation }: ScreenProps<'RecordPa
       showAlert('Payment failed', serverMessage(error) || 'Please try again.');
       return;
     }
-    void queryClient.invalidateQueries({ queryKey: ['sales-invoices'] });
+    void queryClient.invalidateQueries({ queryKey: [SALES_INVOICES] });
     void queryClient.invalidateQueries({ queryKey: saleKey(sale.id) });
-    void queryClient.invalidateQueries({ queryKey: ['report-dashboard'] });
+    void queryClient.invalidateQueries({ queryKey: reportDashboardKey() });
     showAlert('Payment recorded', paymentRecordedText(body.amount, body.mode));
     navigation.goBack();
   };

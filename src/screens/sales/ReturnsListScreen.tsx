@@ -2,7 +2,15 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { apiClient, errorMessage, pagesRows } from '../../api';
+import {
+  apiClient,
+  errorMessage,
+  pagesRows,
+  PRODUCTS,
+  PRODUCTS_INFINITE,
+  SALES_INVOICES,
+  SALES_INVOICES_INFINITE,
+} from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
   Badge,
@@ -38,7 +46,7 @@ import {
 import { hasId, idSegment, RETURNS_ROOT, SALE_ROOT, useReturnsPages } from './saleQueries';
 
 /** What a rejection also changes: stock goes back out, and the sale's figures move. */
-const REJECTION_REFRESHES = [['products'], ['products-infinite'], SALE_ROOT, ['sales-invoices'], ['sales-invoices-infinite']];
+const REJECTION_REFRESHES = [[PRODUCTS], [PRODUCTS_INFINITE], SALE_ROOT, [SALES_INVOICES], [SALES_INVOICES_INFINITE]];
 
 interface StatusChange {
   id: NonNullable<SalesReturnRecord['id']>;

@@ -2,7 +2,17 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { apiClient, BASE_URL, errorMessage } from '../../api';
+import {
+  apiClient,
+  BASE_URL,
+  errorMessage,
+  PRODUCTS,
+  PRODUCTS_INFINITE,
+  reportDashboardKey,
+  SALES_INVOICES,
+  SALES_INVOICES_INFINITE,
+  SALES_SUMMARY,
+} from '../../api';
 import type { SaleInvoice } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAuthStore } from '../../session';
@@ -29,13 +39,13 @@ import { hasId, idSegment, saleKey, useSaleRecord } from './saleQueries';
 
 /** What a cancellation changes: the sale, both invoice lists, the day's figures, stock and the dashboard. */
 const CANCEL_REFRESHES = [
-  ['sales-invoices'],
-  ['sales-invoices-infinite'],
-  ['sales-summary'],
-  ['products'],
-  ['products-infinite'],
-  ['report-dashboard'],
-] as const;
+  [SALES_INVOICES],
+  [SALES_INVOICES_INFINITE],
+  [SALES_SUMMARY],
+  [PRODUCTS],
+  [PRODUCTS_INFINITE],
+  reportDashboardKey(),
+];
 
 const listOf = <T,>(value: T[] | undefined | null): T[] => (Array.isArray(value) ? value : []);
 

@@ -2,7 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiClient, errorMessage, serverMessage } from '../../api';
+import { apiClient, errorMessage, SALES_INVOICES, serverMessage } from '../../api';
 import type { SaleInvoice } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Card, FormField, IconChip, InlineError, LoadingState, PALETTE, PrimaryButton, Screen, showAlert } from '../../ui';
@@ -76,7 +76,7 @@ export function SalesReturnScreen({ route, navigation }: ScreenProps<'SalesRetur
       return;
     }
     key.reset();
-    void queryClient.invalidateQueries({ queryKey: ['sales-invoices'] });
+    void queryClient.invalidateQueries({ queryKey: [SALES_INVOICES] });
     void queryClient.invalidateQueries({ queryKey: saleKey(id) });
     showAlert('Return created', returnCreatedText(body.refundAmount, mode));
     navigation.goBack();

@@ -3,6 +3,7 @@ import type { ScreenGetters } from '../../app/navigation/screens';
 
 // Lazy getters for this area's screens, e.g. `Route: () => require('./XScreen').XScreen`.
 export const salesScreens: ScreenGetters = {
+  SalesList: () => require('./SalesListScreen').SalesListScreen,
   CreateSale: () => require('./CreateSaleScreen').CreateSaleScreen,
   SaleDetails: () => require('./SaleDetailsScreen').SaleDetailsScreen,
   RecordPayment: () => require('./RecordPaymentScreen').RecordPaymentScreen,

@@ -1,8 +1,7 @@
 // Keys and reads of one sale and of the returns list.
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
-import { apiClient } from '../../api';
-import { nextPagedListPage, PAGE_LIMIT } from '../../api/lists';
+import { apiClient, nextPagedListPage, PAGE_LIMIT } from '../../api';
 import type { Id, SaleInvoice } from '../../api/records';
 
 export const saleKey = (id: Id) => ['sale', id] as const;
