@@ -9,11 +9,20 @@ import { server } from './server/current';
 export const secureValues = (globalThis as unknown as { __secureValues: Map<string, string> }).__secureValues;
 
 /** A device as after a fresh install: nothing stored, nothing in memory. */
-export async function freshDevice(): Promise<void> {
+async function freshDevice(): Promise<void> {
   secureValues.clear();
   await AsyncStorage.clear();
   queryClient.clear();
   useAuthStore.setState({ token: null, user: null, requiresUnlock: false, biometricEnabled: false });
+}
+
+/**
+ * Every test of the file starts on a freshly installed device; afterwards the app's one cache is
+ * emptied, so no day-long cache timer outlives the test.
+ */
+export function freshDeviceForEachTest(): void {
+  beforeEach(freshDevice);
+  afterEach(() => queryClient.clear());
 }
 
 /** A session saved by an earlier run of the app; `lock` is the stored biometric choice. */

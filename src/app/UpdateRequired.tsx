@@ -4,7 +4,9 @@ import { PALETTE, PrimaryButton } from '../ui';
 
 function openQuietly(url: string) {
   // A phone without a browser keeps the screen; there is nothing else to offer.
-  Linking.openURL(url).catch(() => undefined);
+  Promise.resolve()
+    .then(() => Linking.openURL(url))
+    .catch(() => undefined);
 }
 
 /** The only screen of an app older than the server accepts; there is no way past it. */
