@@ -163,7 +163,7 @@ describe('start-up bench', () => {
     const [appWeb, blankWeb, appAndroid, blankAndroid] = await Promise.all(
       ['app-web', 'blank-web', 'app-android', 'blank-android'].map(size),
     );
-    const bytes = (v: number) => `${v.toLocaleString('en-IN')} B`;
+    const bytes = (v: number) => `${v.toLocaleString('en-US')} B`;
 
     console.log(
       [
