@@ -6,12 +6,12 @@ import type { Tone } from '../../ui/tone';
 const STAFF_ROLES: readonly StaffRole[] = ['OWNER', 'ADMIN', 'MANAGER', 'CASHIER', 'ACCOUNTANT'];
 
 /** The signed-in user's name, "Admin" when there is none. */
-export function displayName(name: string | null | undefined): string {
-  return name || 'Admin';
+export function displayName(name: unknown): string {
+  return typeof name === 'string' && name.trim() ? name : 'Admin';
 }
 
 /** First letters of the first two words of the name, upper-cased. */
-export function initials(name: string | null | undefined): string {
+export function initials(name: unknown): string {
   return displayName(name)
     .split(/\s+/)
     .filter(Boolean)
