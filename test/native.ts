@@ -20,6 +20,15 @@ export interface NativeState {
     /** The push service's answer for the device token; `null` refuses it. */
     expoToken: string | null;
   };
+  camera: {
+    permission: 'granted' | 'denied' | 'undetermined';
+    canAskAgain: boolean;
+    /** What a permission request leaves behind. */
+    permissionAfterRequest: 'granted' | 'denied';
+    permissionRequests: number;
+    /** While set, the permission check waits for it, as a platform that has not answered yet. */
+    pendingCheck: Promise<void> | null;
+  };
 }
 
 export function freshNativeState(): NativeState {
@@ -33,6 +42,13 @@ export function freshNativeState(): NativeState {
       permissionRequests: 0,
       deviceToken: 'fcm-device-token',
       expoToken: 'ExponentPushToken[test-device]',
+    },
+    camera: {
+      permission: 'granted',
+      canAskAgain: true,
+      permissionAfterRequest: 'granted',
+      permissionRequests: 0,
+      pendingCheck: null,
     },
   };
 }

@@ -1,4 +1,5 @@
 // Native-module stand-ins for the jest runtime. Everything above the native edge runs for real.
+import CameraManager from 'expo-camera/build/ExpoCameraManager';
 import Constants from 'expo-constants';
 import ExpoLocalAuthentication from 'expo-local-authentication/build/ExpoLocalAuthentication';
 import { NativeModulesProxy } from 'expo-modules-core';
@@ -135,6 +136,24 @@ Object.assign(NativeModulesProxy.ExpoNotificationPermissionsModule, {
     push.permissionRequests += 1;
     push.permission = push.permissionAfterRequest;
     return permissionOf(push.permission);
+  }),
+});
+// expo-camera's permission, steered through native().camera.
+const cameraPermission = () => {
+  const { camera } = native();
+  return { ...permissionOf(camera.permission), canAskAgain: camera.canAskAgain };
+};
+Object.assign(CameraManager, {
+  getCameraPermissionsAsync: jest.fn(async () => {
+    await native().camera.pendingCheck;
+    return cameraPermission();
+  }),
+  requestCameraPermissionsAsync: jest.fn(async () => {
+    const { camera } = native();
+    camera.permissionRequests += 1;
+    camera.permission = camera.permissionAfterRequest;
+    if (camera.permission === 'denied') camera.canAskAgain = false;
+    return cameraPermission();
   }),
 });
 Object.assign(NativeModulesProxy.ExpoPushTokenManager, {

@@ -11,3 +11,4 @@ export { LoadingState, EmptyState, ErrorState, InlineError } from './States';
 export { List, type ListProps } from './List';
 export { ErrorBoundary } from './ErrorBoundary';
 export { OfflineBanner } from './OfflineBanner';
+export { BarcodeScannerSheet, type BarcodeScannerSheetProps } from './BarcodeScannerSheet';
