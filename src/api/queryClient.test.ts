@@ -64,6 +64,29 @@ describe('hydrateQueryCache', () => {
     expect(await AsyncStorage.getItem(QUERY_CACHE_STORAGE_KEY)).toBe(restored ? text : null);
   });
 
+  it('keeps the newer of a saved query and one the cache already holds', async () => {
+    const saved = savedStateWithBranches();
+    saved.queries[0].state.dataUpdatedAt = Date.now() - HOUR;
+    await AsyncStorage.setItem(QUERY_CACHE_STORAGE_KEY, JSON.stringify({ ts: Date.now(), state: saved }));
+    const client = newClient();
+    client.setQueryData(['branches'], [{ id: 'br-new' }]);
+    client.setQueryData(['customers'], []);
+    await hydrateQueryCache(client);
+    expect(client.getQueryData(['branches'])).toEqual([{ id: 'br-new' }]);
+  });
+
+  it('restores queries that are stale and fetched again when used', async () => {
+    const saved = savedStateWithBranches();
+    saved.queries[0].state.dataUpdatedAt = Date.now() - HOUR;
+    await AsyncStorage.setItem(QUERY_CACHE_STORAGE_KEY, JSON.stringify({ ts: Date.now(), state: saved }));
+    const client = newClient();
+    await hydrateQueryCache(client);
+    const query = client.getQueryCache().find({ queryKey: ['branches'] })!;
+    expect(query.state).toMatchObject({ status: 'success', fetchStatus: 'idle' });
+    expect(query.isStaleByTime(client.getDefaultOptions().queries?.staleTime as number)).toBe(true);
+    expect(query.options).toMatchObject({ retry: 2, gcTime: 86_400_000 });
+  });
+
   it('does nothing when nothing is saved', async () => {
     const client = newClient();
     await hydrateQueryCache(client);

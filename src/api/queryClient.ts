@@ -1,5 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, dehydrate, hydrate, type DefaultOptions } from '@tanstack/react-query';
+import {
+  QueryClient,
+  dehydrate,
+  hydrate,
+  type DefaultOptions,
+  type DehydratedState,
+} from '@tanstack/react-query';
 
 import { apiClient } from './client';
 
@@ -57,6 +63,28 @@ async function deleteSavedCache(): Promise<void> {
   }
 }
 
+/**
+ * Puts the saved queries into the cache. Queries new to the cache are built with options defaulted
+ * once for all of them: defaulting each one by itself (as `hydrate` does) costs more than reading
+ * the saved JSON. A query the cache already holds, or one with per-key defaults, goes through
+ * `hydrate`, which keeps the newer of the two.
+ */
+function restoreQueries(client: QueryClient, state: DehydratedState): void {
+  const cache = client.getQueryCache();
+  const defaults = client.defaultQueryOptions({ queryKey: [] });
+  const others: DehydratedState['queries'] = [];
+  for (const saved of state.queries) {
+    const { queryKey, queryHash, meta } = saved;
+    if (cache.get(queryHash) || Object.keys(client.getQueryDefaults(queryKey)).length > 0) {
+      others.push(saved);
+      continue;
+    }
+    const options = Object.assign({}, defaults, { queryKey, queryHash, meta });
+    cache.build(client, options, Object.assign(saved.state, { fetchStatus: 'idle' as const }));
+  }
+  if (others.length > 0) hydrate(client, { queries: others, mutations: [] });
+}
+
 /** Restores the saved copy when it is at most a day old; deletes an older or unreadable one. */
 export async function hydrateQueryCache(client: QueryClient): Promise<void> {
   try {
@@ -65,7 +93,7 @@ export async function hydrateQueryCache(client: QueryClient): Promise<void> {
     const saved = JSON.parse(text) as SavedCache | null;
     const ts = typeof saved?.ts === 'number' ? saved.ts : 0;
     if (saved?.state && Date.now() - ts <= ONE_DAY) {
-      hydrate(client, saved.state as Parameters<typeof hydrate>[1]);
+      restoreQueries(client, saved.state as DehydratedState);
       return;
     }
     await deleteSavedCache();
