@@ -3,10 +3,12 @@ import { dehydrate } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { apiClient } from '../api/client';
 import { createQueryClient, queryClient, QUERY_CACHE_STORAGE_KEY } from '../api/queryClient';
+import { useAuthStore } from '../session/authStore';
 import { freshDeviceForEachTest, gate, renderApp, secureValues, settle, storeSession } from '../../test/app';
-import { native } from '../../test/native';
-import { reply, type Db, type RouteRequest } from '../../test/server';
+import { emitAppState, native } from '../../test/native';
+import { DEMO_EMAIL, DEMO_PASSWORD, reply, type Db, type RouteRequest } from '../../test/server';
 import { server } from '../../test/server/current';
 import { setAdminAppMeta } from '../../test/server/handlers/app';
 import { App } from './App';
@@ -194,5 +196,65 @@ describe('forced update', () => {
     held.open();
     expect(await screen.findByText('Update required')).toBeTruthy();
     expect(signInShown()).toBeNull();
+  });
+});
+
+describe('forced update over the signed-in app', () => {
+  it('replaces the Dashboard at once when the answer lands after sign-in', async () => {
+    storeSession();
+    const held = gate();
+    server().on('GET', '/mobile-app-meta', async () => {
+      await held.closed;
+      return { admin: { minVersion: '99.0' } };
+    });
+    await renderApp();
+    expect(await screen.findByText('Welcome back,')).toBeTruthy();
+    held.open();
+    expect(await screen.findByText('Update required')).toBeTruthy();
+    expect(screen.queryByText('Welcome back,')).toBeNull();
+  });
+});
+
+describe('push registration', () => {
+  const posted = () => server().calls('POST', '/notifications/device-token').map((r) => r.body);
+  const DEVICE = { token: 'ExponentPushToken[test-device]', platform: 'android' };
+
+  it('posts the device token for a restored session, again after unlocking, never while locked', async () => {
+    storeSession({ lock: '0' });
+    await renderApp();
+    await waitFor(() => expect(posted()).toEqual([DEVICE]));
+
+    act(() => useAuthStore.setState({ biometricEnabled: true }));
+    native().biometrics.result = 'user_cancel';
+    act(() => emitAppState('background'));
+    await screen.findByText('Not recognised. Try again.');
+    expect(posted()).toHaveLength(1);
+
+    native().biometrics.result = 'success';
+    fireEvent.press(screen.getByRole('button', { name: 'Unlock with biometrics' }));
+    await waitFor(() => expect(posted()).toEqual([DEVICE, DEVICE]));
+  });
+
+  it('posts after sign-in and after every silent refresh while the session is open', async () => {
+    await renderApp();
+    fireEvent.changeText(screen.getByLabelText('Email'), DEMO_EMAIL);
+    fireEvent.changeText(screen.getByLabelText('Password'), DEMO_PASSWORD);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() => expect(posted()).toHaveLength(1));
+
+    server().on('GET', '/branches', { status: 401, body: { message: 'Unauthorized' } }, 1);
+    await act(() => apiClient.get('/branches'));
+    await waitFor(() => expect(posted()).toHaveLength(2));
+    const [first, second] = server().calls('POST', '/notifications/device-token');
+    expect(second.headers.authorization).not.toBe(first.headers.authorization);
+    expect(second.headers.authorization).toBe(`Bearer ${useAuthStore.getState().token}`);
+  });
+
+  it('a failed post changes nothing for the user', async () => {
+    server().on('POST', '/notifications/device-token', { status: 500, body: { message: 'down' } });
+    storeSession();
+    await renderApp();
+    await waitFor(() => expect(server().calls('POST', '/notifications/device-token')).toHaveLength(1));
+    expect(screen.getByText('Welcome back,')).toBeTruthy();
   });
 });
