@@ -1,4 +1,4 @@
-import axios, { type AxiosHeaders } from 'axios';
+import axios, { create, type AxiosHeaders } from 'axios';
 
 import { server } from '../current';
 
@@ -6,7 +6,7 @@ const BASE = 'http://127.0.0.1:4010/api/Zorvane';
 
 function asOwner() {
   const { access_token } = server().issueSession('u-1');
-  return axios.create({ baseURL: BASE, headers: { Authorization: `Bearer ${access_token}` } });
+  return create({ baseURL: BASE, headers: { Authorization: `Bearer ${access_token}` } });
 }
 
 describe('sales fake server', () => {
