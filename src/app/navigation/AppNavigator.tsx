@@ -66,6 +66,7 @@ export function AppNavigator({ routeSet, initialRouteName, initialParams }: AppN
       <Stack.Navigator screenLayout={screenLayout} screenOptions={{ headerShown: false }}>
         <Stack.Screen
           name="Login"
+          // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated when the route set first shows
           getComponent={() => require('../../session/LoginScreen').LoginScreen}
         />
       </Stack.Navigator>
@@ -76,6 +77,7 @@ export function AppNavigator({ routeSet, initialRouteName, initialParams }: AppN
       <Stack.Navigator screenLayout={screenLayout} screenOptions={{ headerShown: false }}>
         <Stack.Screen
           name="Unlock"
+          // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated when the route set first shows
           getComponent={() => require('../../session/UnlockScreen').UnlockScreen}
         />
       </Stack.Navigator>
