@@ -11,7 +11,7 @@ import {
 } from '../src/api/queryClient';
 
 const QUERIES = 2000;
-const SAMPLES = 9;
+const SAMPLES = 15;
 const setItem = AsyncStorage.setItem as jest.Mock;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -5,6 +5,7 @@ import {
   hydrate,
   type DefaultOptions,
   type DehydratedState,
+  type QueryKey,
 } from '@tanstack/react-query';
 
 import { apiClient } from './client';
@@ -71,7 +72,7 @@ async function deleteSavedCache(): Promise<void> {
  */
 function restoreQueries(client: QueryClient, state: DehydratedState): void {
   const cache = client.getQueryCache();
-  const defaults = client.defaultQueryOptions({ queryKey: [] });
+  const defaults = client.defaultQueryOptions({ queryKey: [] as QueryKey });
   const others: DehydratedState['queries'] = [];
   for (const saved of state.queries) {
     const { queryKey, queryHash, meta } = saved;
@@ -79,8 +80,8 @@ function restoreQueries(client: QueryClient, state: DehydratedState): void {
       others.push(saved);
       continue;
     }
-    const options = Object.assign({}, defaults, { queryKey, queryHash, meta });
-    cache.build(client, options, Object.assign(saved.state, { fetchStatus: 'idle' as const }));
+    saved.state.fetchStatus = 'idle';
+    cache.build(client, { ...defaults, queryKey, queryHash, meta }, saved.state);
   }
   if (others.length > 0) hydrate(client, { queries: others, mutations: [] });
 }
