@@ -89,6 +89,17 @@ describe('SaleDetailsScreen', () => {
     expect(screen.getByRole('button', { name: '📄  Share / Print Invoice PDF' })).toBeTruthy();
   });
 
+  it('shows the platform’s own words when the download cannot reach the server', async () => {
+    const alerts = captureAlerts();
+    const sale = saleWith('PAID');
+    server().on('GET', `/print-templates/sale/${sale.id}/pdf`, { status: 0, fail: 'network' });
+    await renderScreen('SaleDetails', { id: sale.id, item: rowOf(sale) as never });
+    fireEvent.press(screen.getByRole('button', { name: '📄  Share / Print Invoice PDF' }));
+    await waitFor(() =>
+      expect(alerts.last).toMatchObject({ title: 'Invoice', message: 'Unable to download file: the connection failed' }),
+    );
+  });
+
   it('tells where the file was saved when the device cannot share, using the id for an empty number', async () => {
     const alerts = captureAlerts();
     Sharing.isAvailableAsync.mockResolvedValueOnce(false);
