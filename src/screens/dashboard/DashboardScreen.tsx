@@ -280,7 +280,9 @@ function LowStockSection({ state, rows, onRetry, navigation }: LowStockSectionPr
               <Text style={[styles.lineTitle, styles.lineText]} numberOfLines={1}>
                 {lowStockRowName(row)}
               </Text>
-              <Badge label={`${stock} left`} tone={tone} />
+              <View>
+                <Badge label={`${stock} left`} tone={tone} />
+              </View>
             </Pressable>
           );
         })}
