@@ -3,7 +3,9 @@ import type { ScreenGetters } from '../../app/navigation/screens';
 
 // Lazy getters for this area's screens, e.g. `Route: () => require('./XScreen').XScreen`.
 export const inventoryScreens: ScreenGetters = {
+  Products: () => require('./ProductListScreen').ProductListScreen,
   ProductDetails: () => require('./ProductDetailScreen').ProductDetailScreen,
+  ProductForm: () => require('./ProductFormScreen').ProductFormScreen,
   StockAdjust: () => require('./StockAdjustScreen').StockAdjustScreen,
   BatchManage: () => require('./BatchManageScreen').BatchManageScreen,
 };
