@@ -132,6 +132,7 @@ async function runSilentRefresh(): Promise<SilentRefreshResult> {
   }
 }
 
+/** The refresh's token reader: reading marks the start of a refresh, so nothing else calls it. */
 export async function getStoredRefreshToken(): Promise<string | null> {
   refreshGeneration = sessionGeneration;
   return (await secureStorage.get(REFRESH_KEY)) || null;
