@@ -4,15 +4,18 @@ import { ScrollView, Text, TextInput } from 'react-native';
 import {
   Avatar,
   Badge,
+  DangerButton,
   EmptyState,
   ErrorState,
   FilterChips,
   FormField,
   InlineError,
   List,
+  NavCard,
   PALETTE,
   PrimaryButton,
   RefreshScroll,
+  SecondaryButton,
   SectionHeader,
   StatCard,
   toneColors,
@@ -78,6 +81,32 @@ describe('PrimaryButton', () => {
     rerender(<PrimaryButton label="Save" onPress={onPress} disabled />);
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('outline buttons and NavCard', () => {
+  it.each([
+    ['SecondaryButton', SecondaryButton],
+    ['DangerButton', DangerButton],
+  ])('%s shows a spinner in place of its label and ignores taps while loading', (_, Button) => {
+    const onPress = jest.fn();
+    const { rerender } = render(<Button label="Approve" onPress={onPress} loading />);
+    expect(screen.queryByText('Approve')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    rerender(<Button label="Approve" onPress={onPress} disabled />);
+    fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    expect(onPress).not.toHaveBeenCalled();
+    rerender(<Button label="Approve" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('NavCard runs its action on a tap', () => {
+    const onPress = jest.fn();
+    render(<NavCard icon="📊" tone="green" label="Ledger" sub="12 accounts" onPress={onPress} />);
+    expect(screen.getByText('12 accounts')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ledger' }));
+    expect(onPress).toHaveBeenCalled();
   });
 });
 
