@@ -29,6 +29,14 @@ export interface NativeState {
     /** While set, the permission check waits for it, as a platform that has not answered yet. */
     pendingCheck: Promise<void> | null;
   };
+  documents: {
+    /** Whether the device offers a share sheet. */
+    sharingAvailable: boolean;
+    /** Every share sheet opened: the file and its options. */
+    shared: { url: string; options: unknown }[];
+    /** The cache folder: downloaded bodies by file location. */
+    files: Map<string, string>;
+  };
 }
 
 export function freshNativeState(): NativeState {
@@ -50,6 +58,7 @@ export function freshNativeState(): NativeState {
       permissionRequests: 0,
       pendingCheck: null,
     },
+    documents: { sharingAvailable: true, shared: [], files: new Map() },
   };
 }
 

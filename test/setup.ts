@@ -70,14 +70,11 @@ Object.assign(secureStoreModule, {
 (globalThis as unknown as { __secureValues: Map<string, string> }).__secureValues = secureValues;
 
 // expo-file-system's download (jest-expo stubs it answering nothing): answered by the current fake
-// server, at the network edge, the body kept in an in-memory cache folder.
-const downloadedFiles = new Map<string, string>();
-(globalThis as unknown as { __downloadedFiles: Map<string, string> }).__downloadedFiles = downloadedFiles;
+// server, at the network edge, into the in-memory cache folder of test/native.ts.
 jest.mock('expo-file-system/legacy', () => ({
   cacheDirectory: 'file:///data/user/0/com.zorvane.admin/cache/',
   downloadAsync: jest.fn(async (url: string, fileUri: string, options: { headers?: Record<string, string> } = {}) => {
     const { server } = require('./server/current');
-    const files = (globalThis as unknown as { __downloadedFiles: Map<string, string> }).__downloadedFiles;
     const target = new URL(url);
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(options.headers ?? {})) headers[k.toLowerCase()] = v;
@@ -89,16 +86,19 @@ jest.mock('expo-file-system/legacy', () => ({
       headers,
     });
     if (answer.fail) throw new Error('Unable to download file: the connection failed');
-    files.set(fileUri, typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? ''));
+    const body = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? '');
+    require('./native').native().documents.files.set(fileUri, body);
     return { uri: fileUri, status: answer.status, headers: answer.headers ?? {}, mimeType: null };
   }),
 }));
 
-// expo-sharing: a device that offers sharing unless a test says otherwise.
+// expo-sharing: steered per test through test/native.ts.
 const sharingModule = require('expo-sharing/build/SharingNativeModule').default;
 Object.assign(sharingModule, {
-  isAvailableAsync: jest.fn(async () => true),
-  shareAsync: jest.fn(async () => undefined),
+  isAvailableAsync: jest.fn(async () => native().documents.sharingAvailable),
+  shareAsync: jest.fn(async (url: string, options: unknown) => {
+    native().documents.shared.push({ url, options });
+  }),
 });
 
 // Biometrics, device, push permission and push token, steered per test through test/native.ts.

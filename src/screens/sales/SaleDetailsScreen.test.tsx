@@ -1,14 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import SharingModule from 'expo-sharing/build/SharingNativeModule';
 
 import { useAuthStore } from '../../session';
 import { captureAlerts } from '../../../test/alerts';
+import { native } from '../../../test/native';
 import { renderScreen } from '../../../test/render';
 import { server } from '../../../test/server/current';
 import { reply } from '../../../test/server';
 
-const Sharing = SharingModule as unknown as { isAvailableAsync: jest.Mock; shareAsync: jest.Mock };
-const savedFiles = () => (globalThis as unknown as { __downloadedFiles: Map<string, string> }).__downloadedFiles;
 const CACHE = 'file:///data/user/0/com.zorvane.admin/cache/';
 
 const saleWith = (status: string) => {
@@ -26,11 +24,6 @@ const rowOf = (sale: Record<string, any>) => ({
 });
 
 describe('SaleDetailsScreen', () => {
-  beforeEach(() => {
-    Sharing.isAvailableAsync.mockClear();
-    Sharing.shareAsync.mockClear();
-  });
-
   it('draws the row at once, then the full record with its figures and actions', async () => {
     const sale = saleWith('PARTIALLY_PAID');
     await renderScreen('SaleDetails', { id: sale.id, item: rowOf(sale) as never });
@@ -64,15 +57,14 @@ describe('SaleDetailsScreen', () => {
     }
 
     fireEvent.press(screen.getByRole('button', { name: '📄  Share / Print Invoice PDF' }));
-    await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(native().documents.shared).toHaveLength(1));
     // "INV/26-27/0074": the slashes would name folders, so they become "_".
     const file = `${CACHE}Invoice-${sale.saleNo.replace(/\//g, '_')}.pdf`;
-    expect(Sharing.shareAsync).toHaveBeenCalledWith(file, {
-      mimeType: 'application/pdf',
-      UTI: 'com.adobe.pdf',
-      dialogTitle: 'Invoice',
+    expect(native().documents.shared[0]).toEqual({
+      url: file,
+      options: { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: 'Invoice' },
     });
-    expect(savedFiles().get(file)).toMatch(/^%PDF-/);
+    expect(native().documents.files.get(file)).toMatch(/^%PDF-/);
     const [download] = server().calls('GET', `/print-templates/sale/${sale.id}/pdf`);
     expect(download.headers.authorization).toBe(`Bearer ${useAuthStore.getState().token}`);
   });
@@ -84,7 +76,7 @@ describe('SaleDetailsScreen', () => {
     await renderScreen('SaleDetails', { id: sale.id, item: rowOf(sale) as never });
     fireEvent.press(screen.getByRole('button', { name: '📄  Share / Print Invoice PDF' }));
     await waitFor(() => expect(alerts.last).toMatchObject({ title: 'Invoice', message: 'Could not generate the invoice' }));
-    expect(Sharing.shareAsync).not.toHaveBeenCalled();
+    expect(native().documents.shared).toEqual([]);
     expect(useAuthStore.getState().token).toBeTruthy();
     expect(screen.getByRole('button', { name: '📄  Share / Print Invoice PDF' })).toBeTruthy();
   });
@@ -102,7 +94,7 @@ describe('SaleDetailsScreen', () => {
 
   it('tells where the file was saved when the device cannot share, using the id for an empty number', async () => {
     const alerts = captureAlerts();
-    Sharing.isAvailableAsync.mockResolvedValueOnce(false);
+    native().documents.sharingAvailable = false;
     const sale = saleWith('PAID');
     sale.saleNo = '';
     await renderScreen('SaleDetails', { id: sale.id, item: rowOf(sale) as never });
