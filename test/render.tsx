@@ -24,6 +24,13 @@ export function Providers({ children, client }: { children: ReactElement; client
   );
 }
 
+// Each rendered screen's client and session wiring are torn down after its test, so no cache
+// timer keeps jest alive.
+const teardowns: (() => void)[] = [];
+afterEach(() => {
+  teardowns.splice(0).forEach((teardown) => teardown());
+});
+
 export interface RenderScreenOptions {
   /** The signed-in user (a seeded user id of the fake server). */
   userId?: string;
@@ -42,6 +49,10 @@ export async function renderScreen<R extends SignedInRoute>(
   useAuthStore.setState({ token: session.access_token, user: session.user as never, requiresUnlock: false });
   const queryClient = createQueryClient({ retry: false });
   const unwire = wireSession(queryClient);
+  teardowns.push(() => {
+    unwire();
+    queryClient.clear();
+  });
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const utils = render(
     <Providers client={queryClient}>
