@@ -8,7 +8,6 @@ import { Card, FilterChips, FormField, IconChip, PALETTE, PrimaryButton, Row, Sc
 import { formatCurrency, useSubmitOnce } from '../../util';
 import {
   confirmPaymentText,
-  hasSaleId,
   initialAmountText,
   parseAmount,
   PAYMENT_MODES,
@@ -18,7 +17,7 @@ import {
   type SalePaymentRequest,
 } from './recordPaymentRules';
 import { saleFigures } from './saleDetailsRules';
-import { idSegment, saleKey } from './saleQueries';
+import { hasId, idSegment, saleKey } from './saleQueries';
 
 export function RecordPaymentScreen({ route, navigation }: ScreenProps<'RecordPayment'>) {
   const sale = route.params.sale;
@@ -51,7 +50,7 @@ export function RecordPaymentScreen({ route, navigation }: ScreenProps<'RecordPa
   };
 
   const submit = () => {
-    if (!hasSaleId(sale.id)) {
+    if (!hasId(sale.id)) {
       showAlert('Sale unavailable', 'Reopen this sale from the list and try again.');
       return;
     }

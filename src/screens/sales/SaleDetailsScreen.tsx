@@ -34,8 +34,8 @@ import {
 } from '../../ui';
 import { downloadAndSharePdf, formatCurrency, formatDate, safeDocumentName, useSubmitOnce } from '../../util';
 import { amountOf } from './amount';
-import { cancelQuestion, detailsStatusTone, itemCountLabel, saleActions, saleFigures } from './saleDetailsRules';
-import { hasId, idSegment, saleKey, useSaleRecord } from './saleQueries';
+import { cancelQuestion, detailsStatusTone, itemCountLabel, listOf, saleActions, saleFigures } from './saleDetailsRules';
+import { hasId, idSegment, loadedSale, saleKey, useSaleRecord } from './saleQueries';
 
 /** What a cancellation changes: the sale, both invoice lists, the day's figures, stock and the dashboard. */
 const CANCEL_REFRESHES = [
@@ -46,8 +46,6 @@ const CANCEL_REFRESHES = [
   [PRODUCTS_INFINITE],
   reportDashboardKey(),
 ];
-
-const listOf = <T,>(value: T[] | undefined | null): T[] => (Array.isArray(value) ? value : []);
 
 export function SaleDetailsScreen({ route, navigation }: ScreenProps<'SaleDetails'>) {
   const item = route.params?.item;
@@ -75,7 +73,7 @@ export function SaleDetailsScreen({ route, navigation }: ScreenProps<'SaleDetail
     );
   }
 
-  const full = query.data && typeof query.data === 'object' && !Array.isArray(query.data) ? query.data : undefined;
+  const full = loadedSale(query.data);
   const sale: Partial<SaleInvoice> = full ?? item;
   const loadFailed = query.isError && !full;
   const figures = saleFigures(sale);

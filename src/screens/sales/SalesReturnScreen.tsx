@@ -7,7 +7,7 @@ import type { SaleInvoice } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Card, FormField, IconChip, InlineError, LoadingState, PALETTE, PrimaryButton, Screen, showAlert } from '../../ui';
 import { formatCurrency, useIdempotencyKey, useSubmitOnce } from '../../util';
-import { hasId, saleKey, useSaleRecord } from './saleQueries';
+import { hasId, loadedSale, saleKey, useSaleRecord } from './saleQueries';
 import {
   canSubmitReturn,
   clampQty,
@@ -32,7 +32,7 @@ export function SalesReturnScreen({ route, navigation }: ScreenProps<'SalesRetur
   const param = route.params?.sale;
   const id = param?.id;
   const query = useSaleRecord(id);
-  const fetched = query.data && typeof query.data === 'object' && !Array.isArray(query.data) ? query.data : undefined;
+  const fetched = loadedSale(query.data);
   const sale: Partial<SaleInvoice> | undefined = fetched ?? param;
   const [quantities, setQuantities] = useState<Record<string, number>>({});
   const [mode, setMode] = useState<RefundMode>('CASH');

@@ -1,5 +1,4 @@
 // Record payment: the modes, the amount as typed, the body and the alert texts.
-import type { Id } from '../../api/records';
 import { formatCurrency, round2 } from '../../util';
 
 /** How money was received; payments against an invoice add "CHEQUE" to a new sale's modes. */
@@ -29,8 +28,6 @@ export function paymentRequest(mode: PaymentMode, amount: number, reference: str
   const trimmed = reference.trim();
   return trimmed ? { mode, amount, reference: trimmed } : { mode, amount };
 }
-
-export const hasSaleId = (id: Id | null | undefined) => id !== undefined && id !== null && id !== '';
 
 export function confirmPaymentText(amount: number, mode: PaymentMode, saleNo: string | undefined): string {
   return `Record ${formatCurrency(amount)} via ${mode} against ${saleNo || 'this sale'}?`;

@@ -4,7 +4,8 @@ import type { Tone } from '../../ui';
 import { round2 } from '../../util';
 import { amountOf } from './amount';
 
-function listOf<T>(value: T[] | undefined | null): T[] {
+/** A list field; anything that is not an array counts as empty. */
+export function listOf<T>(value: T[] | undefined | null): T[] {
   return Array.isArray(value) ? value : [];
 }
 

@@ -19,6 +19,11 @@ export const idSegment = (id: Id) => encodeURIComponent(String(id));
 
 export const hasId = (id: Id | null | undefined): id is Id => id !== undefined && id !== null && id !== '';
 
+/** The loaded sale, when the answer is a record at all. */
+export function loadedSale(data: unknown): SaleInvoice | undefined {
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as SaleInvoice) : undefined;
+}
+
 /** The full sale, asked only when there is an id to ask with. */
 export function useSaleRecord(id: Id | null | undefined) {
   return useQuery({
