@@ -16,5 +16,5 @@ export function OfflineBanner() {
 
 const styles = StyleSheet.create({
   strip: { width: '100%', backgroundColor: PALETTE.amber[500], paddingVertical: 6, paddingHorizontal: 12 },
-  text: { color: '#FFFFFF', fontSize: 13, fontWeight: '600', textAlign: 'center' },
+  text: { color: PALETTE.amber[900], fontSize: 13, fontWeight: '600', textAlign: 'center' },
 });
