@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo/android',
   reporters: ['default', '<rootDir>/test/summaryReporter.js'],
+  globalSetup: '<rootDir>/test/globalSetup.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
   moduleNameMapper: {

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories and native stand-ins load modules lazily */
 // Native-module stand-ins for the jest runtime. Everything above the native edge runs for real.
 import CameraManager from 'expo-camera/build/ExpoCameraManager';
 import Constants from 'expo-constants';
@@ -27,8 +28,8 @@ require('@shopify/flash-list/jestSetup');
 // leaving it undefined; keep its layout stand-ins but the real list.
 jest.doMock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
 
-type NativeModules = Record<string, Record<string, unknown>>;
-const g = globalThis as unknown as { expo?: { modules?: NativeModules } };
+type ExpoModules = Record<string, Record<string, unknown>>;
+const g = globalThis as unknown as { expo?: { modules?: ExpoModules } };
 g.expo = g.expo ?? {};
 g.expo.modules = g.expo.modules ?? {};
 const channelStub = () => ({
