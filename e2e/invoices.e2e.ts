@@ -2,7 +2,16 @@
 // paid in two parts, and its status follows; a requested refund is approved on the returns list.
 import type { Page } from 'playwright-core';
 
-import { button, notSee, pressBack, see, signIn, text, DEMO_EMAIL, DEMO_PASSWORD } from './support/app';
+import {
+  button,
+  notSee,
+  pressBack,
+  see,
+  signIn,
+  text,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+} from './support/app';
 import { fakeServer, origin, readAsOwner } from './support/fakeServer';
 import { browserSuite } from './support/suite';
 
@@ -19,10 +28,16 @@ interface Booked {
 /** Books a credit sale of two units through the API, as the new-sale screen posts it. */
 async function bookCreditSale(): Promise<Booked> {
   const items = await readAsOwner<{ data: any[] }>('/items?limit=50&branchId=br-main');
-  const item = items.data.find((i) => i.itemType === 'STOCK' && i.batches?.some((b: any) => b.branchId === 'br-main' && b.currentQty >= 2));
+  const item = items.data.find(
+    (i) =>
+      i.itemType === 'STOCK' &&
+      i.batches?.some((b: any) => b.branchId === 'br-main' && b.currentQty >= 2),
+  );
   const batch = item.batches.find((b: any) => b.branchId === 'br-main' && b.currentQty >= 2);
   const customers = await readAsOwner<any[] | { data: any[] }>('/customers');
-  const customer = (Array.isArray(customers) ? customers : customers.data).find((c) => c.isCreditCustomer);
+  const customer = (Array.isArray(customers) ? customers : customers.data).find(
+    (c) => c.isCreditCustomer,
+  );
   const lineTotal = batch.sellPrice * 2;
   const login = await fetch(`${origin()}/api/Zorvane/auth/login`, {
     method: 'POST',
@@ -42,7 +57,17 @@ async function bookCreditSale(): Promise<Booked> {
       subtotal: lineTotal,
       taxAmount: 0,
       netAmount: lineTotal,
-      items: [{ itemId: item.id, batchId: batch.id, quantity: 2, unitPrice: batch.sellPrice, taxRate: 0, taxAmount: 0, lineTotal }],
+      items: [
+        {
+          itemId: item.id,
+          batchId: batch.id,
+          quantity: 2,
+          unitPrice: batch.sellPrice,
+          taxRate: 0,
+          taxAmount: 0,
+          lineTotal,
+        },
+      ],
       payments: [],
       offlineRef: 'sale-e2e-invoices',
     }),
@@ -51,12 +76,22 @@ async function bookCreditSale(): Promise<Booked> {
   return (await res.json()) as Booked;
 }
 
-async function payFromDetails(page: Page, due: number, amount: number, mode: string, reference: string) {
+async function payFromDetails(
+  page: Page,
+  due: number,
+  amount: number,
+  mode: string,
+  reference: string,
+) {
   await button(page, `Record Payment · ${rupees(due)}`).click();
   const field = page.getByLabel('Amount', { exact: true }).filter({ visible: true }).first();
   await field.fill(String(amount));
   await button(page, mode).click();
-  await page.getByLabel('Reference', { exact: true }).filter({ visible: true }).first().fill(reference);
+  await page
+    .getByLabel('Reference', { exact: true })
+    .filter({ visible: true })
+    .first()
+    .fill(reference);
   await button(page, 'Record Payment').click();
   await see(page, new RegExp(`^Record ${rupees(amount)} via ${mode} against `));
   await button(page, 'Record').click();
@@ -105,13 +140,16 @@ describe('invoices after the sale', () => {
     expect(errors).toEqual([]);
   });
 
-  it('approves a requested refund on the returns list', async () => {
+  it('approves a requested refund and rejects another with a reason on the returns list', async () => {
     const { page, step, errors } = await app.open();
     await signIn(page);
     const returns = await readAsOwner<{ data: { id: string; returnNo: string; status: string }[] }>(
       '/sales-engine/returns?status=REQUESTED',
     );
     const requested = returns.data[0];
+    const processing = (
+      await readAsOwner<{ data: { id: string; returnNo: string }[] }>('/sales-engine/returns?status=PROCESSING')
+    ).data[0];
 
     await text(page, 'All Modules').scrollIntoViewIfNeeded();
     await button(page, 'Returns').click();
@@ -127,8 +165,19 @@ describe('invoices after the sale', () => {
       .getByRole('button', { name: `Approve refund ${requested.returnNo}`, exact: true })
       .waitFor({ state: 'detached' });
     await step('approved');
-    const stored = await readAsOwner<{ data: { id: string; status: string }[] }>('/sales-engine/returns');
+    const stored = await readAsOwner<{ data: { id: string; status: string }[] }>(
+      '/sales-engine/returns',
+    );
     expect(stored.data.find((r) => r.id === requested.id)?.status).toBe('APPROVED');
+
+    await button(page, `Reject refund ${processing.returnNo}`).click();
+    await see(page, /Rejecting reverses it in full/);
+    await page.getByLabel('Reason', { exact: true }).filter({ visible: true }).first().fill('Box opened and used');
+    await button(page, 'Reject Refund').click();
+    await see(page, 'Refused: Box opened and used');
+    await step('rejected');
+    const after = await readAsOwner<{ data: { id: string; status: string }[] }>('/sales-engine/returns');
+    expect(after.data.find((r) => r.id === processing.id)?.status).toBe('REJECTED');
 
     await pressBack(page);
     await see(page, 'Welcome back,');
