@@ -1,7 +1,7 @@
 import { server } from '../../test/server/current';
 import { reply, type FakeResponse } from '../../test/server/types';
 import { apiClient } from './client';
-import { errorMessage } from './errorMessage';
+import { errorMessage, serverMessage } from './errorMessage';
 
 /** The failure the client raises for one answer; text asks for the body as it came. */
 async function failureFor(answer: FakeResponse, asText = false): Promise<unknown> {
@@ -46,5 +46,16 @@ describe('errorMessage of failures raised on the phone', () => {
     ['nothing, no fallback', undefined, undefined, 'Something went wrong.'],
   ])('%s', (_name, failure, fallback, expected) => {
     expect(errorMessage(failure, fallback)).toBe(expected);
+  });
+});
+
+describe('serverMessage', () => {
+  it.each<[string, FakeResponse, boolean, string]>([
+    ['a message array', reply(400, { message: ['Qty too high', 'Batch expired'] }), false, 'Qty too high\nBatch expired'],
+    ['a JSON object sent as text', reply(400, '{"message":"Credit limit reached"}'), true, 'Credit limit reached'],
+    ['a plain text body', reply(400, 'Plain words'), true, ''],
+    ['no answer', { status: 0, fail: 'network' }, false, ''],
+  ])('%s', async (_name, answer, asText, expected) => {
+    expect(serverMessage(await failureFor(answer, asText))).toBe(expected);
   });
 });
