@@ -80,4 +80,38 @@ describe('catalogue road', () => {
     expect(await itemOnServer()).toMatchObject({ totalStock: 8 });
     expect(errors).toEqual([]);
   });
+
+  it("adds a batch to an item's branch and refuses an unreadable expiry", async () => {
+    const { page, step, errors } = await app.open();
+    await signIn(page);
+    await text(page, 'All Modules').scrollIntoViewIfNeeded();
+    await button(page, 'Inventory').click();
+    await text(page, 'Basmati Rice 250 g').click();
+    await button(page, 'Manage Batches').click();
+    await see(page, /^\d+ lots?$/);
+
+    await button(page, '+ Add Batch').click();
+    await page.getByLabel('Batch / Lot No', { exact: true }).fill('LOT-ROAD-1');
+    await page.getByLabel('Sell Price', { exact: true }).fill('430');
+    await page.getByLabel('Opening Qty', { exact: true }).fill('6');
+    await page.getByLabel('Expiry (YYYY-MM-DD)', { exact: true }).fill('31/01/2027');
+    await button(page, 'Add Batch').click();
+    await see(page, 'Invalid expiry date');
+    await button(page, 'OK').click();
+
+    await page.getByLabel('Expiry (YYYY-MM-DD)', { exact: true }).fill('2027-01-31');
+    await button(page, 'Add Batch').click();
+    await see(page, 'Batch added');
+    await button(page, 'OK').click();
+    await see(page, 'LOT-ROAD-1');
+    await see(page, '₹430 · exp 31 Jan 2027');
+    await see(page, '6 ON HAND');
+    await step('batch-added');
+
+    const [created] = (await readAsOwner('/inventory-edge/batches/item-2?branchId=br-main')).data.filter(
+      (b: { batchNo: string }) => b.batchNo === 'LOT-ROAD-1',
+    );
+    expect(created).toMatchObject({ expDate: '2027-01-31T00:00:00.000Z', currentQty: 6, sellPrice: 430 });
+    expect(errors).toEqual([]);
+  });
 });
