@@ -7,9 +7,17 @@ import { server } from '../../../test/server/current';
 import { reply } from '../../../test/server/types';
 
 const PATH = '/sales-engine/credit/payment';
-const customer = { id: 'cust-7', name: 'Suresh Deshmukh', phone: '9822047514', isCreditCustomer: true } as Customer;
+const customer = {
+  id: 'cust-7',
+  name: 'Suresh Deshmukh',
+  phone: '9822047514',
+  isCreditCustomer: true,
+} as Customer;
 const button = (name: string) => screen.getByRole('button', { name });
-const posted = () => server().calls('POST', PATH).map((c) => c.body as Record<string, unknown>);
+const posted = () =>
+  server()
+    .calls('POST', PATH)
+    .map((c) => c.body as Record<string, unknown>);
 
 describe('due collection', () => {
   let alerts: ReturnType<typeof captureAlerts>;
@@ -20,7 +28,12 @@ describe('due collection', () => {
 
   it('starts at the due in whole rupees, asks, sends the key and returns to a refreshed customer', async () => {
     const seeded = server().db.customers.find((c) => c.id === 'cust-7') as Customer;
-    server().on('GET', '/sales-engine/credit/customer/cust-7', { totalOutstanding: 450.6, transactions: [] }, 1);
+    server().on(
+      'GET',
+      '/sales-engine/credit/customer/cust-7',
+      { totalOutstanding: 450.6, transactions: [] },
+      1,
+    );
     const { navigation } = await renderScreen('CustomerDetails', { id: seeded.id, item: seeded });
     fireEvent.press(await screen.findByRole('button', { name: 'Collect Payment · ₹451' }));
 
@@ -29,7 +42,10 @@ describe('due collection', () => {
     expect(screen.getByText('₹451')).toBeTruthy();
     fireEvent.press(button('Collect ₹451'));
 
-    expect(alerts.last).toMatchObject({ title: 'Collect payment', message: 'Record ₹451 via CASH from Suresh Deshmukh?' });
+    expect(alerts.last).toMatchObject({
+      title: 'Collect payment',
+      message: 'Record ₹451 via CASH from Suresh Deshmukh?',
+    });
     expect(alerts.last?.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Collect', undefined],
@@ -39,11 +55,19 @@ describe('due collection', () => {
 
     await waitFor(() => expect(currentRoute(navigation)).toBe('CustomerDetails'));
     const [body] = posted();
-    expect(body).toEqual({ customerId: 'cust-7', action: 'PAYMENT', amount: 451, mode: 'CASH', offlineRef: expect.stringMatching(/^col-cust-7-[0-9a-z]{8}-[0-9a-z]+$/) });
+    expect(body).toEqual({
+      customerId: 'cust-7',
+      action: 'PAYMENT',
+      amount: 451,
+      mode: 'CASH',
+      offlineRef: expect.stringMatching(/^col-cust-7-[0-9a-z]{8}-[0-9a-z]+$/),
+    });
     expect(Object.keys(body)).toEqual(['customerId', 'action', 'amount', 'mode', 'offlineRef']);
     // The seeded 4,708 owed less the 451 collected.
     expect(await screen.findByRole('button', { name: 'Collect Payment · ₹4,257' })).toBeTruthy();
-    expect(server().calls('GET', '/sales-engine/credit/customer/cust-7').length).toBeGreaterThan(creditReads);
+    expect(server().calls('GET', '/sales-engine/credit/customer/cust-7').length).toBeGreaterThan(
+      creditReads,
+    );
     expect(alerts.titles()).toEqual(['Collect payment']);
   });
 
@@ -65,23 +89,35 @@ describe('due collection', () => {
   it('sends the amount unrounded, the mode in its own words, and the reference trimmed', async () => {
     await renderScreen('CollectDue', { customer, outstanding: 450.6 });
     fireEvent.changeText(screen.getByLabelText('Amount'), '100.555');
+    expect(screen.getByText('Mode')).toBeTruthy();
     expect(screen.getByPlaceholderText('Optional note')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Reference'), '  UTR 991 ');
     fireEvent.press(button('BANK_TRANSFER'));
 
-    expect(screen.getByPlaceholderText('Txn / cheque / UTR reference').props.value).toBe('  UTR 991 ');
+    expect(screen.getByPlaceholderText('Txn / cheque / UTR reference').props.value).toBe(
+      '  UTR 991 ',
+    );
     fireEvent.press(button('Collect ₹101'));
     expect(alerts.last?.message).toBe('Record ₹101 via BANK TRANSFER from Suresh Deshmukh?');
     await alerts.press('Collect');
 
     await waitFor(() => expect(posted()).toHaveLength(1));
-    expect(posted()[0]).toMatchObject({ amount: 100.555, mode: 'BANK_TRANSFER', reference: 'UTR 991' });
+    expect(posted()[0]).toMatchObject({
+      amount: 100.555,
+      mode: 'BANK_TRANSFER',
+      reference: 'UTR 991',
+    });
   });
 
   it('keeps the key after a failure and sends it again with the changed amount', async () => {
     // The latest override answers first.
     server().on('POST', PATH, { status: 0, fail: 'network' }, 1);
-    server().on('POST', PATH, reply(422, { message: ['Collection exceeds the dues', 'Reduce the amount'] }), 1);
+    server().on(
+      'POST',
+      PATH,
+      reply(422, { message: ['Collection exceeds the dues', 'Reduce the amount'] }),
+      1,
+    );
     const { navigation } = await renderScreen('CollectDue', { customer, outstanding: 450.6 });
 
     fireEvent.press(button('Collect ₹451'));
@@ -143,7 +179,13 @@ describe('due collection', () => {
     ['a due of 0.40', { customer, outstanding: 0.4 }, '0', '1.4', true],
     ['a due of -0.50', { customer, outstanding: -0.5 }, '', '0.5', true],
     ['a due of -1', { customer, outstanding: -1 }, '', '0.01', false],
-    ['a customer without an id', { customer: { name: 'Walk-in' }, outstanding: 500 }, '500', '500', false],
+    [
+      'a customer without an id',
+      { customer: { name: 'Walk-in' }, outstanding: 500 },
+      '500',
+      '500',
+      false,
+    ],
   ])('with %s', async (_case, params, start, typed, enabled) => {
     await renderScreen('CollectDue', params);
     expect(screen.getByLabelText('Amount').props.value).toBe(start);

@@ -4,7 +4,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { apiClient, CUSTOMERS, reportDashboardKey, serverMessage, toNumber } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
-import { Badge, Card, FilterChips, FormField, PALETTE, PrimaryButton, Row, showAlert } from '../../ui';
+import {
+  Badge,
+  Card,
+  FilterChips,
+  FormField,
+  PALETTE,
+  PrimaryButton,
+  Row,
+  showAlert,
+} from '../../ui';
 import { formatCurrency, useIdempotencyKey, useSubmitOnce } from '../../util';
 import {
   buildCreditPayment,
@@ -64,7 +73,11 @@ export function CollectDueScreen({ route, navigation }: ScreenProps<'CollectDue'
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <Text style={styles.title}>Collect Payment</Text>
       <Text style={styles.subtitle}>Record money received against credit</Text>
 
@@ -86,8 +99,12 @@ export function CollectDueScreen({ route, navigation }: ScreenProps<'CollectDue'
         keyboardType="numeric"
         required
       />
-      <Text style={styles.modeLabel}>MODE</Text>
-      <FilterChips options={COLLECTION_MODES} value={mode} onChange={(m) => setMode(m as CollectionMode)} />
+      <Text style={styles.modeLabel}>Mode</Text>
+      <FilterChips
+        options={COLLECTION_MODES}
+        value={mode}
+        onChange={(m) => setMode(m as CollectionMode)}
+      />
       <View style={styles.reference}>
         <FormField
           label="Reference"
@@ -112,8 +129,24 @@ const styles = StyleSheet.create({
   title: { color: PALETTE.neutral[900], fontSize: 24, fontWeight: '800' },
   subtitle: { color: PALETTE.neutral[500], fontSize: 13, marginTop: 4, marginBottom: 16 },
   card: { marginBottom: 16 },
-  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
-  smallLabel: { color: PALETTE.neutral[500], fontSize: 11, fontWeight: '700', textTransform: 'uppercase' },
-  modeLabel: { color: PALETTE.neutral[600], fontSize: 11, fontWeight: '700', marginBottom: 6 },
+  cardHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 6,
+  },
+  smallLabel: {
+    color: PALETTE.neutral[500],
+    fontSize: 11,
+    fontWeight: '700',
+    textTransform: 'uppercase',
+  },
+  modeLabel: {
+    color: PALETTE.neutral[600],
+    fontSize: 11,
+    fontWeight: '700',
+    marginBottom: 6,
+    textTransform: 'uppercase',
+  },
   reference: { marginTop: 14 },
 });

@@ -7,13 +7,42 @@ import { server } from '../../../test/server/current';
 import { reply } from '../../../test/server/types';
 
 const ROWS = [
-  { id: 'a', name: 'Asha Rao', phone: '+12-34-56', creditLimit: 800, outstandingBalance: 800, availableCredit: 0 },
-  { id: 'b', name: 'Bala K', phone: '12-34', creditLimit: 800, outstandingBalance: 800.5, availableCredit: 0 },
-  { id: 'c', name: 'Chitra N', phone: '98220 11111', creditLimit: 5000, outstandingBalance: 900, availableCredit: 4100 },
-  { id: 'd', name: 'Dev P', phone: '98220 22222', creditLimit: 0, outstandingBalance: 800, availableCredit: 0 },
+  {
+    id: 'a',
+    name: 'Asha Rao',
+    phone: '+12-34-56',
+    creditLimit: 800,
+    outstandingBalance: 800,
+    availableCredit: 0,
+  },
+  {
+    id: 'b',
+    name: 'Bala K',
+    phone: '12-34',
+    creditLimit: 800,
+    outstandingBalance: 800.5,
+    availableCredit: 0,
+  },
+  {
+    id: 'c',
+    name: 'Chitra N',
+    phone: '98220 11111',
+    creditLimit: 5000,
+    outstandingBalance: 900,
+    availableCredit: 4100,
+  },
+  {
+    id: 'd',
+    name: 'Dev P',
+    phone: '98220 22222',
+    creditLimit: 0,
+    outstandingBalance: 800,
+    availableCredit: 0,
+  },
 ];
 
-const rowNames = () => screen.getAllByText(/^(Asha Rao|Bala K|Chitra N|Dev P)$/).map((t) => t.props.children);
+const rowNames = () =>
+  screen.getAllByText(/^(Asha Rao|Bala K|Chitra N|Dev P)$/).map((t) => t.props.children);
 const card = (name: string) => screen.getByRole('button', { name });
 
 describe('credit control', () => {
@@ -75,7 +104,12 @@ describe('credit control', () => {
 
   it('holds the screen only for the first load of the accounts', async () => {
     let answer: (rows: unknown) => void = () => {};
-    server().on('GET', '/sales-engine/credit/customers', () => new Promise((resolve) => (answer = resolve)), 1);
+    server().on(
+      'GET',
+      '/sales-engine/credit/customers',
+      () => new Promise((resolve) => (answer = resolve)),
+      1,
+    );
     await renderScreen('CreditControl');
 
     expect(screen.getByText('Loading receivables…')).toBeTruthy();
@@ -85,13 +119,17 @@ describe('credit control', () => {
 
   it('reads only bare arrays: wrapped answers show no rows and empty buckets', async () => {
     server().on('GET', '/sales-engine/credit/customers', { data: ROWS });
-    server().on('GET', '/sales-engine/credit/aging', { data: [{ current: 1000, days30: 1, days60: 1, days90: 1 }] });
+    server().on('GET', '/sales-engine/credit/aging', {
+      data: [{ current: 1000, days30: 1, days60: 1, days90: 1 }],
+    });
     server().on('GET', '/sales-engine/credit/summary', {});
     await renderScreen('CreditControl');
 
     expect(await screen.findByText('No credit customers yet')).toBeTruthy();
     expect(
-      screen.getByText('Turn on "Credit customer" on a customer profile to start tracking receivables.'),
+      screen.getByText(
+        'Turn on "Credit customer" on a customer profile to start tracking receivables.',
+      ),
     ).toBeTruthy();
     expect(screen.getAllByText('₹0')).toHaveLength(6);
     expect(screen.getByText('0% utilised')).toBeTruthy();
@@ -136,7 +174,12 @@ describe('credit control', () => {
   });
 
   it('keeps the list when the totals fail, and retries only what failed', async () => {
-    server().on('GET', '/sales-engine/credit/summary', reply(503, { message: 'Summary is being rebuilt' }), 1);
+    server().on(
+      'GET',
+      '/sales-engine/credit/summary',
+      reply(503, { message: 'Summary is being rebuilt' }),
+      1,
+    );
     await renderScreen('CreditControl');
 
     expect(await screen.findByText('Totals are incomplete')).toBeTruthy();
@@ -154,7 +197,12 @@ describe('credit control', () => {
   });
 
   it('replaces the screen when the accounts fail, and Retry fetches all three', async () => {
-    server().on('GET', '/sales-engine/credit/customers', reply(500, { message: 'Ledger offline' }), 1);
+    server().on(
+      'GET',
+      '/sales-engine/credit/customers',
+      reply(500, { message: 'Ledger offline' }),
+      1,
+    );
     await renderScreen('CreditControl');
 
     expect(await screen.findByText('Ledger offline')).toBeTruthy();

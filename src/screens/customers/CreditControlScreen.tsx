@@ -20,7 +20,13 @@ import {
   toneColors,
 } from '../../ui';
 import { formatCurrency } from '../../util';
-import { agingTotals, dialable, isOverLimit, utilisationText, visibleRows } from './creditControlRules';
+import {
+  agingTotals,
+  dialable,
+  isOverLimit,
+  utilisationText,
+  visibleRows,
+} from './creditControlRules';
 import type { CreditAgingRow, CreditCustomerRow } from './customerAccounts';
 import { useCreditAging, useCreditCustomers, useCreditSummary } from './customerQueries';
 
@@ -44,8 +50,14 @@ export function CreditControlScreen({ navigation }: ScreenProps<'CreditControl'>
   const agingQuery = useCreditAging();
   const customersQuery = useCreditCustomers();
 
-  const rows = useMemo(() => bareList<CreditCustomerRow>(customersQuery.data), [customersQuery.data]);
-  const aging = useMemo(() => agingTotals(bareList<CreditAgingRow>(agingQuery.data)), [agingQuery.data]);
+  const rows = useMemo(
+    () => bareList<CreditCustomerRow>(customersQuery.data),
+    [customersQuery.data],
+  );
+  const aging = useMemo(
+    () => agingTotals(bareList<CreditAgingRow>(agingQuery.data)),
+    [agingQuery.data],
+  );
   const shown = useMemo(() => visibleRows(rows, search), [rows, search]);
   const summary = summaryQuery.data ?? {};
 
@@ -66,12 +78,20 @@ export function CreditControlScreen({ navigation }: ScreenProps<'CreditControl'>
     return <ErrorState message={errorMessage(customersQuery.error)} onRetry={refetchAll} />;
   }
 
-  const totalsError = summaryQuery.isError ? summaryQuery.error : agingQuery.isError ? agingQuery.error : undefined;
+  const totalsError = summaryQuery.isError
+    ? summaryQuery.error
+    : agingQuery.isError
+      ? agingQuery.error
+      : undefined;
   const header = (
     <View>
       <SectionHeader title="Credit Control" subtitle="Receivables, aging & collections" />
       {totalsError !== undefined ? (
-        <InlineError label="Totals are incomplete" message={errorMessage(totalsError)} onRetry={retryTotals} />
+        <InlineError
+          label="Totals are incomplete"
+          message={errorMessage(totalsError)}
+          onRetry={retryTotals}
+        />
       ) : null}
       <View style={styles.tiles}>
         <StatCard
@@ -97,7 +117,13 @@ export function CreditControlScreen({ navigation }: ScreenProps<'CreditControl'>
           icon="⏰"
           sub="past due date"
         />
-        <StatCard label="Accounts" value={String(rows.length)} tone="indigo" icon="👥" sub="credit customers" />
+        <StatCard
+          label="Accounts"
+          value={String(rows.length)}
+          tone="indigo"
+          icon="👥"
+          sub="credit customers"
+        />
       </View>
       <Text style={styles.smallLabel}>Aging Buckets</Text>
       <View style={styles.tiles}>
@@ -135,7 +161,10 @@ export function CreditControlScreen({ navigation }: ScreenProps<'CreditControl'>
         <CreditRow
           row={row}
           onPress={() =>
-            navigation.navigate('CollectDue', { customer: row, outstanding: toNumber(row.outstandingBalance) })
+            navigation.navigate('CollectDue', {
+              customer: row,
+              outstanding: toNumber(row.outstandingBalance),
+            })
           }
         />
       )}
@@ -176,7 +205,9 @@ function CreditRow({ row, onPress }: { row: CreditCustomerRow; onPress: () => vo
           {over ? (
             <Badge label="OVER LIMIT" tone="red" />
           ) : (
-            <Text style={styles.meta}>{`${formatCurrency(toNumber(row.availableCredit))} free`}</Text>
+            <Text
+              style={styles.meta}
+            >{`${formatCurrency(toNumber(row.availableCredit))} free`}</Text>
           )}
         </View>
       </View>
@@ -186,7 +217,13 @@ function CreditRow({ row, onPress }: { row: CreditCustomerRow; onPress: () => vo
 
 const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 12, marginBottom: 12 },
-  smallLabel: { color: PALETTE.neutral[500], fontSize: 11, fontWeight: '700', marginBottom: 8, textTransform: 'uppercase' },
+  smallLabel: {
+    color: PALETTE.neutral[500],
+    fontSize: 11,
+    fontWeight: '700',
+    marginBottom: 8,
+    textTransform: 'uppercase',
+  },
   search: { marginTop: 4, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   body: { flex: 1, gap: 3 },

@@ -16,7 +16,13 @@ const ROW: Customer = {
   loyaltyPoints: 75,
   createdAt: '2026-03-05T10:00:00.000Z',
 };
-const INVOICE = { id: 'sale-9', saleNo: 'INV/9', createdAt: '2026-03-06T10:00:00.000Z', netAmount: 1180, status: 'BILLED' };
+const INVOICE = {
+  id: 'sale-9',
+  saleNo: 'INV/9',
+  createdAt: '2026-03-06T10:00:00.000Z',
+  netAmount: 1180,
+  status: 'BILLED',
+};
 const PATHS = {
   customer: '/customers/cust-x',
   credit: '/sales-engine/credit/customer/cust-x',
@@ -26,15 +32,33 @@ const PATHS = {
 
 function answer(overrides: Partial<Record<keyof typeof PATHS, unknown>> = {}) {
   const answers: Record<keyof typeof PATHS, unknown> = {
-    customer: { ...ROW, taxId: '27ABCDE1234F1Z5', city: 'Pune', addressLine1: '4 FC Road', salesMasters: [INVOICE] },
+    customer: {
+      ...ROW,
+      taxId: '27ABCDE1234F1Z5',
+      city: 'Pune',
+      addressLine1: '4 FC Road',
+      salesMasters: [INVOICE],
+    },
     credit: {
       totalOutstanding: 600,
       transactions: [
-        { id: 't1', action: 'CREDIT_SALE', amount: 1180, createdAt: '2026-03-06T10:00:00.000Z', sale: { saleNo: 'INV/9' } },
+        {
+          id: 't1',
+          action: 'CREDIT_SALE',
+          amount: 1180,
+          createdAt: '2026-03-06T10:00:00.000Z',
+          sale: { saleNo: 'INV/9' },
+        },
         { id: 't2', amount: -580, createdAt: '2026-03-07T10:00:00.000Z' },
       ],
     },
-    loyalty: { totalPoints: 90, currentTier: 'Silver', nextTier: 'Gold', pointsToNextTier: 410, transactions: [] },
+    loyalty: {
+      totalPoints: 90,
+      currentTier: 'Silver',
+      nextTier: 'Gold',
+      pointsToNextTier: 410,
+      transactions: [],
+    },
     statement: {
       lines: Array.from({ length: 25 }, (_, i) => ({
         id: `l${i + 1}`,
@@ -48,11 +72,14 @@ function answer(overrides: Partial<Record<keyof typeof PATHS, unknown>> = {}) {
     },
     ...overrides,
   };
-  (Object.keys(PATHS) as (keyof typeof PATHS)[]).forEach((k) => server().on('GET', PATHS[k], answers[k]));
+  (Object.keys(PATHS) as (keyof typeof PATHS)[]).forEach((k) =>
+    server().on('GET', PATHS[k], answers[k]),
+  );
 }
 
 const open = (item: Customer = ROW) => renderScreen('CustomerDetails', { id: item.id, item });
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
 
 describe('customer details', () => {
   it('gathers the four reads and shows the standing they give', async () => {
@@ -90,7 +117,18 @@ describe('customer details', () => {
     await screen.findByText('Line 25');
 
     const shown = screen.getAllByText(/^Line \d+$/).map((t) => t.props.children);
-    expect(shown).toEqual(['Line 25', 'Line 24', 'Line 23', 'Line 22', 'Line 21', 'Line 20', 'Line 19', 'Line 18', 'Line 17', 'Line 16']);
+    expect(shown).toEqual([
+      'Line 25',
+      'Line 24',
+      'Line 23',
+      'Line 22',
+      'Line 21',
+      'Line 20',
+      'Line 19',
+      'Line 18',
+      'Line 17',
+      'Line 16',
+    ]);
     expect(screen.getByText('+₹500')).toBeTruthy();
     expect(screen.queryByText('-₹200')).toBeNull();
     expect(screen.getByText('5 Mar 2026 · bal ₹976')).toBeTruthy();
@@ -108,7 +146,10 @@ describe('customer details', () => {
 
   it('draws a regular customer without credit marks', async () => {
     const regular = { ...ROW, isCreditCustomer: false, creditDays: 0 };
-    answer({ customer: { ...regular, salesMasters: [] }, credit: { totalOutstanding: 250, transactions: [] } });
+    answer({
+      customer: { ...regular, salesMasters: [] },
+      credit: { totalOutstanding: 250, transactions: [] },
+    });
     await open(regular);
 
     expect(await screen.findByText('no credit')).toBeTruthy();
@@ -135,7 +176,9 @@ describe('customer details', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     expect(currentRoute(navigation)).toBe('CustomerForm');
-    expect((navigation.getCurrentRoute()?.params as { item: Customer }).item).toMatchObject({ taxId: '27ABCDE1234F1Z5' });
+    expect((navigation.getCurrentRoute()?.params as { item: Customer }).item).toMatchObject({
+      taxId: '27ABCDE1234F1Z5',
+    });
   });
 
   it('marks the figures of a failed read and retries all four', async () => {
@@ -158,7 +201,11 @@ describe('customer details', () => {
 
   it('says so offline without the row, and fetches nothing', async () => {
     await renderScreen('CustomerDetails', { id: 'cust-x' } as never);
-    expect(screen.getByText('Details are unavailable offline. Pull to refresh the list, then reopen this customer.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Details are unavailable offline. Pull to refresh the list, then reopen this customer.',
+      ),
+    ).toBeTruthy();
     await act(async () => {});
     expect(server().requests).toHaveLength(0);
   });
@@ -177,18 +224,27 @@ describe('customer details', () => {
       fireEvent.press(screen.getByRole('button', { name: mode }));
       type('Points', points);
       type('Reason', reason);
-      fireEvent.press(screen.getByRole('button', { name: mode === 'ADD' ? 'Add Points' : 'Deduct Points' }));
+      fireEvent.press(
+        screen.getByRole('button', { name: mode === 'ADD' ? 'Add Points' : 'Deduct Points' }),
+      );
 
       await waitFor(() => expect(screen.queryByText('Adjust Points')).toBeNull());
       const [post] = server().calls('POST', '/sales-engine/loyalty/transaction');
-      expect(post.body).toEqual({ customerId: 'cust-x', action: 'ADJUSTED', points: sent, description: reason.trim() });
+      expect(post.body).toEqual({
+        customerId: 'cust-x',
+        action: 'ADJUSTED',
+        points: sent,
+        description: reason.trim(),
+      });
       await waitFor(() => expect(server().calls('GET', PATHS.loyalty)).toHaveLength(2));
       expect(server().calls('GET', PATHS.credit)).toHaveLength(1);
       expect(server().calls('GET', PATHS.customer)).toHaveLength(1);
 
       fireEvent.press(screen.getByText('Adjust'));
       expect(screen.getByLabelText('Points').props.value).toBe('');
-      expect(screen.getByRole('button', { name: mode === 'ADD' ? 'Add Points' : 'Deduct Points' })).toBeTruthy();
+      expect(
+        screen.getByRole('button', { name: mode === 'ADD' ? 'Add Points' : 'Deduct Points' }),
+      ).toBeTruthy();
     });
 
     it.each([
@@ -211,7 +267,12 @@ describe('customer details', () => {
     });
 
     it('keeps the form and its texts after a refusal, and sends once for a double tap', async () => {
-      server().on('POST', '/sales-engine/loyalty/transaction', reply(400, { message: 'Insufficient points: the customer holds 90' }), 1);
+      server().on(
+        'POST',
+        '/sales-engine/loyalty/transaction',
+        reply(400, { message: 'Insufficient points: the customer holds 90' }),
+        1,
+      );
       await open();
       fireEvent.press(await screen.findByText('Adjust'));
       fireEvent.press(screen.getByRole('button', { name: 'DEDUCT' }));
@@ -233,7 +294,13 @@ describe('customer details', () => {
       loyalty: {
         totalPoints: 40,
         transactions: [
-          { id: 'p1', action: 'EARNED', points: 50, description: 'Purchase', createdAt: '2026-03-05T10:00:00.000Z' },
+          {
+            id: 'p1',
+            action: 'EARNED',
+            points: 50,
+            description: 'Purchase',
+            createdAt: '2026-03-05T10:00:00.000Z',
+          },
           { id: 'p2', action: 'REDEEMED', points: -10, createdAt: '2026-03-06T10:00:00.000Z' },
         ],
       },

@@ -88,9 +88,15 @@ export function CustomerDetailScreen({ route, navigation }: ScreenProps<'Custome
   const outstanding = outstandingOf(credit);
   const since = customer.createdAt ?? row.createdAt;
   const address = addressOf(customer);
-  const invoices: SaleInvoice[] = Array.isArray(customerQuery.data?.salesMasters) ? customerQuery.data.salesMasters : [];
-  const ledger: CreditTransaction[] = Array.isArray(credit?.transactions) ? credit.transactions : [];
-  const history: LoyaltyTransaction[] = Array.isArray(loyalty?.transactions) ? loyalty.transactions : [];
+  const invoices: SaleInvoice[] = Array.isArray(customerQuery.data?.salesMasters)
+    ? customerQuery.data.salesMasters
+    : [];
+  const ledger: CreditTransaction[] = Array.isArray(credit?.transactions)
+    ? credit.transactions
+    : [];
+  const history: LoyaltyTransaction[] = Array.isArray(loyalty?.transactions)
+    ? loyalty.transactions
+    : [];
   const lines = recentLines(statementQuery.data?.lines);
   const closing = toNumber(statementQuery.data?.closingBalance);
 
@@ -126,7 +132,11 @@ export function CustomerDetailScreen({ route, navigation }: ScreenProps<'Custome
 
   return (
     <Screen>
-      <RefreshScroll refreshing={queries.some((q) => q.isRefetching)} onRefresh={refetchAll} padding={0}>
+      <RefreshScroll
+        refreshing={queries.some((q) => q.isRefetching)}
+        onRefresh={refetchAll}
+        padding={0}
+      >
         <HeroHeader>
           <View style={styles.heroRow}>
             <View style={styles.initial}>
@@ -200,7 +210,9 @@ export function CustomerDetailScreen({ route, navigation }: ScreenProps<'Custome
                     key={String(invoice.id ?? index)}
                     style={styles.spaced}
                     accessibilityLabel={invoice.saleNo || '—'}
-                    onPress={() => navigation.navigate('SaleDetails', { id: invoice.id, item: invoice })}
+                    onPress={() =>
+                      navigation.navigate('SaleDetails', { id: invoice.id, item: invoice })
+                    }
                   >
                     <View style={styles.line}>
                       <View style={styles.lineText}>
@@ -230,7 +242,9 @@ export function CustomerDetailScreen({ route, navigation }: ScreenProps<'Custome
                     return (
                       <View key={String(entry.id ?? index)} style={styles.line}>
                         <View style={styles.lineText}>
-                          <Text style={styles.lineTitle}>{`${entry.action || 'TXN'}${saleNo ? ` · ${saleNo}` : ''}`}</Text>
+                          <Text
+                            style={styles.lineTitle}
+                          >{`${entry.action || 'TXN'}${saleNo ? ` · ${saleNo}` : ''}`}</Text>
                           <Text style={styles.meta}>{formatDate(entry.createdAt)}</Text>
                         </View>
                         <Money text={signedMoney(amount)} tone={amount > 0 ? 'red' : 'green'} />
@@ -256,7 +270,9 @@ export function CustomerDetailScreen({ route, navigation }: ScreenProps<'Custome
                           <Text style={styles.lineTitle} numberOfLines={1}>
                             {line.details || line.action || 'TXN'}
                           </Text>
-                          <Text style={styles.meta}>{`${formatDate(line.date)} · bal ${formatCurrency(line.balance)}`}</Text>
+                          <Text
+                            style={styles.meta}
+                          >{`${formatDate(line.date)} · bal ${formatCurrency(line.balance)}`}</Text>
                         </View>
                         <Money text={movement.text} tone={movement.tone} />
                       </View>
@@ -264,7 +280,10 @@ export function CustomerDetailScreen({ route, navigation }: ScreenProps<'Custome
                   })}
                   <View style={[styles.line, styles.closing]}>
                     <Text style={styles.lineTitle}>Closing Balance</Text>
-                    <Money text={formatCurrency(closing)} tone={closing > 0.01 ? 'amber' : 'green'} />
+                    <Money
+                      text={formatCurrency(closing)}
+                      tone={closing > 0.01 ? 'amber' : 'green'}
+                    />
                   </View>
                 </Card>
               )}
@@ -273,14 +292,22 @@ export function CustomerDetailScreen({ route, navigation }: ScreenProps<'Custome
 
           <SectionHeader
             title="Loyalty"
-            subtitle={loyalty?.nextTier ? `${toNumber(loyalty.pointsToNextTier)} pts to ${loyalty.nextTier}` : 'Points history'}
+            subtitle={
+              loyalty?.nextTier
+                ? `${toNumber(loyalty.pointsToNextTier)} pts to ${loyalty.nextTier}`
+                : 'Points history'
+            }
             actionLabel={adjustOpen ? 'Close' : 'Adjust'}
             onAction={toggleAdjust}
           />
           {adjustOpen ? (
             <Card style={styles.spaced}>
               <Text style={styles.smallLabel}>Adjust Points</Text>
-              <FilterChips options={ADJUST_MODES} value={mode} onChange={(m) => setMode(m as AdjustMode)} />
+              <FilterChips
+                options={ADJUST_MODES}
+                value={mode}
+                onChange={(m) => setMode(m as AdjustMode)}
+              />
               <FormField
                 label="Points"
                 value={pointsText}
@@ -319,7 +346,10 @@ export function CustomerDetailScreen({ route, navigation }: ScreenProps<'Custome
                       ) : null}
                       <Text style={styles.meta}>{formatDate(entry.createdAt)}</Text>
                     </View>
-                    <Money text={points > 0 ? `+${points}` : String(points)} tone={points >= 0 ? 'green' : 'red'} />
+                    <Money
+                      text={points > 0 ? `+${points}` : String(points)}
+                      tone={points >= 0 ? 'green' : 'red'}
+                    />
                   </View>
                 );
               })}
@@ -349,10 +379,16 @@ export function CustomerDetailScreen({ route, navigation }: ScreenProps<'Custome
 
           <Card style={styles.terms}>
             <Text style={styles.cardTitle}>Credit Terms</Text>
-            <Row label="Type" value={isCredit ? 'Credit' : 'Regular'} tone={isCredit ? 'amber' : 'slate'} />
+            <Row
+              label="Type"
+              value={isCredit ? 'Credit' : 'Regular'}
+              tone={isCredit ? 'amber' : 'slate'}
+            />
             <Row label="Credit Limit" value={formatCurrency(limit)} />
             <Row label="Credit Days" value={creditDaysText(toNumber(customer.creditDays))} />
-            {isCredit ? <Row label="Outstanding" value={formatCurrency(outstanding)} tone="red" /> : null}
+            {isCredit ? (
+              <Row label="Outstanding" value={formatCurrency(outstanding)} tone="red" />
+            ) : null}
           </Card>
 
           <NavCard
@@ -376,7 +412,15 @@ export function CustomerDetailScreen({ route, navigation }: ScreenProps<'Custome
   );
 }
 
-function Section({ title, subtitle, children }: { title: string; subtitle?: string; children: ReactNode }) {
+function Section({
+  title,
+  subtitle,
+  children,
+}: {
+  title: string;
+  subtitle?: string;
+  children: ReactNode;
+}) {
   return (
     <View>
       <SectionHeader title={title} subtitle={subtitle} />
@@ -422,10 +466,21 @@ const styles = StyleSheet.create({
   lineText: { flex: 1, gap: 2 },
   lineTitle: { color: PALETTE.neutral[900], fontSize: 14, fontWeight: '700' },
   lineEnd: { alignItems: 'flex-end', gap: 4 },
-  amount: { color: PALETTE.neutral[900], fontSize: 14, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  amount: {
+    color: PALETTE.neutral[900],
+    fontSize: 14,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+  },
   closing: { borderTopWidth: 1, borderTopColor: PALETTE.neutral[200], marginTop: 4 },
   meta: { color: PALETTE.neutral[500], fontSize: 12 },
-  smallLabel: { color: PALETTE.neutral[500], fontSize: 11, fontWeight: '700', marginBottom: 8, textTransform: 'uppercase' },
+  smallLabel: {
+    color: PALETTE.neutral[500],
+    fontSize: 11,
+    fontWeight: '700',
+    marginBottom: 8,
+    textTransform: 'uppercase',
+  },
   error: { color: PALETTE.rose[600], fontSize: 13, marginBottom: 10 },
   cardTitle: { color: PALETTE.neutral[900], fontSize: 16, fontWeight: '800', marginBottom: 6 },
   terms: { marginTop: 8 },

@@ -6,7 +6,8 @@ import { currentRoute, renderScreen } from '../../../test/render';
 import { server } from '../../../test/server/current';
 import { reply } from '../../../test/server/types';
 
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
 const seeded = (id: string) => server().db.customers.find((c) => c.id === id) as Customer;
 
 async function openEmptyForm() {
@@ -37,8 +38,20 @@ describe('customer form', () => {
 
     await waitFor(() => expect(currentRoute(navigation)).toBe('Customers'));
     const [post] = server().calls('POST', '/customers');
-    expect(post.body).toEqual({ name: 'Meera Iyer', isCreditCustomer: false, city: 'Pune', creditLimit: 2500.5, creditDays: 15 });
-    expect(Object.keys(post.body as object)).toEqual(['name', 'isCreditCustomer', 'city', 'creditLimit', 'creditDays']);
+    expect(post.body).toEqual({
+      name: 'Meera Iyer',
+      isCreditCustomer: false,
+      city: 'Pune',
+      creditLimit: 2500.5,
+      creditDays: 15,
+    });
+    expect(Object.keys(post.body as object)).toEqual([
+      'name',
+      'isCreditCustomer',
+      'city',
+      'creditLimit',
+      'creditDays',
+    ]);
     expect(alerts.shown).toHaveLength(0);
     expect(await screen.findByText('Meera Iyer')).toBeTruthy();
     expect(screen.getByText('41 total · 14 on credit · 1 inactive')).toBeTruthy();
@@ -56,7 +69,12 @@ describe('customer form', () => {
 
   it.each([
     ['a name of blanks', { Name: '   ' }, 'Required', 'Name is required'],
-    ['a limit with commas', { Name: 'Ravi', 'Credit Limit': '5,000' }, 'Invalid number', 'Credit Limit must be a plain number, without commas or letters.'],
+    [
+      'a limit with commas',
+      { Name: 'Ravi', 'Credit Limit': '5,000' },
+      'Invalid number',
+      'Credit Limit must be a plain number, without commas or letters.',
+    ],
   ])('refuses %s before sending', async (_case, fields, title, message) => {
     await openEmptyForm();
     fireEvent(screen.getByLabelText('Credit customer'), 'valueChange', true);
@@ -69,7 +87,10 @@ describe('customer form', () => {
 
   it('edits the customer shown, sending no cleared field, and the details show the saved values', async () => {
     const customer = seeded('cust-4');
-    const { navigation } = await renderScreen('CustomerDetails', { id: customer.id, item: customer });
+    const { navigation } = await renderScreen('CustomerDetails', {
+      id: customer.id,
+      item: customer,
+    });
     await screen.findByText('Recent Invoices');
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
 
@@ -99,18 +120,28 @@ describe('customer form', () => {
   });
 
   it('keeps every value after a failed save, shows why, and still asks before leaving', async () => {
-    server().on('POST', '/customers', reply(409, { message: 'A customer with this phone number already exists' }), 1);
+    server().on(
+      'POST',
+      '/customers',
+      reply(409, { message: 'A customer with this phone number already exists' }),
+      1,
+    );
     const { navigation } = await openEmptyForm();
     type('Name', 'Ravi');
     type('Phone', '9822000000');
     fireEvent.press(screen.getByRole('button', { name: 'Create' }));
 
-    expect(await screen.findByText('A customer with this phone number already exists')).toBeTruthy();
+    expect(
+      await screen.findByText('A customer with this phone number already exists'),
+    ).toBeTruthy();
     expect(screen.getByLabelText('Phone').props.value).toBe('9822000000');
     expect(screen.getByRole('button', { name: 'Create' })).toBeEnabled();
 
     await act(async () => navigation.goBack());
-    expect(alerts.last).toMatchObject({ title: 'Discard changes?', message: 'Your edits to this customer have not been saved.' });
+    expect(alerts.last).toMatchObject({
+      title: 'Discard changes?',
+      message: 'Your edits to this customer have not been saved.',
+    });
     expect(alerts.last?.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Keep editing', 'cancel'],
       ['Discard', 'destructive'],

@@ -6,8 +6,18 @@ import { apiClient, CUSTOMERS, errorMessage } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
 import { COLORS, FormField, PALETTE, PrimaryButton, SectionHeader, showAlert } from '../../ui';
 import { useSubmitOnce } from '../../util';
-import { buildSaveRequest, initialValues, isDirty, type CustomerFormValues } from './customerFormRules';
-import { CREDIT_CUSTOMERS_KEY, customerCreditKey, customerKey, pathSegment } from './customerQueries';
+import {
+  buildSaveRequest,
+  initialValues,
+  isDirty,
+  type CustomerFormValues,
+} from './customerFormRules';
+import {
+  CREDIT_CUSTOMERS_KEY,
+  customerCreditKey,
+  customerKey,
+  pathSegment,
+} from './customerQueries';
 
 export function CustomerFormScreen({ route, navigation }: ScreenProps<'CustomerForm'>) {
   const item = route.params?.item;
@@ -32,14 +42,20 @@ export function CustomerFormScreen({ route, navigation }: ScreenProps<'CustomerF
         event.preventDefault();
         showAlert('Discard changes?', 'Your edits to this customer have not been saved.', [
           { text: 'Keep editing', style: 'cancel' },
-          { text: 'Discard', style: 'destructive', onPress: () => navigation.dispatch(event.data.action) },
+          {
+            text: 'Discard',
+            style: 'destructive',
+            onPress: () => navigation.dispatch(event.data.action),
+          },
         ]);
       }),
     [navigation],
   );
 
-  const set = <K extends keyof CustomerFormValues>(key: K) => (value: CustomerFormValues[K]) =>
-    setValues((current) => ({ ...current, [key]: value }));
+  const set =
+    <K extends keyof CustomerFormValues>(key: K) =>
+    (value: CustomerFormValues[K]) =>
+      setValues((current) => ({ ...current, [key]: value }));
 
   const onSubmit = () => {
     const built = buildSaveRequest(values);
@@ -50,7 +66,8 @@ export function CustomerFormScreen({ route, navigation }: ScreenProps<'CustomerF
     void fire(async () => {
       setError(null);
       try {
-        if (editId !== undefined) await apiClient.patch(`/customers/${pathSegment(editId)}`, built.request);
+        if (editId !== undefined)
+          await apiClient.patch(`/customers/${pathSegment(editId)}`, built.request);
         else await apiClient.post('/customers', built.request);
         void queryClient.invalidateQueries({ queryKey: [CUSTOMERS] });
         if (editId !== undefined) {
@@ -69,15 +86,30 @@ export function CustomerFormScreen({ route, navigation }: ScreenProps<'CustomerF
   const editing = editId !== undefined;
   return (
     <KeyboardAvoidingView style={styles.fill} behavior="padding">
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text style={styles.title}>{editing ? 'Edit Customer' : 'New Customer'}</Text>
         <Text style={styles.subtitle}>
           {editing ? 'Update this customer’s details' : 'Add a new customer to your book'}
         </Text>
 
         <SectionHeader title="Identity" subtitle="Name and tax registration" />
-        <FormField label="Name" value={values.name} onChangeText={set('name')} placeholder="Customer name" required />
-        <FormField label="GSTIN" value={values.gstin} onChangeText={set('gstin')} placeholder="GST number" />
+        <FormField
+          label="Name"
+          value={values.name}
+          onChangeText={set('name')}
+          placeholder="Customer name"
+          required
+        />
+        <FormField
+          label="GSTIN"
+          value={values.gstin}
+          onChangeText={set('gstin')}
+          placeholder="GST number"
+        />
 
         <SectionHeader title="Contact" subtitle="How to reach them" />
         <FormField
@@ -95,13 +127,21 @@ export function CustomerFormScreen({ route, navigation }: ScreenProps<'CustomerF
           keyboardType="email-address"
         />
         <FormField label="City" value={values.city} onChangeText={set('city')} placeholder="City" />
-        <FormField label="Address" value={values.address} onChangeText={set('address')} placeholder="Address" multiline />
+        <FormField
+          label="Address"
+          value={values.address}
+          onChangeText={set('address')}
+          placeholder="Address"
+          multiline
+        />
 
         <SectionHeader title="Credit" subtitle="Terms for credit customers" />
         <View style={styles.switchRow}>
           <View style={styles.switchText}>
             <Text style={styles.switchLabel}>Credit customer</Text>
-            <Text style={styles.switchHint}>Allows credit sales and enables the Collect Due flow</Text>
+            <Text style={styles.switchHint}>
+              Allows credit sales and enables the Collect Due flow
+            </Text>
           </View>
           <Switch
             accessibilityLabel="Credit customer"
@@ -130,7 +170,11 @@ export function CustomerFormScreen({ route, navigation }: ScreenProps<'CustomerF
         ) : null}
 
         {error ? <Text style={styles.error}>{error}</Text> : null}
-        <PrimaryButton label={editing ? 'Save changes' : 'Create'} onPress={onSubmit} loading={busy} />
+        <PrimaryButton
+          label={editing ? 'Save changes' : 'Create'}
+          onPress={onSubmit}
+          loading={busy}
+        />
       </ScrollView>
     </KeyboardAvoidingView>
   );

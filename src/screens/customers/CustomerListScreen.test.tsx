@@ -5,13 +5,22 @@ import { server } from '../../../test/server/current';
 import { reply } from '../../../test/server/types';
 
 const ROWS = [
-  { id: 'a', name: 'Asha Rao', phone: '98220 11111', city: 'Pune', isCreditCustomer: true, loyaltyPoints: 120, status: 'ACTIVE' },
+  {
+    id: 'a',
+    name: 'Asha Rao',
+    phone: '98220 11111',
+    city: 'Pune',
+    isCreditCustomer: true,
+    loyaltyPoints: 120,
+    status: 'ACTIVE',
+  },
   { id: 'b', name: 'Bala K', isCreditCustomer: false, points: 30, status: ' inactive ' },
   { id: 'c', name: 'Chitra N', phone: '98220 33333', loyaltyPoints: 50 },
   { id: 'd', isCreditCustomer: true, status: 'INACTIVE' },
 ];
 
-const names = () => screen.queryAllByText(/^(Asha Rao|Bala K|Chitra N|Unnamed)$/).map((t) => t.props.children);
+const names = () =>
+  screen.queryAllByText(/^(Asha Rao|Bala K|Chitra N|Unnamed)$/).map((t) => t.props.children);
 const lastQuery = () => server().calls('GET', '/customers').at(-1)?.query;
 
 describe('customer list', () => {

@@ -35,11 +35,17 @@ export function CustomerListScreen({ navigation }: ScreenProps<'Customers'>) {
   const [creditChip, setCreditChip] = useState<CreditChip>('All');
   const [activityChip, setActivityChip] = useState<ActivityChip>('All');
   const settled = useDebouncedValue(search.trim());
-  const query = useCRM().getCustomers({ ...(settled ? { search: settled } : {}), includeInactive: true });
+  const query = useCRM().getCustomers({
+    ...(settled ? { search: settled } : {}),
+    includeInactive: true,
+  });
 
   const rows = useMemo(() => toList<Customer>(query.data), [query.data]);
   const figures = useMemo(() => customerFigures(rows), [rows]);
-  const shown = useMemo(() => filterCustomers(rows, creditChip, activityChip), [rows, creditChip, activityChip]);
+  const shown = useMemo(
+    () => filterCustomers(rows, creditChip, activityChip),
+    [rows, creditChip, activityChip],
+  );
   const retry = () => void query.refetch();
 
   if (rows.length === 0 && !settled) {
@@ -48,7 +54,8 @@ export function CustomerListScreen({ navigation }: ScreenProps<'Customers'>) {
   }
 
   const empty = () => {
-    if (query.isFetching) return <LoadingState label={settled ? 'Searching…' : 'Loading customers…'} />;
+    if (query.isFetching)
+      return <LoadingState label={settled ? 'Searching…' : 'Loading customers…'} />;
     if (query.isError) return <ErrorState message={errorMessage(query.error)} onRetry={retry} />;
     const copy = emptyCopy(settled !== '', creditChip, activityChip);
     return <EmptyState title={copy.title} hint={copy.hint} />;
@@ -68,16 +75,30 @@ export function CustomerListScreen({ navigation }: ScreenProps<'Customers'>) {
       </View>
       <View style={styles.tiles}>
         <StatCard label="Regular" value={String(figures.regular)} tone="slate" icon="🧾" />
-        <StatCard label="Loyalty" value={String(figures.loyalty)} tone="violet" icon="⭐" sub="points earned" />
+        <StatCard
+          label="Loyalty"
+          value={String(figures.loyalty)}
+          tone="violet"
+          icon="⭐"
+          sub="points earned"
+        />
       </View>
-      <FilterChips options={CREDIT_CHIPS} value={creditChip} onChange={(c) => setCreditChip(c as CreditChip)} />
+      <FilterChips
+        options={CREDIT_CHIPS}
+        value={creditChip}
+        onChange={(c) => setCreditChip(c as CreditChip)}
+      />
       <FilterChips
         options={ACTIVITY_CHIPS}
         value={activityChip}
         onChange={(c) => setActivityChip(c as ActivityChip)}
       />
       <View style={styles.search}>
-        <SearchBar value={search} onChangeText={setSearch} placeholder="Search name, phone or email" />
+        <SearchBar
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search name, phone or email"
+        />
       </View>
     </View>
   );
@@ -93,7 +114,9 @@ export function CustomerListScreen({ navigation }: ScreenProps<'Customers'>) {
       renderItem={(customer) => (
         <CustomerCard
           customer={customer}
-          onPress={() => navigation.navigate('CustomerDetails', { id: customer.id, item: customer })}
+          onPress={() =>
+            navigation.navigate('CustomerDetails', { id: customer.id, item: customer })
+          }
         />
       )}
     />

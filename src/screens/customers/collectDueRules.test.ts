@@ -1,4 +1,12 @@
-import { buildCreditPayment, initialAmountText, isValidAmount, keyPrefix, modeWords, readAmount, referencePlaceholder } from './collectDueRules';
+import {
+  buildCreditPayment,
+  initialAmountText,
+  isValidAmount,
+  keyPrefix,
+  modeWords,
+  readAmount,
+  referencePlaceholder,
+} from './collectDueRules';
 
 describe('due collection rules', () => {
   it.each([
@@ -62,8 +70,22 @@ describe('due collection rules', () => {
 
   it('builds the body in order, the reference trimmed or left out', () => {
     const body = buildCreditPayment('c1', 100.555, 'UPI', '  UTR1 ', 'k');
-    expect(body).toEqual({ customerId: 'c1', action: 'PAYMENT', amount: 100.555, mode: 'UPI', reference: 'UTR1', offlineRef: 'k' });
-    expect(Object.keys(body)).toEqual(['customerId', 'action', 'amount', 'mode', 'reference', 'offlineRef']);
+    expect(body).toEqual({
+      customerId: 'c1',
+      action: 'PAYMENT',
+      amount: 100.555,
+      mode: 'UPI',
+      reference: 'UTR1',
+      offlineRef: 'k',
+    });
+    expect(Object.keys(body)).toEqual([
+      'customerId',
+      'action',
+      'amount',
+      'mode',
+      'reference',
+      'offlineRef',
+    ]);
     expect(buildCreditPayment('c1', 5, 'CASH', '   ', 'k')).not.toHaveProperty('reference');
   });
 });

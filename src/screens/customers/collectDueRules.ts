@@ -18,9 +18,18 @@ export function readAmount(text: string): number | undefined {
   return text.trim() ? readDecimal(text) : 0;
 }
 
-export function isValidAmount(amount: number | undefined, outstanding: number, customerId: Id | undefined): amount is number {
+export function isValidAmount(
+  amount: number | undefined,
+  outstanding: number,
+  customerId: Id | undefined,
+): amount is number {
   if (customerId === undefined || customerId === null || customerId === '') return false;
-  return amount !== undefined && Number.isFinite(amount) && amount > 0 && amount <= outstanding + CAP_MARGIN + EPSILON;
+  return (
+    amount !== undefined &&
+    Number.isFinite(amount) &&
+    amount > 0 &&
+    amount <= outstanding + CAP_MARGIN + EPSILON
+  );
 }
 
 export const modeWords = (mode: CollectionMode) => mode.replace('_', ' ');
@@ -47,5 +56,12 @@ export function buildCreditPayment(
   offlineRef: string,
 ): CreditPaymentRequest {
   const trimmed = reference.trim();
-  return { customerId, action: 'PAYMENT', amount, mode, ...(trimmed ? { reference: trimmed } : {}), offlineRef };
+  return {
+    customerId,
+    action: 'PAYMENT',
+    amount,
+    mode,
+    ...(trimmed ? { reference: trimmed } : {}),
+    offlineRef,
+  };
 }

@@ -1,14 +1,28 @@
 import type { CreditCustomerRow } from './customerAccounts';
-import { agingTotals, dialable, isOverLimit, utilisationText, visibleRows } from './creditControlRules';
+import {
+  agingTotals,
+  dialable,
+  isOverLimit,
+  utilisationText,
+  visibleRows,
+} from './creditControlRules';
 
-const row = (id: string, fields: Partial<CreditCustomerRow> = {}): CreditCustomerRow => ({ id, ...fields });
+const row = (id: string, fields: Partial<CreditCustomerRow> = {}): CreditCustomerRow => ({
+  id,
+  ...fields,
+});
 
 describe('credit control rules', () => {
   it('sums each bucket, numeric texts read as numbers and anything else as 0', () => {
     expect(
       agingTotals([
         { current: 100, days30: 50.5, days60: 0, days90: 10 },
-        { current: '20' as unknown as number, days30: 25, days60: 'n/a' as unknown as number, days90: 5 },
+        {
+          current: '20' as unknown as number,
+          days30: 25,
+          days60: 'n/a' as unknown as number,
+          days90: 5,
+        },
       ]),
     ).toEqual({ current: 120, days30: 75.5, days60: 0, days90: 15 });
   });
@@ -29,7 +43,10 @@ describe('credit control rules', () => {
     ['  RAVI ', ['r']],
     ['', ['r', 'p']],
   ])('search %p keeps %p', (search, ids) => {
-    const rows = [row('r', { name: 'Ravi Kumar', phone: '99' }), row('p', { name: 'Priya', phone: '12-34-56' })];
+    const rows = [
+      row('r', { name: 'Ravi Kumar', phone: '99' }),
+      row('p', { name: 'Priya', phone: '12-34-56' }),
+    ];
     expect(visibleRows(rows, search).map((r) => r.id)).toEqual(ids);
   });
 

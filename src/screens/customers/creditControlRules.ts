@@ -24,7 +24,10 @@ export function visibleRows(rows: CreditCustomerRow[], search: string): CreditCu
   const needle = search.trim().toLowerCase();
   const kept = needle
     ? rows.filter((row) =>
-        [row.name, row.phone].some((field) => field !== undefined && field !== null && String(field).toLowerCase().includes(needle)),
+        [row.name, row.phone].some(
+          (field) =>
+            field !== undefined && field !== null && String(field).toLowerCase().includes(needle),
+        ),
       )
     : rows;
   return kept

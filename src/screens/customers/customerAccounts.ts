@@ -51,5 +51,7 @@ export interface CreditAgingRow {
 }
 
 /** One element of `GET /sales-engine/credit/customers`: a credit customer with its standing. */
-export type CreditCustomerRow = Customer & { outstandingBalance?: number; availableCredit?: number };
-
+export type CreditCustomerRow = Customer & {
+  outstandingBalance?: number;
+  availableCredit?: number;
+};

@@ -25,12 +25,22 @@ describe('customer details rules', () => {
     [c({ name: '', phone: '', alternatePhone: '99' }), 'Unnamed', 'C', '99'],
     [c({ phone: '88', alternatePhone: '99' }), 'Unnamed', 'C', '88'],
   ])('names %p', (customer, name, initial, phone) => {
-    expect([nameOf(customer), initialOf(customer), phoneOf(customer)]).toEqual([name, initial, phone]);
+    expect([nameOf(customer), initialOf(customer), phoneOf(customer)]).toEqual([
+      name,
+      initial,
+      phone,
+    ]);
   });
 
   it.each([
-    [c({ addressLine1: '1 MG Rd', address: 'old', city: 'Pune', pincode: '411001' }), '1 MG Rd, Pune, 411001'],
-    [c({ address: '2 FC Rd', addressLine2: 'Shivajinagar', state: 'MH' }), '2 FC Rd, Shivajinagar, MH'],
+    [
+      c({ addressLine1: '1 MG Rd', address: 'old', city: 'Pune', pincode: '411001' }),
+      '1 MG Rd, Pune, 411001',
+    ],
+    [
+      c({ address: '2 FC Rd', addressLine2: 'Shivajinagar', state: 'MH' }),
+      '2 FC Rd, Shivajinagar, MH',
+    ],
     [c({ city: '' }), ''],
   ])('address of %p', (customer, expected) => {
     expect(addressOf(customer)).toBe(expected);
@@ -99,14 +109,31 @@ describe('customer details rules', () => {
 
   it('shows the last ten lines newest first', () => {
     const lines = Array.from({ length: 25 }, (_, i) => ({ id: String(i + 1) }));
-    expect(recentLines(lines).map((l) => l.id)).toEqual(['25', '24', '23', '22', '21', '20', '19', '18', '17', '16']);
+    expect(recentLines(lines).map((l) => l.id)).toEqual([
+      '25',
+      '24',
+      '23',
+      '22',
+      '21',
+      '20',
+      '19',
+      '18',
+      '17',
+      '16',
+    ]);
     expect(recentLines([{ id: 'a' }, { id: 'b' }]).map((l) => l.id)).toEqual(['b', 'a']);
     expect(recentLines({ data: [] })).toEqual([]);
   });
 
   it.each([
-    [{ debit: 500, credit: 200 }, { text: '+₹500', tone: 'red' }],
-    [{ debit: 0, credit: 200 }, { text: '-₹200', tone: 'green' }],
+    [
+      { debit: 500, credit: 200 },
+      { text: '+₹500', tone: 'red' },
+    ],
+    [
+      { debit: 0, credit: 200 },
+      { text: '-₹200', tone: 'green' },
+    ],
     [{}, { text: '-₹0', tone: 'green' }],
   ])('movement of %p', (line, expected) => {
     expect(movementOf(line)).toEqual(expected);
@@ -121,9 +148,26 @@ describe('customer details rules', () => {
   });
 
   it.each([
-    ['ADD', '12.5', 'Good customer', { request: { customerId: 'c1', action: 'ADJUSTED', points: 13, description: 'Good customer' } }],
-    ['DEDUCT', '50', ' wrong bill ', { request: { customerId: 'c1', action: 'ADJUSTED', points: -50, description: 'wrong bill' } }],
-    ['ADD', '100000', 'r', { request: { customerId: 'c1', action: 'ADJUSTED', points: 100000, description: 'r' } }],
+    [
+      'ADD',
+      '12.5',
+      'Good customer',
+      {
+        request: { customerId: 'c1', action: 'ADJUSTED', points: 13, description: 'Good customer' },
+      },
+    ],
+    [
+      'DEDUCT',
+      '50',
+      ' wrong bill ',
+      { request: { customerId: 'c1', action: 'ADJUSTED', points: -50, description: 'wrong bill' } },
+    ],
+    [
+      'ADD',
+      '100000',
+      'r',
+      { request: { customerId: 'c1', action: 'ADJUSTED', points: 100000, description: 'r' } },
+    ],
     ['ADD', '0.4', 'r', { error: 'Enter the number of points (greater than zero).' }],
     ['ADD', '', 'r', { error: 'Enter the number of points (greater than zero).' }],
     ['ADD', 'ten', 'r', { error: 'Enter the number of points (greater than zero).' }],

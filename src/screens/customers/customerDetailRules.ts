@@ -14,12 +14,18 @@ export const gstinOf = (c: Customer) => customerGstin(c) ?? '—';
 
 /** The address parts present, joined; empty when there are none. */
 export function addressOf(c: Customer): string {
-  return [c.addressLine1 || c.address, c.addressLine2, c.city, c.state, c.pincode].filter(present).join(', ');
+  return [c.addressLine1 || c.address, c.addressLine2, c.city, c.state, c.pincode]
+    .filter(present)
+    .join(', ');
 }
 
 /** Credit standing of the shown record, else of the row the screen was opened with. */
 export function isCreditOf(shown: Customer, row: Customer): boolean {
-  return (typeof shown.isCreditCustomer === 'boolean' ? shown.isCreditCustomer : row.isCreditCustomer) === true;
+  return (
+    (typeof shown.isCreditCustomer === 'boolean'
+      ? shown.isCreditCustomer
+      : row.isCreditCustomer) === true
+  );
 }
 
 export const creditDaysText = (days: number) => `${days} ${days === 1 ? 'day' : 'days'}`;
@@ -46,7 +52,8 @@ const LOYALTY_TONES: Record<string, Tone> = {
   EXPIRED: 'red',
   ADJUSTED: 'amber',
 };
-export const actionTone = (action: unknown): Tone => LOYALTY_TONES[String(action ?? '').toUpperCase()] ?? 'slate';
+export const actionTone = (action: unknown): Tone =>
+  LOYALTY_TONES[String(action ?? '').toUpperCase()] ?? 'slate';
 
 const INVOICE_TONES: Record<string, Tone> = {
   PAID: 'green',
@@ -56,17 +63,22 @@ const INVOICE_TONES: Record<string, Tone> = {
   CANCELLED: 'red',
   RETURNED: 'red',
 };
-export const statusTone = (status: unknown): Tone => INVOICE_TONES[String(status ?? '').toUpperCase()] ?? 'slate';
+export const statusTone = (status: unknown): Tone =>
+  INVOICE_TONES[String(status ?? '').toUpperCase()] ?? 'slate';
 
 /** A figure tile's value by the state of the query it comes from. */
-export function dash(query: { isError: boolean; isLoading: boolean; data: unknown }, text: string): string {
+export function dash(
+  query: { isError: boolean; isLoading: boolean; data: unknown },
+  text: string,
+): string {
   if (query.data !== undefined) return text;
   if (query.isError) return '—';
   if (query.isLoading) return '…';
   return text;
 }
 
-export const signedMoney = (amount: number) => (amount > 0 ? `+${formatCurrency(amount)}` : formatCurrency(amount));
+export const signedMoney = (amount: number) =>
+  amount > 0 ? `+${formatCurrency(amount)}` : formatCurrency(amount);
 
 /** The last ten lines of the statement, newest first. */
 export function recentLines(lines: unknown): StatementLine[] {
@@ -99,9 +111,12 @@ export function buildAdjustment(
   reason: string,
 ): { request: AdjustmentRequest } | { error: string } {
   const n = Math.round(Number(pointsText));
-  if (!Number.isFinite(n) || n <= 0) return { error: 'Enter the number of points (greater than zero).' };
+  if (!Number.isFinite(n) || n <= 0)
+    return { error: 'Enter the number of points (greater than zero).' };
   if (n > ADJUST_LIMIT) return { error: 'Adjustments are limited to 100,000 points at a time.' };
   const description = reason.trim();
   if (!description) return { error: 'A reason is required for the audit trail.' };
-  return { request: { customerId, action: 'ADJUSTED', points: mode === 'DEDUCT' ? -n : n, description } };
+  return {
+    request: { customerId, action: 'ADJUSTED', points: mode === 'DEDUCT' ? -n : n, description },
+  };
 }

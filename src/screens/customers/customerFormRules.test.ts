@@ -1,4 +1,9 @@
-import { buildSaveRequest, initialValues, isDirty, type CustomerFormValues } from './customerFormRules';
+import {
+  buildSaveRequest,
+  initialValues,
+  isDirty,
+  type CustomerFormValues,
+} from './customerFormRules';
 
 const blank = initialValues(undefined);
 const form = (fields: Partial<CustomerFormValues>): CustomerFormValues => ({ ...blank, ...fields });
@@ -6,7 +11,14 @@ const form = (fields: Partial<CustomerFormValues>): CustomerFormValues => ({ ...
 describe('customer form rules', () => {
   it('starts from the customer being edited, texts for every value', () => {
     expect(
-      initialValues({ id: 'c1', name: 'Ravi', phone: '98220', isCreditCustomer: true, creditLimit: 5000, creditDays: 30 }),
+      initialValues({
+        id: 'c1',
+        name: 'Ravi',
+        phone: '98220',
+        isCreditCustomer: true,
+        creditLimit: 5000,
+        creditDays: 30,
+      }),
     ).toEqual({
       name: 'Ravi',
       phone: '98220',
@@ -27,24 +39,46 @@ describe('customer form rules', () => {
   });
 
   it.each([
-    ['a name of blanks', form({ name: '   ', phone: 'x' }), { alert: { title: 'Required', message: 'Name is required' } }],
-    ['a missing name before a bad figure', form({ creditLimit: '5,000' }), { alert: { title: 'Required', message: 'Name is required' } }],
+    [
+      'a name of blanks',
+      form({ name: '   ', phone: 'x' }),
+      { alert: { title: 'Required', message: 'Name is required' } },
+    ],
+    [
+      'a missing name before a bad figure',
+      form({ creditLimit: '5,000' }),
+      { alert: { title: 'Required', message: 'Name is required' } },
+    ],
     [
       'a limit with digit-group commas',
       form({ name: 'A', creditLimit: '5,000' }),
-      { alert: { title: 'Invalid number', message: 'Credit Limit must be a plain number, without commas or letters.' } },
+      {
+        alert: {
+          title: 'Invalid number',
+          message: 'Credit Limit must be a plain number, without commas or letters.',
+        },
+      },
     ],
     [
       'days with letters',
       form({ name: 'A', creditDays: '30d' }),
-      { alert: { title: 'Invalid number', message: 'Credit Days must be a plain number, without commas or letters.' } },
+      {
+        alert: {
+          title: 'Invalid number',
+          message: 'Credit Days must be a plain number, without commas or letters.',
+        },
+      },
     ],
   ])('refuses %s', (_case, values, expected) => {
     expect(buildSaveRequest(values)).toEqual(expected);
   });
 
   it.each([
-    ['trims and leaves blank fields out', form({ name: '  Ravi  ', phone: '   ', city: ' Pune ' }), { name: 'Ravi', isCreditCustomer: false, city: 'Pune' }],
+    [
+      'trims and leaves blank fields out',
+      form({ name: '  Ravi  ', phone: '   ', city: ' Pune ' }),
+      { name: 'Ravi', isCreditCustomer: false, city: 'Pune' },
+    ],
     [
       'sends credit figures held while the switch is off',
       form({ name: 'R', isCreditCustomer: false, creditLimit: ' 2500.5 ', creditDays: '15' }),
@@ -52,8 +86,28 @@ describe('customer form rules', () => {
     ],
     [
       'keeps every field in order',
-      form({ name: 'R', phone: '1', email: 'e', gstin: 'g', city: 'c', address: 'a', isCreditCustomer: true, creditLimit: '0', creditDays: '0' }),
-      { name: 'R', isCreditCustomer: true, phone: '1', email: 'e', gstin: 'g', city: 'c', address: 'a', creditLimit: 0, creditDays: 0 },
+      form({
+        name: 'R',
+        phone: '1',
+        email: 'e',
+        gstin: 'g',
+        city: 'c',
+        address: 'a',
+        isCreditCustomer: true,
+        creditLimit: '0',
+        creditDays: '0',
+      }),
+      {
+        name: 'R',
+        isCreditCustomer: true,
+        phone: '1',
+        email: 'e',
+        gstin: 'g',
+        city: 'c',
+        address: 'a',
+        creditLimit: 0,
+        creditDays: 0,
+      },
     ],
   ])('%s', (_case, values, expected) => {
     const built = buildSaveRequest(values);

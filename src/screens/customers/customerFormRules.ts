@@ -30,7 +30,9 @@ export function initialValues(item: Customer | undefined): CustomerFormValues {
 }
 
 export function isDirty(values: CustomerFormValues, snapshot: CustomerFormValues): boolean {
-  return (Object.keys(snapshot) as (keyof CustomerFormValues)[]).some((key) => values[key] !== snapshot[key]);
+  return (Object.keys(snapshot) as (keyof CustomerFormValues)[]).some(
+    (key) => values[key] !== snapshot[key],
+  );
 }
 
 export interface CustomerSaveRequest {
@@ -69,7 +71,12 @@ export function buildSaveRequest(
     if (!values[key].trim()) continue;
     const value = readDecimal(values[key]);
     if (value === undefined) {
-      return { alert: { title: 'Invalid number', message: `${label} must be a plain number, without commas or letters.` } };
+      return {
+        alert: {
+          title: 'Invalid number',
+          message: `${label} must be a plain number, without commas or letters.`,
+        },
+      };
     }
     request[key] = value;
   }

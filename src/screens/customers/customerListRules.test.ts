@@ -10,11 +10,20 @@ const rows: Customer[] = [
 
 describe('customer list rules', () => {
   it('counts the figures over every row: padded statuses inactive, points else loyalty, else 0', () => {
-    expect(customerFigures(rows)).toEqual({ total: 4, credit: 2, regular: 2, loyalty: 200, inactive: 2 });
+    expect(customerFigures(rows)).toEqual({
+      total: 4,
+      credit: 2,
+      regular: 2,
+      loyalty: 200,
+      inactive: 2,
+    });
   });
 
   it.each([
-    [{ total: 4, credit: 2, regular: 2, loyalty: 0, inactive: 2 }, '4 total · 2 on credit · 2 inactive'],
+    [
+      { total: 4, credit: 2, regular: 2, loyalty: 0, inactive: 2 },
+      '4 total · 2 on credit · 2 inactive',
+    ],
     [{ total: 3, credit: 0, regular: 3, loyalty: 0, inactive: 0 }, '3 total · 0 on credit'],
   ])('subtitle of %p', (figures, expected) => {
     expect(figuresSubtitle(figures)).toBe(expected);
@@ -36,8 +45,16 @@ describe('customer list rules', () => {
     [true, 'All', 'All', { title: 'No matching customers' }],
     [false, 'Credit', 'All', { title: 'No matching customers' }],
     [false, 'All', 'Inactive', { title: 'No matching customers' }],
-    [false, 'All', 'All', { title: 'No customers yet', hint: 'Tap + New to add your first customer.' }],
-  ] as const)('empty state when searching=%p with chips %s / %s', (searching, credit, activity, expected) => {
-    expect(emptyCopy(searching, credit, activity)).toEqual(expected);
-  });
+    [
+      false,
+      'All',
+      'All',
+      { title: 'No customers yet', hint: 'Tap + New to add your first customer.' },
+    ],
+  ] as const)(
+    'empty state when searching=%p with chips %s / %s',
+    (searching, credit, activity, expected) => {
+      expect(emptyCopy(searching, credit, activity)).toEqual(expected);
+    },
+  );
 });

@@ -31,7 +31,11 @@ export function figuresSubtitle({ total, credit, inactive }: CustomerFigures): s
   return inactive > 0 ? `${base} · ${inactive} inactive` : base;
 }
 
-export function filterCustomers(rows: Customer[], creditChip: CreditChip, activityChip: ActivityChip): Customer[] {
+export function filterCustomers(
+  rows: Customer[],
+  creditChip: CreditChip,
+  activityChip: ActivityChip,
+): Customer[] {
   return rows.filter((c) => {
     const credit = c.isCreditCustomer === true;
     if (creditChip === 'Credit' && !credit) return false;
@@ -44,6 +48,7 @@ export function filterCustomers(rows: Customer[], creditChip: CreditChip, activi
 
 /** The empty state of a list with no shown rows: filtered away, or a book with no customers. */
 export function emptyCopy(searching: boolean, creditChip: CreditChip, activityChip: ActivityChip) {
-  if (searching || creditChip !== 'All' || activityChip !== 'All') return { title: 'No matching customers' };
+  if (searching || creditChip !== 'All' || activityChip !== 'All')
+    return { title: 'No matching customers' };
   return { title: 'No customers yet', hint: 'Tap + New to add your first customer.' };
 }

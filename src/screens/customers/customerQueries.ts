@@ -18,7 +18,11 @@ export const pathSegment = (id: Id) => encodeURIComponent(String(id));
 
 const hasId = (id: Id | undefined): id is Id => id !== undefined && id !== null && id !== '';
 
-function useCustomerRead<T>(key: (id: Id) => readonly unknown[], path: (id: Id) => string, id: Id | undefined) {
+function useCustomerRead<T>(
+  key: (id: Id) => readonly unknown[],
+  path: (id: Id) => string,
+  id: Id | undefined,
+) {
   return useQuery({
     queryKey: hasId(id) ? key(id) : key(''),
     queryFn: async () => (await apiClient.get<T>(path(id as Id))).data,
@@ -29,16 +33,31 @@ function useCustomerRead<T>(key: (id: Id) => readonly unknown[], path: (id: Id) 
 export const useCustomerRecord = (id: Id | undefined) =>
   useCustomerRead<Customer>(customerKey, (c) => `/customers/${pathSegment(c)}`, id);
 export const useCustomerCredit = (id: Id | undefined) =>
-  useCustomerRead<CustomerCredit>(customerCreditKey, (c) => `/sales-engine/credit/customer/${pathSegment(c)}`, id);
+  useCustomerRead<CustomerCredit>(
+    customerCreditKey,
+    (c) => `/sales-engine/credit/customer/${pathSegment(c)}`,
+    id,
+  );
 export const useCustomerLoyalty = (id: Id | undefined) =>
-  useCustomerRead<LoyaltyAccount>(customerLoyaltyKey, (c) => `/sales-engine/loyalty/customer/${pathSegment(c)}`, id);
+  useCustomerRead<LoyaltyAccount>(
+    customerLoyaltyKey,
+    (c) => `/sales-engine/loyalty/customer/${pathSegment(c)}`,
+    id,
+  );
 export const useCustomerStatement = (id: Id | undefined) =>
-  useCustomerRead<AccountStatement>(customerStatementKey, (c) => `/customers/${pathSegment(c)}/statement`, id);
+  useCustomerRead<AccountStatement>(
+    customerStatementKey,
+    (c) => `/customers/${pathSegment(c)}/statement`,
+    id,
+  );
 
 function useRead<T>(key: readonly unknown[], path: string) {
   return useQuery({ queryKey: key, queryFn: async () => (await apiClient.get<T>(path)).data });
 }
 
-export const useCreditSummary = () => useRead<CreditSummary>(CREDIT_SUMMARY_KEY, '/sales-engine/credit/summary');
-export const useCreditAging = () => useRead<unknown>(CREDIT_AGING_KEY, '/sales-engine/credit/aging');
-export const useCreditCustomers = () => useRead<unknown>(CREDIT_CUSTOMERS_KEY, '/sales-engine/credit/customers');
+export const useCreditSummary = () =>
+  useRead<CreditSummary>(CREDIT_SUMMARY_KEY, '/sales-engine/credit/summary');
+export const useCreditAging = () =>
+  useRead<unknown>(CREDIT_AGING_KEY, '/sales-engine/credit/aging');
+export const useCreditCustomers = () =>
+  useRead<unknown>(CREDIT_CUSTOMERS_KEY, '/sales-engine/credit/customers');

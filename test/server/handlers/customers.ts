@@ -4,7 +4,17 @@ import { reply, type Area } from '../types';
 
 const DAY = 86_400_000;
 const PAYMENT_MODES = ['CASH', 'UPI', 'CARD', 'BANK_TRANSFER', 'CHEQUE'];
-const CUSTOMER_FIELDS = ['name', 'isCreditCustomer', 'phone', 'email', 'gstin', 'city', 'address', 'creditLimit', 'creditDays'];
+const CUSTOMER_FIELDS = [
+  'name',
+  'isCreditCustomer',
+  'phone',
+  'email',
+  'gstin',
+  'city',
+  'address',
+  'creditLimit',
+  'creditDays',
+];
 /** Points needed for each tier, lowest first. */
 const TIERS = [
   { name: 'Silver', from: 0 },
@@ -28,13 +38,19 @@ export function loyaltyTransactions(db: Db): Row[] {
 /** Sales that put money on the customer's account, oldest first. */
 function billedSales(db: Db, customerId: string): Row[] {
   return db.sales
-    .filter((s) => s.customerId === customerId && !['CANCELLED', 'DRAFT'].includes(String(s.status).toUpperCase()))
+    .filter(
+      (s) =>
+        s.customerId === customerId &&
+        !['CANCELLED', 'DRAFT'].includes(String(s.status).toUpperCase()),
+    )
     .slice()
     .sort((a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt));
 }
 
 function paidOn(sale: Row): number {
-  return (Array.isArray(sale.payments) ? sale.payments : []).filter(isCompleted).reduce((s: number, p: Row) => s + num(p.amount), 0);
+  return (Array.isArray(sale.payments) ? sale.payments : [])
+    .filter(isCompleted)
+    .reduce((s: number, p: Row) => s + num(p.amount), 0);
 }
 
 /**
@@ -57,16 +73,29 @@ function openDues(db: Db, customerId: string) {
 
 function creditCustomerRow(db: Db, customer: Row): Row {
   const { outstanding } = openDues(db, customer.id);
-  return { ...customer, outstandingBalance: outstanding, availableCredit: Math.max(0, round2(num(customer.creditLimit) - outstanding)) };
+  return {
+    ...customer,
+    outstandingBalance: outstanding,
+    availableCredit: Math.max(0, round2(num(customer.creditLimit) - outstanding)),
+  };
 }
 
 function isOverdue(db: Db, customer: Row): boolean {
   const days = num(customer.creditDays);
-  return openDues(db, customer.id).dues.some((d) => d.open > 0 && db.now() - Date.parse(d.sale.createdAt) > days * DAY);
+  return openDues(db, customer.id).dues.some(
+    (d) => d.open > 0 && db.now() - Date.parse(d.sale.createdAt) > days * DAY,
+  );
 }
 
 function agingRow(db: Db, customer: Row): Row {
-  const row = { customerId: customer.id, customerName: customer.name, current: 0, days30: 0, days60: 0, days90: 0 };
+  const row = {
+    customerId: customer.id,
+    customerName: customer.name,
+    current: 0,
+    days30: 0,
+    days60: 0,
+    days90: 0,
+  };
   for (const { sale, open } of openDues(db, customer.id).dues) {
     const age = (db.now() - Date.parse(sale.createdAt)) / DAY;
     const bucket = age <= 30 ? 'current' : age <= 60 ? 'days30' : age <= 90 ? 'days60' : 'days90';
@@ -78,7 +107,10 @@ function agingRow(db: Db, customer: Row): Row {
 function tierOf(points: number) {
   const index = TIERS.filter((t) => points >= t.from).length - 1;
   const next = TIERS[index + 1];
-  return { currentTier: TIERS[index].name, ...(next ? { nextTier: next.name, pointsToNextTier: next.from - points } : {}) };
+  return {
+    currentTier: TIERS[index].name,
+    ...(next ? { nextTier: next.name, pointsToNextTier: next.from - points } : {}),
+  };
 }
 
 /** The statement of account: every sale as a debit, every payment as a credit, oldest first. */
@@ -86,14 +118,37 @@ function statementOf(db: Db, customerId: string) {
   const movements: Row[] = [];
   for (const sale of billedSales(db, customerId)) {
     const at = Date.parse(sale.createdAt);
-    movements.push({ id: `st-${sale.id}`, at, action: 'SALE', details: `Invoice ${sale.saleNo}`, debit: num(sale.netAmount), credit: 0 });
-    (Array.isArray(sale.payments) ? sale.payments : []).filter(isCompleted).forEach((p: Row, i: number) => {
-      movements.push({ id: `st-${p.id ?? `${sale.id}-${i}`}`, at: at + 1 + i, action: 'PAYMENT', details: `${p.mode ?? 'Payment'} on ${sale.saleNo}`, debit: 0, credit: num(p.amount) });
+    movements.push({
+      id: `st-${sale.id}`,
+      at,
+      action: 'SALE',
+      details: `Invoice ${sale.saleNo}`,
+      debit: num(sale.netAmount),
+      credit: 0,
     });
+    (Array.isArray(sale.payments) ? sale.payments : [])
+      .filter(isCompleted)
+      .forEach((p: Row, i: number) => {
+        movements.push({
+          id: `st-${p.id ?? `${sale.id}-${i}`}`,
+          at: at + 1 + i,
+          action: 'PAYMENT',
+          details: `${p.mode ?? 'Payment'} on ${sale.saleNo}`,
+          debit: 0,
+          credit: num(p.amount),
+        });
+      });
   }
   for (const p of creditPayments(db).filter((c) => c.customerId === customerId)) {
     const details = ['Due collection', p.mode, p.reference].filter(Boolean).join(' · ');
-    movements.push({ id: `st-${p.id}`, at: Date.parse(p.createdAt), action: 'PAYMENT', details, debit: 0, credit: num(p.amount) });
+    movements.push({
+      id: `st-${p.id}`,
+      at: Date.parse(p.createdAt),
+      action: 'PAYMENT',
+      details,
+      debit: 0,
+      credit: num(p.amount),
+    });
   }
   movements.sort((a, b) => a.at - b.at);
   let balance = 0;
@@ -106,14 +161,19 @@ function statementOf(db: Db, customerId: string) {
 
 /** Copies the writable fields of a customer body; answers the fault when the body is refused. */
 function applyCustomerBody(db: Db, customer: Row, body: Row): string | null {
-  if (body.name !== undefined && (typeof body.name !== 'string' || !body.name.trim())) return 'Name is required';
+  if (body.name !== undefined && (typeof body.name !== 'string' || !body.name.trim()))
+    return 'Name is required';
   for (const key of ['creditLimit', 'creditDays']) {
-    if (body[key] !== undefined && (typeof body[key] !== 'number' || !Number.isFinite(body[key]) || body[key] < 0)) {
+    if (
+      body[key] !== undefined &&
+      (typeof body[key] !== 'number' || !Number.isFinite(body[key]) || body[key] < 0)
+    ) {
       return `${key} must be a number not less than 0`;
     }
   }
   const phone = typeof body.phone === 'string' ? body.phone.trim() : '';
-  if (phone && db.customers.some((c) => c.id !== customer.id && c.phone === phone)) return 'A customer with this phone number already exists';
+  if (phone && db.customers.some((c) => c.id !== customer.id && c.phone === phone))
+    return 'A customer with this phone number already exists';
   for (const key of CUSTOMER_FIELDS) if (body[key] !== undefined) customer[key] = body[key];
   return null;
 }
@@ -126,21 +186,39 @@ export const customers: Area = {
       if (points <= 0) continue;
       const at = Date.parse(c.createdAt);
       const redeemed = points >= 300 ? 100 : 0;
-      history.push({ id: `lt-${c.id}-1`, customerId: c.id, action: 'EARNED', points: points + redeemed, description: 'Points on purchases', createdAt: new Date(at + 7 * DAY).toISOString() });
-      if (redeemed) history.push({ id: `lt-${c.id}-2`, customerId: c.id, action: 'REDEEMED', points: -redeemed, description: 'Redeemed at billing', createdAt: new Date(at + 21 * DAY).toISOString() });
+      history.push({
+        id: `lt-${c.id}-1`,
+        customerId: c.id,
+        action: 'EARNED',
+        points: points + redeemed,
+        description: 'Points on purchases',
+        createdAt: new Date(at + 7 * DAY).toISOString(),
+      });
+      if (redeemed)
+        history.push({
+          id: `lt-${c.id}-2`,
+          customerId: c.id,
+          action: 'REDEEMED',
+          points: -redeemed,
+          description: 'Redeemed at billing',
+          createdAt: new Date(at + 21 * DAY).toISOString(),
+        });
     }
     // One account over its limit, so credit control has one to flag.
     const owing = db.customers
       .filter((c) => c.isCreditCustomer && c.id !== 'cust-1')
       .map((c) => ({ c, outstanding: openDues(db, c.id).outstanding }))
       .sort((a, b) => b.outstanding - a.outstanding)[0];
-    if (owing && owing.outstanding > 500) owing.c.creditLimit = Math.floor((owing.outstanding - 1) / 500) * 500;
+    if (owing && owing.outstanding > 500)
+      owing.c.creditLimit = Math.floor((owing.outstanding - 1) / 500) * 500;
   },
   routes(router) {
     // Fixed paths first: they would otherwise be taken for ids.
     router.get('/sales-engine/credit/summary', (_req, db) => {
       const accounts = db.customers.filter((c) => c.isCreditCustomer);
-      const totalOutstanding = round2(accounts.reduce((s, c) => s + Math.max(0, openDues(db, c.id).outstanding), 0));
+      const totalOutstanding = round2(
+        accounts.reduce((s, c) => s + Math.max(0, openDues(db, c.id).outstanding), 0),
+      );
       const totalLimit = accounts.reduce((s, c) => s + num(c.creditLimit), 0);
       return {
         totalOutstanding,
@@ -165,15 +243,36 @@ export const customers: Area = {
       const { dues, outstanding } = openDues(db, customer.id);
       const charges = dues
         .filter((d) => d.due > 0)
-        .map((d) => ({ id: `ct-${d.sale.id}`, action: 'CREDIT_SALE', amount: d.due, createdAt: d.sale.createdAt, sale: { id: d.sale.id, saleNo: d.sale.saleNo } }));
+        .map((d) => ({
+          id: `ct-${d.sale.id}`,
+          action: 'CREDIT_SALE',
+          amount: d.due,
+          createdAt: d.sale.createdAt,
+          sale: { id: d.sale.id, saleNo: d.sale.saleNo },
+        }));
       const collections = creditPayments(db)
         .filter((p) => p.customerId === customer.id)
-        .map((p) => ({ id: p.id, action: 'PAYMENT', amount: -num(p.amount), createdAt: p.createdAt }));
-      const transactions = [...charges, ...collections].sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
+        .map((p) => ({
+          id: p.id,
+          action: 'PAYMENT',
+          amount: -num(p.amount),
+          createdAt: p.createdAt,
+        }));
+      const transactions = [...charges, ...collections].sort(
+        (a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt),
+      );
       const limit = num(customer.creditLimit);
       // A regular customer's account carries no free credit; the app works it out itself.
-      const available = customer.isCreditCustomer ? { availableCredit: Math.max(0, round2(limit - outstanding)) } : {};
-      return { customerId: customer.id, creditLimit: limit, totalOutstanding: outstanding, ...available, transactions };
+      const available = customer.isCreditCustomer
+        ? { availableCredit: Math.max(0, round2(limit - outstanding)) }
+        : {};
+      return {
+        customerId: customer.id,
+        creditLimit: limit,
+        totalOutstanding: outstanding,
+        ...available,
+        transactions,
+      };
     });
     router.post('/sales-engine/credit/payment', (req, db) => {
       const body = (req.body ?? {}) as Row;
@@ -182,11 +281,13 @@ export const customers: Area = {
       if (booked) return booked;
       const customer = db.customers.find((c) => c.id === body.customerId);
       if (!customer) return reply(404, { message: 'Customer not found' });
-      if (!customer.isCreditCustomer) return reply(400, { message: 'Customer is not a credit customer' });
+      if (!customer.isCreditCustomer)
+        return reply(400, { message: 'Customer is not a credit customer' });
       if (typeof body.amount !== 'number' || !Number.isFinite(body.amount) || body.amount <= 0) {
         return reply(400, { message: ['amount must be a positive number'] });
       }
-      if (!PAYMENT_MODES.includes(body.mode)) return reply(400, { message: [`mode must be one of ${PAYMENT_MODES.join(', ')}`] });
+      if (!PAYMENT_MODES.includes(body.mode))
+        return reply(400, { message: [`mode must be one of ${PAYMENT_MODES.join(', ')}`] });
       const payment = {
         id: nextId(db, 'col'),
         customerId: customer.id,
@@ -216,11 +317,17 @@ export const customers: Area = {
       const customer = db.customers.find((c) => c.id === body.customerId);
       if (!customer) return reply(404, { message: 'Customer not found' });
       if (!Number.isInteger(body.points) || body.points === 0 || Math.abs(body.points) > 100000) {
-        return reply(400, { message: ['points must be a whole number between -100000 and 100000, not 0'] });
+        return reply(400, {
+          message: ['points must be a whole number between -100000 and 100000, not 0'],
+        });
       }
-      if (typeof body.description !== 'string' || !body.description.trim()) return reply(400, { message: ['description should not be empty'] });
+      if (typeof body.description !== 'string' || !body.description.trim())
+        return reply(400, { message: ['description should not be empty'] });
       const balance = num(customer.loyaltyPoints) + body.points;
-      if (balance < 0) return reply(400, { message: `Insufficient points: the customer holds ${num(customer.loyaltyPoints)}` });
+      if (balance < 0)
+        return reply(400, {
+          message: `Insufficient points: the customer holds ${num(customer.loyaltyPoints)}`,
+        });
       customer.loyaltyPoints = balance;
       const entry = {
         id: nextId(db, 'lt'),
@@ -238,13 +345,17 @@ export const customers: Area = {
       const includeInactive = req.query.includeInactive === 'true';
       return db.customers.filter(
         (c) =>
-          (includeInactive || String(c.status ?? '').trim().toUpperCase() !== 'INACTIVE') &&
+          (includeInactive ||
+            String(c.status ?? '')
+              .trim()
+              .toUpperCase() !== 'INACTIVE') &&
           matches(c, req.query.search, ['name', 'phone', 'email']),
       );
     });
     router.post('/customers', (req, db) => {
       const body = (req.body ?? {}) as Row;
-      if (typeof body.name !== 'string' || !body.name.trim()) return reply(400, { message: ['name should not be empty'] });
+      if (typeof body.name !== 'string' || !body.name.trim())
+        return reply(400, { message: ['name should not be empty'] });
       const customer: Row = {
         id: nextId(db, 'cust'),
         isCreditCustomer: false,
