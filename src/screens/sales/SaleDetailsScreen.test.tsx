@@ -56,7 +56,9 @@ describe('SaleDetailsScreen', () => {
       expect(screen.queryByRole('button', { name })).toBeNull();
     }
 
-    fireEvent.press(screen.getByRole('button', { name: '📄  Share / Print Invoice PDF' }));
+    const share = screen.getByRole('button', { name: '📄  Share / Print Invoice PDF' });
+    fireEvent.press(share);
+    fireEvent.press(share);
     await waitFor(() => expect(native().documents.shared).toHaveLength(1));
     // "INV/26-27/0074": the slashes would name folders, so they become "_".
     const file = `${CACHE}Invoice-${sale.saleNo.replace(/\//g, '_')}.pdf`;
@@ -65,7 +67,9 @@ describe('SaleDetailsScreen', () => {
       options: { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: 'Invoice' },
     });
     expect(native().documents.files.get(file)).toMatch(/^%PDF-/);
-    const [download] = server().calls('GET', `/print-templates/sale/${sale.id}/pdf`);
+    const downloads = server().calls('GET', `/print-templates/sale/${sale.id}/pdf`);
+    expect(downloads).toHaveLength(1);
+    const [download] = downloads;
     expect(download.headers.authorization).toBe(`Bearer ${useAuthStore.getState().token}`);
   });
 

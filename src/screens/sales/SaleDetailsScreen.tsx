@@ -52,7 +52,8 @@ export function SaleDetailsScreen({ route, navigation }: ScreenProps<'SaleDetail
   const query = useSaleRecord(item?.id);
   const queryClient = useQueryClient();
   const { fire } = useSubmitOnce();
-  const [sharing, setSharing] = useState(false);
+  // The share flow has its own guard: a second tap in the same frame must not download twice.
+  const sharing = useSubmitOnce();
   const [refreshing, setRefreshing] = useState(false);
 
   const cancel = useMutation({
@@ -95,21 +96,19 @@ export function SaleDetailsScreen({ route, navigation }: ScreenProps<'SaleDetail
     }
   };
 
-  const shareInvoice = async () => {
-    if (!hasId(sale.id)) return;
-    setSharing(true);
-    try {
-      await downloadAndSharePdf({
-        url: `${BASE_URL}/print-templates/sale/${idSegment(sale.id)}/pdf`,
+  const shareInvoice = () => {
+    const id = sale.id;
+    if (!hasId(id)) return;
+    void sharing.fire(() =>
+      downloadAndSharePdf({
+        url: `${BASE_URL}/print-templates/sale/${idSegment(id)}/pdf`,
         token: useAuthStore.getState().token,
-        fileName: safeDocumentName('Invoice', sale.saleNo, sale.id),
+        fileName: safeDocumentName('Invoice', sale.saleNo, id),
         refusedText: 'Could not generate the invoice',
         dialogTitle: 'Invoice',
         failureTitle: 'Invoice',
-      });
-    } finally {
-      setSharing(false);
-    }
+      }),
+    );
   };
 
   const confirmCancel = () => {
@@ -167,8 +166,8 @@ export function SaleDetailsScreen({ route, navigation }: ScreenProps<'SaleDetail
           <BusyButton
             label="📄  Share / Print Invoice PDF"
             busyLabel="Preparing…"
-            busy={sharing}
-            onPress={() => void shareInvoice()}
+            busy={sharing.busy}
+            onPress={shareInvoice}
           />
           {actions.cancel ? (
             <BusyButton
