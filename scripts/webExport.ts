@@ -1,6 +1,7 @@
 // One way to build the app (or the bench's blank app) with Expo's export, for the demo, the
 // browser tests and the bench.
 import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -23,6 +24,8 @@ export function exportApp({
   apiOrigin,
   verbose = false,
 }: ExportOptions) {
+  // A stale bundle left beside the new one would be served or counted.
+  rmSync(path.resolve(outDir), { recursive: true, force: true });
   // Metro's cache keys ignore EXPO_PUBLIC_* values, so a cached build could keep an old origin.
   const args = [
     'expo',

@@ -1,6 +1,6 @@
 // Opening the app in a fresh browser context, finding things by their text or role, signing in,
 // and a screenshot of every step.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
@@ -47,6 +47,7 @@ export async function openApp(browser: Browser, at = '/'): Promise<AppPage> {
     path.basename(testPath ?? 'e2e', '.e2e.ts'),
     slug(currentTestName ?? 'test'),
   );
+  rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   let count = 0;
   await page.goto(`${origin()}${at}`);

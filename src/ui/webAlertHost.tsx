@@ -1,5 +1,5 @@
 // React Native's Alert does nothing in a browser, so the web build draws each alert as a dialog
-// in the page, with the same title, message and buttons.
+// in the page, with the same title, message and buttons. Reached only through `alert.web.ts`.
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type AlertButton } from 'react-native';
 
