@@ -14,7 +14,8 @@ const QUERIES = 2000;
 const SAMPLES = 15;
 const setItem = AsyncStorage.setItem as jest.Mock;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
 
 /** A sale as the server sends it: lines, payments, a customer, dates and money as numbers. */
@@ -24,11 +25,19 @@ function invoice(i: number) {
     saleNo: `INV-2026-${String(i).padStart(6, '0')}`,
     status: ['BILLED', 'PAID', 'PARTIALLY_PAID'][i % 3],
     createdAt: new Date(Date.UTC(2026, 0, 1) + i * 3_600_000).toISOString(),
-    customer: { id: `c-${i % 300}`, name: `Customer ${i % 300}`, phone: `+91 98${String(i).padStart(8, '0')}` },
+    customer: {
+      id: `c-${i % 300}`,
+      name: `Customer ${i % 300}`,
+      phone: `+91 98${String(i).padStart(8, '0')}`,
+    },
     branch: { id: 'br-main', name: 'Main Store' },
     items: Array.from({ length: 3 }, (_, k) => ({
       id: `line-${i}-${k}`,
-      item: { id: `item-${(i * 7 + k) % 900}`, name: `Item ${(i * 7 + k) % 900} 500 g pack`, hsnCode: '1905' },
+      item: {
+        id: `item-${(i * 7 + k) % 900}`,
+        name: `Item ${(i * 7 + k) % 900} 500 g pack`,
+        hsnCode: '1905',
+      },
       quantity: 1 + ((i + k) % 4),
       unitPrice: 45.5 + k * 12.25,
       gstRate: [5, 12, 18][k % 3],
@@ -44,7 +53,8 @@ function invoice(i: number) {
 
 /** 2,000 queries, about a kilobyte each, under the keys the screens use. */
 function fillCache(client: QueryClient) {
-  for (let i = 0; i < QUERIES; i += 1) client.setQueryData(['sales-invoice', `sale-${i}`], invoice(i));
+  for (let i = 0; i < QUERIES; i += 1)
+    client.setQueryData(['sales-invoice', `sale-${i}`], invoice(i));
 }
 
 // Fake timers drive the quiet period; the clock that measures stays real.

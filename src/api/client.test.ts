@@ -27,7 +27,12 @@ let unwire: () => void;
 
 beforeEach(() => {
   secure.clear();
-  useAuthStore.setState({ token: null, user: null, requiresUnlock: false, biometricEnabled: false });
+  useAuthStore.setState({
+    token: null,
+    user: null,
+    requiresUnlock: false,
+    biometricEnabled: false,
+  });
   unwire = wireSession(createQueryClient({ retry: false }));
 });
 
@@ -88,9 +93,13 @@ describe('silent refresh on 401', () => {
     expect(server().calls('POST', '/auth/refresh')).toHaveLength(1);
     const newToken = useAuthStore.getState().token;
     expect(newToken).toBe(secure.get('auth_token'));
-    const resends = server().calls('GET', '/branches').filter((r) => r.status === 200);
+    const resends = server()
+      .calls('GET', '/branches')
+      .filter((r) => r.status === 200);
     expect(resends).toHaveLength(3);
-    expect(resends.map((r) => r.headers.authorization)).toEqual(Array(3).fill(`Bearer ${newToken}`));
+    expect(resends.map((r) => r.headers.authorization)).toEqual(
+      Array(3).fill(`Bearer ${newToken}`),
+    );
     expect(resends.map((r) => r.query.page).sort()).toEqual([undefined, '2', '3'].sort());
   });
 
@@ -174,7 +183,10 @@ describe('sign-out after an unrecovered 401', () => {
   });
 
   it('clears the saved query cache', async () => {
-    await AsyncStorage.setItem(QUERY_CACHE_STORAGE_KEY, JSON.stringify({ ts: Date.now(), state: {} }));
+    await AsyncStorage.setItem(
+      QUERY_CACHE_STORAGE_KEY,
+      JSON.stringify({ ts: Date.now(), state: {} }),
+    );
     await signInWithStaleToken();
     server().on('POST', '/auth/refresh', reply(401, { message: 'Invalid refresh token' }));
     await expect(apiClient.get('/branches')).rejects.toBeTruthy();

@@ -53,9 +53,7 @@ export function setupRefresh(reader: RefreshTokenReader, writer: TokenWriter): v
  * even while the session is locked and the token source gives none.
  */
 type RefreshOutcome =
-  | { status: 'refreshed'; accessToken: string }
-  | { status: 'refused' }
-  | { status: 'unreachable' };
+  { status: 'refreshed'; accessToken: string } | { status: 'refused' } | { status: 'unreachable' };
 
 const REFUSED: RefreshOutcome = { status: 'refused' };
 let refreshInFlight: Promise<RefreshOutcome> | null = null;

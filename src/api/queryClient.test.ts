@@ -19,7 +19,9 @@ const setItem = AsyncStorage.setItem as jest.Mock;
 const savedWrites = () => setItem.mock.calls.filter(([key]) => key === QUERY_CACHE_STORAGE_KEY);
 const readSaved = async () => {
   const text = await AsyncStorage.getItem(QUERY_CACHE_STORAGE_KEY);
-  return text === null ? null : (JSON.parse(text) as { ts: number; state: { queries: { queryKey: unknown[] }[] } });
+  return text === null
+    ? null
+    : (JSON.parse(text) as { ts: number; state: { queries: { queryKey: unknown[] }[] } });
 };
 
 /** The saved form of a cache that holds the branch list. */
@@ -48,26 +50,43 @@ afterEach(() => {
 
 describe('hydrateQueryCache', () => {
   it.each<[string, (now: number) => string | null, boolean]>([
-    ['saved 23 hours ago', (now) => JSON.stringify({ ts: now - 23 * HOUR, state: savedStateWithBranches() }), true],
-    ['saved 25 hours ago', (now) => JSON.stringify({ ts: now - 25 * HOUR, state: savedStateWithBranches() }), false],
+    [
+      'saved 23 hours ago',
+      (now) => JSON.stringify({ ts: now - 23 * HOUR, state: savedStateWithBranches() }),
+      true,
+    ],
+    [
+      'saved 25 hours ago',
+      (now) => JSON.stringify({ ts: now - 25 * HOUR, state: savedStateWithBranches() }),
+      false,
+    ],
     ['saved without ts', () => JSON.stringify({ state: savedStateWithBranches() }), false],
     ['saved without state', (now) => JSON.stringify({ ts: now }), false],
     ['not JSON', () => '{"ts": 1, "state": ', false],
     ['JSON null', () => 'null', false],
-    ['a state the cache cannot read', (now) => JSON.stringify({ ts: now, state: { queries: 7 } }), false],
+    [
+      'a state the cache cannot read',
+      (now) => JSON.stringify({ ts: now, state: { queries: 7 } }),
+      false,
+    ],
   ])('%s', async (_name, saved, restored) => {
     const text = saved(Date.now())!;
     await AsyncStorage.setItem(QUERY_CACHE_STORAGE_KEY, text);
     const client = newClient();
     await expect(hydrateQueryCache(client)).resolves.toBeUndefined();
-    expect(client.getQueryData(['branches'])).toEqual(restored ? [{ id: 'br-main', name: 'Main Store' }] : undefined);
+    expect(client.getQueryData(['branches'])).toEqual(
+      restored ? [{ id: 'br-main', name: 'Main Store' }] : undefined,
+    );
     expect(await AsyncStorage.getItem(QUERY_CACHE_STORAGE_KEY)).toBe(restored ? text : null);
   });
 
   it('keeps the newer of a saved query and one the cache already holds', async () => {
     const saved = savedStateWithBranches();
     saved.queries[0].state.dataUpdatedAt = Date.now() - HOUR;
-    await AsyncStorage.setItem(QUERY_CACHE_STORAGE_KEY, JSON.stringify({ ts: Date.now(), state: saved }));
+    await AsyncStorage.setItem(
+      QUERY_CACHE_STORAGE_KEY,
+      JSON.stringify({ ts: Date.now(), state: saved }),
+    );
     const client = newClient();
     client.setQueryData(['branches'], [{ id: 'br-new' }]);
     client.setQueryData(['customers'], []);
@@ -78,7 +97,10 @@ describe('hydrateQueryCache', () => {
   it('restores queries that are stale and fetched again when used', async () => {
     const saved = savedStateWithBranches();
     saved.queries[0].state.dataUpdatedAt = Date.now() - HOUR;
-    await AsyncStorage.setItem(QUERY_CACHE_STORAGE_KEY, JSON.stringify({ ts: Date.now(), state: saved }));
+    await AsyncStorage.setItem(
+      QUERY_CACHE_STORAGE_KEY,
+      JSON.stringify({ ts: Date.now(), state: saved }),
+    );
     const client = newClient();
     await hydrateQueryCache(client);
     const query = client.getQueryCache().find({ queryKey: ['branches'] })!;
@@ -126,7 +148,10 @@ describe('startQueryCachePersist', () => {
   it('saves only successful queries, and no writes', async () => {
     client.setQueryData(['branches'], [{ id: 'br-main' }]);
     server().on('GET', '/reports/dashboard', { status: 500, body: { message: 'Down' } });
-    await client.prefetchQuery({ queryKey: ['report-dashboard'], queryFn: () => apiFetch('/reports/dashboard') });
+    await client.prefetchQuery({
+      queryKey: ['report-dashboard'],
+      queryFn: () => apiFetch('/reports/dashboard'),
+    });
     client.getMutationCache().build(client, { mutationKey: ['sale'], mutationFn: async () => 1 });
     jest.advanceTimersByTime(1500);
     const saved = await readSaved();
@@ -144,7 +169,9 @@ describe('startQueryCachePersist', () => {
   it('leaves no saved query after sign-out', async () => {
     const unwire = wireSession(client);
     const session = server().issueSession();
-    await useAuthStore.getState().login(session.access_token, session.user as SessionUser, session.refresh_token);
+    await useAuthStore
+      .getState()
+      .login(session.access_token, session.user as SessionUser, session.refresh_token);
     client.setQueryData(['customers'], [{ id: 'c-1', name: 'Ravi' }]);
     jest.advanceTimersByTime(1500);
     expect((await readSaved())?.state.queries).toHaveLength(1);
@@ -174,7 +201,12 @@ describe('cache settings', () => {
 
   it('keeps data fresh for five minutes and for a day after its last use', () => {
     const { queries, mutations } = newClient().getDefaultOptions();
-    expect(queries).toMatchObject({ retry: 2, staleTime: 300_000, gcTime: 86_400_000, networkMode: 'offlineFirst' });
+    expect(queries).toMatchObject({
+      retry: 2,
+      staleTime: 300_000,
+      gcTime: 86_400_000,
+      networkMode: 'offlineFirst',
+    });
     expect(mutations).toMatchObject({ retry: 0, networkMode: 'always' });
   });
 
@@ -186,7 +218,10 @@ describe('cache settings', () => {
     useAuthStore.setState({ token: server().issueSession().access_token });
     onlineManager.setOnline(false);
     server().on('GET', '/branches', { status: 0, fail: 'network' }, 1);
-    const fetched = client.fetchQuery({ queryKey: ['branches'], queryFn: () => apiFetch('/branches') });
+    const fetched = client.fetchQuery({
+      queryKey: ['branches'],
+      queryFn: () => apiFetch('/branches'),
+    });
     await jest.advanceTimersByTimeAsync(60_000);
     expect(server().calls('GET', '/branches')).toHaveLength(1);
     onlineManager.setOnline(true);

@@ -113,9 +113,10 @@ export function startQueryCachePersist(client: QueryClient): () => void {
     timer = null;
     try {
       const state = dehydrate(client, { shouldDehydrateMutation: () => false });
-      AsyncStorage.setItem(QUERY_CACHE_STORAGE_KEY, JSON.stringify({ ts: Date.now(), state })).catch(
-        () => undefined,
-      );
+      AsyncStorage.setItem(
+        QUERY_CACHE_STORAGE_KEY,
+        JSON.stringify({ ts: Date.now(), state }),
+      ).catch(() => undefined);
     } catch {
       // A save that fails is skipped; the next change schedules another.
     }

@@ -19,7 +19,8 @@ import {
 const secure = (globalThis as unknown as { __secureValues: Map<string, string> }).__secureValues;
 const keychain = ExpoSecureStore as unknown as Record<string, jest.Mock>;
 
-const tokenExpiringIn = (seconds: number) => makeJwt({ sub: 'u-1', exp: Math.floor(Date.now() / 1000) + seconds });
+const tokenExpiringIn = (seconds: number) =>
+  makeJwt({ sub: 'u-1', exp: Math.floor(Date.now() / 1000) + seconds });
 const USER = { id: 'u-1', name: 'Asha Menon', email: 'owner@zorvane.test', role: 'OWNER' };
 
 let unwire: () => void;
@@ -27,17 +28,31 @@ let unwire: () => void;
 beforeEach(async () => {
   secure.clear();
   await AsyncStorage.clear();
-  await AsyncStorage.setItem(QUERY_CACHE_STORAGE_KEY, JSON.stringify({ ts: Date.now(), state: {} }));
-  useAuthStore.setState({ token: null, user: null, requiresUnlock: false, biometricEnabled: false });
+  await AsyncStorage.setItem(
+    QUERY_CACHE_STORAGE_KEY,
+    JSON.stringify({ ts: Date.now(), state: {} }),
+  );
+  useAuthStore.setState({
+    token: null,
+    user: null,
+    requiresUnlock: false,
+    biometricEnabled: false,
+  });
   unwire = wireSession(createQueryClient({ retry: false }));
 });
 
 afterEach(() => unwire());
 
-const SESSION_KEYS = { token: 'auth_token', user: 'auth_user', refresh: 'auth_refresh_token' } as const;
+const SESSION_KEYS = {
+  token: 'auth_token',
+  user: 'auth_user',
+  refresh: 'auth_refresh_token',
+} as const;
 /** Which of the three session keys are still stored. */
 const sessionKeysLeft = () =>
-  (Object.keys(SESSION_KEYS) as (keyof typeof SESSION_KEYS)[]).filter((k) => secure.has(SESSION_KEYS[k]));
+  (Object.keys(SESSION_KEYS) as (keyof typeof SESSION_KEYS)[]).filter((k) =>
+    secure.has(SESSION_KEYS[k]),
+  );
 const savedCacheKept = async () => (await AsyncStorage.getItem(QUERY_CACHE_STORAGE_KEY)) !== null;
 
 describe('isTokenExpired', () => {
@@ -57,8 +72,9 @@ describe('isTokenExpired', () => {
 
   it('reads a payload written in base64url with characters outside the plain alphabet', () => {
     // "?>" and "~~" in the payload encode to "-" and "_" in base64url.
-    const payload = Buffer.from(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600, note: '??>>~~' }))
-      .toString('base64url');
+    const payload = Buffer.from(
+      JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600, note: '??>>~~' }),
+    ).toString('base64url');
     expect(payload).toMatch(/[-_]/);
     expect(isTokenExpired(`h.${payload}.s`)).toBe(false);
   });
@@ -93,28 +109,94 @@ function store({ token, user, refresh, lock }: Stored, answer: RefreshAnswer) {
 describe('checkAuth', () => {
   it.each<[string, Stored, RefreshAnswer, object, string[], boolean]>([
     // name, stored, refresh answer, state, keys left, saved cache kept
-    ['valid, lock off', { token: 'valid', user: true, refresh: true, lock: '0' }, 'none',
-      { token: 'stored', requiresUnlock: false, biometricEnabled: false }, ['token', 'user', 'refresh'], true],
-    ['valid, lock on', { token: 'valid', user: true, refresh: true, lock: '1' }, 'none',
-      { token: null, requiresUnlock: true, biometricEnabled: true }, ['token', 'user', 'refresh'], true],
-    ['expired, refresh accepted', { token: 'expired', user: true, refresh: true }, 'accepted',
-      { token: 'new', requiresUnlock: false }, ['token', 'user', 'refresh'], true],
-    ['expired, refresh accepted, lock on', { token: 'expired', user: true, refresh: true, lock: '1' }, 'accepted',
-      { token: null, requiresUnlock: true, biometricEnabled: true }, ['token', 'user', 'refresh'], true],
-    ['expired, refresh refused', { token: 'expired', user: true, refresh: true, lock: '1' }, 'refused',
-      { token: null, user: null, requiresUnlock: false, biometricEnabled: true }, [], false],
-    ['expired, no refresh token', { token: 'expired', user: true }, 'none',
-      { token: null, user: null, requiresUnlock: false }, [], false],
-    ['expired, no answer', { token: 'expired', user: true, refresh: true }, 'no answer',
-      { token: 'stored', requiresUnlock: false }, ['token', 'user', 'refresh'], true],
-    ['expired, time-out, lock on', { token: 'expired', user: true, refresh: true, lock: '1' }, 'time-out',
-      { token: null, requiresUnlock: true, biometricEnabled: true }, ['token', 'user', 'refresh'], true],
-    ['no access token, refresh refused', { user: true, refresh: true }, 'refused',
-      { token: null, user: null, requiresUnlock: false }, ['user', 'refresh'], true],
-    ['no access token, refresh accepted', { user: true, refresh: true }, 'accepted',
-      { token: 'new', requiresUnlock: false }, ['token', 'user', 'refresh'], true],
-    ['valid token without a user', { token: 'valid', refresh: true }, 'none',
-      { token: null, user: null }, [], false],
+    [
+      'valid, lock off',
+      { token: 'valid', user: true, refresh: true, lock: '0' },
+      'none',
+      { token: 'stored', requiresUnlock: false, biometricEnabled: false },
+      ['token', 'user', 'refresh'],
+      true,
+    ],
+    [
+      'valid, lock on',
+      { token: 'valid', user: true, refresh: true, lock: '1' },
+      'none',
+      { token: null, requiresUnlock: true, biometricEnabled: true },
+      ['token', 'user', 'refresh'],
+      true,
+    ],
+    [
+      'expired, refresh accepted',
+      { token: 'expired', user: true, refresh: true },
+      'accepted',
+      { token: 'new', requiresUnlock: false },
+      ['token', 'user', 'refresh'],
+      true,
+    ],
+    [
+      'expired, refresh accepted, lock on',
+      { token: 'expired', user: true, refresh: true, lock: '1' },
+      'accepted',
+      { token: null, requiresUnlock: true, biometricEnabled: true },
+      ['token', 'user', 'refresh'],
+      true,
+    ],
+    [
+      'expired, refresh refused',
+      { token: 'expired', user: true, refresh: true, lock: '1' },
+      'refused',
+      { token: null, user: null, requiresUnlock: false, biometricEnabled: true },
+      [],
+      false,
+    ],
+    [
+      'expired, no refresh token',
+      { token: 'expired', user: true },
+      'none',
+      { token: null, user: null, requiresUnlock: false },
+      [],
+      false,
+    ],
+    [
+      'expired, no answer',
+      { token: 'expired', user: true, refresh: true },
+      'no answer',
+      { token: 'stored', requiresUnlock: false },
+      ['token', 'user', 'refresh'],
+      true,
+    ],
+    [
+      'expired, time-out, lock on',
+      { token: 'expired', user: true, refresh: true, lock: '1' },
+      'time-out',
+      { token: null, requiresUnlock: true, biometricEnabled: true },
+      ['token', 'user', 'refresh'],
+      true,
+    ],
+    [
+      'no access token, refresh refused',
+      { user: true, refresh: true },
+      'refused',
+      { token: null, user: null, requiresUnlock: false },
+      ['user', 'refresh'],
+      true,
+    ],
+    [
+      'no access token, refresh accepted',
+      { user: true, refresh: true },
+      'accepted',
+      { token: 'new', requiresUnlock: false },
+      ['token', 'user', 'refresh'],
+      true,
+    ],
+    [
+      'valid token without a user',
+      { token: 'valid', refresh: true },
+      'none',
+      { token: null, user: null },
+      [],
+      false,
+    ],
     ['nothing stored', {}, 'none', { token: null, user: null, requiresUnlock: false }, [], true],
   ])('%s', async (_name, stored, answer, expected, keysLeft, cacheKept) => {
     const { stored: storedToken } = store(stored, answer);
@@ -145,7 +227,11 @@ describe('checkAuth', () => {
     store({ token: 'valid', refresh: true, lock: '1' }, 'none');
     secure.set('auth_user', '{not json');
     await useAuthStore.getState().checkAuth();
-    expect(useAuthStore.getState()).toMatchObject({ token: null, user: null, requiresUnlock: false });
+    expect(useAuthStore.getState()).toMatchObject({
+      token: null,
+      user: null,
+      requiresUnlock: false,
+    });
     expect([...secure.keys()].sort()).toEqual(['auth_biometric_enabled', 'auth_refresh_token']);
     expect(await savedCacheKept()).toBe(false);
     expect(await hasStoredSession()).toBe(true);
@@ -163,15 +249,54 @@ describe('checkAuth', () => {
 
 describe('unlock', () => {
   beforeEach(() => {
-    useAuthStore.setState({ user: USER as SessionUser, requiresUnlock: true, biometricEnabled: true });
+    useAuthStore.setState({
+      user: USER as SessionUser,
+      requiresUnlock: true,
+      biometricEnabled: true,
+    });
   });
 
   it.each<[string, Stored, RefreshAnswer, boolean, 'stored' | 'new' | null, string[]]>([
-    ['valid token', { token: 'valid', user: true, refresh: true }, 'none', true, 'stored', ['token', 'user', 'refresh']],
-    ['expired, refresh accepted', { token: 'expired', user: true, refresh: true }, 'accepted', true, 'new', ['token', 'user', 'refresh']],
-    ['expired, refresh refused', { token: 'expired', user: true, refresh: true }, 'refused', false, null, []],
-    ['expired, no answer', { token: 'expired', user: true, refresh: true }, 'no answer', true, 'stored', ['token', 'user', 'refresh']],
-    ['no access token, no answer', { user: true, refresh: true }, 'no answer', false, null, ['user', 'refresh']],
+    [
+      'valid token',
+      { token: 'valid', user: true, refresh: true },
+      'none',
+      true,
+      'stored',
+      ['token', 'user', 'refresh'],
+    ],
+    [
+      'expired, refresh accepted',
+      { token: 'expired', user: true, refresh: true },
+      'accepted',
+      true,
+      'new',
+      ['token', 'user', 'refresh'],
+    ],
+    [
+      'expired, refresh refused',
+      { token: 'expired', user: true, refresh: true },
+      'refused',
+      false,
+      null,
+      [],
+    ],
+    [
+      'expired, no answer',
+      { token: 'expired', user: true, refresh: true },
+      'no answer',
+      true,
+      'stored',
+      ['token', 'user', 'refresh'],
+    ],
+    [
+      'no access token, no answer',
+      { user: true, refresh: true },
+      'no answer',
+      false,
+      null,
+      ['user', 'refresh'],
+    ],
     ['no access token, refused', { user: true, refresh: true }, 'refused', false, null, []],
     ['nothing stored', {}, 'none', false, null, []],
   ])('%s', async (_name, stored, answer, opened, token, keysLeft) => {
@@ -211,7 +336,9 @@ describe('login', () => {
   it('replacing the user keeps the refresh token, so the session still refreshes silently', async () => {
     const session = server().issueSession();
     await useAuthStore.getState().login(tokenExpiringIn(3600), USER, session.refresh_token);
-    await useAuthStore.getState().login(useAuthStore.getState().token!, { ...USER, name: 'Asha M' });
+    await useAuthStore
+      .getState()
+      .login(useAuthStore.getState().token!, { ...USER, name: 'Asha M' });
     expect(await getStoredRefreshToken()).toBe(session.refresh_token);
     secure.set('auth_token', tokenExpiringIn(-60));
     useAuthStore.setState({ requiresUnlock: true, token: null });
@@ -226,7 +353,12 @@ describe('logout', () => {
     await useAuthStore.getState().checkAuth();
     await useAuthStore.getState().logout();
     expect([...secure.keys()]).toEqual(['auth_biometric_enabled']);
-    expect(useAuthStore.getState()).toMatchObject({ token: null, user: null, requiresUnlock: false, biometricEnabled: true });
+    expect(useAuthStore.getState()).toMatchObject({
+      token: null,
+      user: null,
+      requiresUnlock: false,
+      biometricEnabled: true,
+    });
     expect(await savedCacheKept()).toBe(false);
     expect(await hasBiometricPreference()).toBe(true);
   });
@@ -251,7 +383,9 @@ describe('biometric preference and lock', () => {
     expect(secure.get('auth_biometric_enabled')).toBe('1');
     expect(useAuthStore.getState().biometricEnabled).toBe(true);
     keychain.setValueWithKeyAsync.mockRejectedValueOnce(new Error('keystore locked'));
-    await expect(useAuthStore.getState().setBiometricEnabled(false)).rejects.toThrow('keystore locked');
+    await expect(useAuthStore.getState().setBiometricEnabled(false)).rejects.toThrow(
+      'keystore locked',
+    );
     expect(useAuthStore.getState().biometricEnabled).toBe(true);
     expect(secure.get('auth_biometric_enabled')).toBe('1');
   });

@@ -159,7 +159,9 @@ export async function applyRefreshedTokens(
   }
   if (generation !== sessionGeneration) return false;
   if (useAuthStore.getState().token) {
-    useAuthStore.setState(isUserRecord(user) ? { token: accessToken, user } : { token: accessToken });
+    useAuthStore.setState(
+      isUserRecord(user) ? { token: accessToken, user } : { token: accessToken },
+    );
   }
   return true;
 }
@@ -176,6 +178,25 @@ export async function hasBiometricPreference(): Promise<boolean> {
 
 async function readSession(): Promise<[string | null, string | null]> {
   return Promise.all([secureStorage.get(TOKEN_KEY), secureStorage.get(USER_KEY)]);
+}
+
+interface RestoredSession {
+  token: string | null;
+  userText: string | null;
+  refresh: SilentRefreshResult;
+}
+
+/** Runs the silent refresher for an expired stored token; after new tokens, reads the session again. */
+async function refreshStoredSession(
+  token: string | null,
+  userText: string | null,
+): Promise<RestoredSession> {
+  if (!silentRefresher) return { token, userText, refresh: false };
+  const refresh = await runSilentRefresh();
+  if (refresh !== true) return { token, userText, refresh };
+  const [newToken, newUser] = await readSession();
+  // A refresh answer without a user leaves the earlier one.
+  return { token: newToken, userText: newUser || userText, refresh };
 }
 
 export const useAuthStore = create<AuthState>()((set, get) => ({
@@ -210,17 +231,10 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
         secureStorage.get(BIOMETRIC_KEY),
       ]);
       const lockOn = preference === '1';
-      let token = storedToken;
-      let userText = storedUser;
-      let refresh: SilentRefreshResult = false;
-      if (userText && isTokenExpired(token) && silentRefresher) {
-        refresh = await runSilentRefresh();
-        if (refresh === true) {
-          const [newToken, newUser] = await readSession();
-          token = newToken;
-          userText = newUser || userText;
-        }
-      }
+      const { token, userText, refresh } =
+        storedUser && isTokenExpired(storedToken)
+          ? await refreshStoredSession(storedToken, storedUser)
+          : { token: storedToken, userText: storedUser, refresh: false };
       // Without an answer from the server the stored session is kept and opened as it is; the next
       // request's 401 refreshes again once the server can be reached.
       const usable = !isTokenExpired(token) || refresh === 'unreachable';
@@ -259,23 +273,18 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   },
 
   async unlock() {
-    let [token, userText] = await readSession();
-    let refresh: SilentRefreshResult = false;
-    if (isTokenExpired(token) && silentRefresher) {
-      refresh = await runSilentRefresh();
-      if (refresh === true) {
-        const [newToken, newUser] = await readSession();
-        token = newToken;
-        userText = newUser || userText;
-      }
-    }
+    const [storedToken, storedUser] = await readSession();
+    const { token, userText, refresh } = isTokenExpired(storedToken)
+      ? await refreshStoredSession(storedToken, storedUser)
+      : { token: storedToken, userText: storedUser, refresh: false };
+    // As at start-up, a refresh without an answer keeps the stored session and opens it as it is.
     if (!token || (isTokenExpired(token) && refresh !== 'unreachable')) {
-      if (refresh === 'unreachable') {
-        // Nothing to open yet, but nothing refused either: the stored keys stay for a later try.
-        set({ token: null, user: null, requiresUnlock: false });
+      if (refresh !== 'unreachable') {
+        await get().logout();
         return false;
       }
-      await get().logout();
+      // No access token to open yet, but nothing refused either: the stored keys stay for a later try.
+      set({ token: null, user: null, requiresUnlock: false });
       return false;
     }
     const user = userText ? parseUser(userText) : get().user;

@@ -15,9 +15,12 @@ describe('biometrics', () => {
     ['verified', true, 'success'],
     ['cancelled', false, 'user_cancel'],
     ['not recognised', false, 'authentication_failed'],
-  ] as const)('authenticate when %s → %p, with the prompt text shown', async (_name, verified, result) => {
-    native().biometrics.result = result;
-    expect(await biometrics.authenticate('Unlock Zorvane Admin')).toBe(verified);
-    expect(native().biometrics.prompts).toEqual(['Unlock Zorvane Admin']);
-  });
+  ] as const)(
+    'authenticate when %s → %p, with the prompt text shown',
+    async (_name, verified, result) => {
+      native().biometrics.result = result;
+      expect(await biometrics.authenticate('Unlock Zorvane Admin')).toBe(verified);
+      expect(native().biometrics.prompts).toEqual(['Unlock Zorvane Admin']);
+    },
+  );
 });

@@ -15,6 +15,11 @@ export function OfflineBanner() {
 }
 
 const styles = StyleSheet.create({
-  strip: { width: '100%', backgroundColor: PALETTE.amber[500], paddingVertical: 6, paddingHorizontal: 12 },
+  strip: {
+    width: '100%',
+    backgroundColor: PALETTE.amber[500],
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+  },
   text: { color: PALETTE.amber[900], fontSize: 13, fontWeight: '600', textAlign: 'center' },
 });

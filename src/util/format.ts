@@ -22,7 +22,11 @@ function currencyFormat(currency: string): Intl.NumberFormat {
 
 const numberFormat = new Intl.NumberFormat(LOCALE, { maximumFractionDigits: 3 });
 const dateOptions: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' };
-const dateTimeOptions: Intl.DateTimeFormatOptions = { ...dateOptions, hour: '2-digit', minute: '2-digit' };
+const dateTimeOptions: Intl.DateTimeFormatOptions = {
+  ...dateOptions,
+  hour: '2-digit',
+  minute: '2-digit',
+};
 
 /** A JSON number that is finite; numeric texts do not count. */
 function finite(value: unknown): number {

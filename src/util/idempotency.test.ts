@@ -26,9 +26,12 @@ describe('mintIdempotencyKey', () => {
 
 describe('useIdempotencyKey', () => {
   it('holds one key until reset, across redraws', () => {
-    const { result, rerender } = renderHook(({ prefix }: { prefix: string }) => useIdempotencyKey(prefix), {
-      initialProps: { prefix: 'sale' },
-    });
+    const { result, rerender } = renderHook(
+      ({ prefix }: { prefix: string }) => useIdempotencyKey(prefix),
+      {
+        initialProps: { prefix: 'sale' },
+      },
+    );
     const first = result.current.take();
     rerender({ prefix: 'sale' });
     expect(result.current.take()).toBe(first);
@@ -40,9 +43,12 @@ describe('useIdempotencyKey', () => {
   });
 
   it('keeps a minted key when the prefix changes before reset', () => {
-    const { result, rerender } = renderHook(({ prefix }: { prefix: string }) => useIdempotencyKey(prefix), {
-      initialProps: { prefix: 'col-customer' },
-    });
+    const { result, rerender } = renderHook(
+      ({ prefix }: { prefix: string }) => useIdempotencyKey(prefix),
+      {
+        initialProps: { prefix: 'col-customer' },
+      },
+    );
     const held = result.current.take();
     rerender({ prefix: 'col-7' });
     expect(result.current.take()).toBe(held);

@@ -11,9 +11,12 @@ describe('useDebouncedValue', () => {
     [250, 250],
     [400, 400],
   ])('with delay %p settles %p ms after the last change', (delay, wait) => {
-    const { result, rerender } = renderHook(({ value }: { value: string }) => useDebouncedValue(value, delay), {
-      initialProps: { value: '' },
-    });
+    const { result, rerender } = renderHook(
+      ({ value }: { value: string }) => useDebouncedValue(value, delay),
+      {
+        initialProps: { value: '' },
+      },
+    );
     rerender({ value: 'r' });
     act(() => jest.advanceTimersByTime(wait - 1));
     rerender({ value: 'ri' });
