@@ -468,3 +468,83 @@ export interface PurchaseInvoice {
     unitCost?: number;
   }[];
 }
+
+/** The value set of a stock transfer's `status`, compared upper-cased. */
+export type StockTransferStatus = 'INITIATED' | 'DISPATCHED' | 'COMPLETED' | 'DISCREPANCY' | 'CANCELLED';
+
+/** One line of a stock transfer: a batch moved and the quantities sent and received. */
+export interface StockTransferLine {
+  id?: Id;
+  quantity?: number;
+  /** Null or absent until the transfer is received. */
+  receivedQty?: number | null;
+  notes?: string;
+  batch?: { batchNo?: string; item?: { name?: string } | null } | null;
+}
+
+/** A move of batch stock from one branch to another: created, dispatched, then received. */
+export interface StockTransfer {
+  id?: Id;
+  transferNo?: string;
+  status?: string;
+  fromBranch?: { name?: string } | null;
+  toBranch?: { name?: string } | null;
+  items?: StockTransferLine[] | unknown;
+  notes?: string;
+  createdAt?: string;
+  initiatedAt?: string | null;
+  dispatchedAt?: string | null;
+  receivedAt?: string | null;
+  updatedAt?: string | null;
+}
+
+/** The body of `POST /stock-transfers`, fields in this order; `notes` only when not blank. */
+export interface StockTransferCreateRequest {
+  fromBranchId: Id;
+  toBranchId: Id;
+  items: { batchId: string; quantity: number }[];
+  notes?: string;
+}
+
+/** The body of `POST /stock-transfers/{id}/receive`: `itemId` is the transfer line's own id. */
+export interface StockTransferReceiveRequest {
+  items: { itemId: string; receivedQty: number }[];
+}
+
+/** The value set of a serial unit's `status`, compared upper-cased. */
+export type SerialStatus =
+  | 'IN_STOCK'
+  | 'SOLD'
+  | 'RESERVED'
+  | 'RETURNED'
+  | 'DAMAGED'
+  | 'LOST'
+  | 'RETURNED_TO_VENDOR'
+  | 'REMOVED';
+
+/** One serial-numbered unit of stock, as `GET /serials` and `GET /serials/{id}` answer it. */
+export interface SerialUnit {
+  id?: Id;
+  serialNumber?: string;
+  serialNumber2?: string;
+  serialNumber3?: string;
+  serialNumber4?: string;
+  serialNumber5?: string;
+  status?: string;
+  barcode?: string;
+  warrantyMonths?: number;
+  warrantyExpiresAt?: string;
+  item?: { name?: string; category?: { name?: string } | null } | null;
+  branch?: { name?: string } | null;
+  batch?: { batchNo?: string } | null;
+  attributes?: { id?: Id; attributeKey?: string; attributeValue?: string }[];
+  movementLogs?: {
+    id?: Id;
+    action?: string;
+    timestamp?: string;
+    referenceType?: string;
+    referenceId?: Id;
+    fromLocation?: string | null;
+    toLocation?: string | null;
+  }[];
+}

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Customer, Id, Item, PurchaseOrder, SaleInvoice, Vendor } from '../../api/records';
+import type { Customer, Id, Item, PurchaseOrder, SaleInvoice, StockTransfer, Vendor } from '../../api/records';
 
 /** A detail route takes the record's id and the list row, so it can draw at once and offline. */
 type Detail<T> = { id?: Id; item?: T };
@@ -87,7 +87,7 @@ export type SignedInParamList = {
   PriceListDetail: { list: Record<string, unknown> & { id?: Id } };
   DiscountSchemeForm: { scheme?: Record<string, unknown> & { id?: Id } } | undefined;
   StockTransfers: undefined;
-  StockTransferDetail: Detail<Record<string, unknown> & { id?: Id }>;
+  StockTransferDetail: Detail<StockTransfer>;
   AdjustmentsHistory: undefined;
   SerialLookup: undefined;
 };

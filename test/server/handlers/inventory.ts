@@ -69,7 +69,7 @@ function setBranchQty(db: Db, item: Row, branchId: string, newQty: number, refer
   recordMovement(db, { item, batch: touched, branchId, quantity: diff, referenceType, description });
 }
 
-function newBatch(db: Db, item: Row, fields: Row): Row {
+export function newBatch(db: Db, item: Row, fields: Row): Row {
   const batch = {
     id: nextId(db, 'batch'),
     itemId: item.id,
