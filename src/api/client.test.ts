@@ -166,6 +166,28 @@ describe('silent refresh on 401', () => {
     expect(server().calls('GET', '/branches')).toHaveLength(1);
   });
 
+  it('leaves a new sign-in alone when a refresh from the session before it settles', async () => {
+    await signInWithStaleToken();
+    let answerRefresh: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answerRefresh = resolve));
+    server().on('POST', '/auth/refresh', async (_req: unknown, db: Db) => {
+      await held;
+      return issueTokens(db, 'u-1');
+    });
+    const request = apiClient.get('/branches');
+    await waitFor(() => server().calls('GET', '/branches').length === 1);
+    await useAuthStore.getState().logout();
+    const next = server().issueSession('u-2');
+    await useAuthStore
+      .getState()
+      .login(next.access_token, next.user as SessionUser, next.refresh_token);
+    answerRefresh();
+    await expect(request).rejects.toMatchObject({ response: { status: 401 } });
+    expect(secure.get('auth_token')).toBe(next.access_token);
+    expect(secure.get('auth_refresh_token')).toBe(next.refresh_token);
+    expect(useAuthStore.getState().token).toBe(next.access_token);
+  });
+
   it('answers false without hooks being usable: no refresh token stored', async () => {
     expect(await attemptSilentRefresh()).toBe(false);
     expect(server().calls('POST', '/auth/refresh')).toHaveLength(0);

@@ -49,11 +49,16 @@ export function setupRefresh(reader: RefreshTokenReader, writer: TokenWriter): v
 
 /**
  * How a refresh ended. "unreachable" (no answer, a time-out) is not a refusal: the stored session
- * may still be good. The new access token travels with the outcome so that a resend carries it
- * even while the session is locked and the token source gives none.
+ * may still be good. "superseded": the writer declined because the session ended meanwhile, so the
+ * 401 belongs to a session that is gone and must not sign out the one that followed. The new
+ * access token travels with the outcome so that a resend carries it even while the session is
+ * locked and the token source gives none.
  */
 type RefreshOutcome =
-  { status: 'refreshed'; accessToken: string } | { status: 'refused' } | { status: 'unreachable' };
+  | { status: 'refreshed'; accessToken: string }
+  | { status: 'refused' }
+  | { status: 'unreachable' }
+  | { status: 'superseded' };
 
 const REFUSED: RefreshOutcome = { status: 'refused' };
 let refreshInFlight: Promise<RefreshOutcome> | null = null;
@@ -78,7 +83,7 @@ async function runRefresh(read: RefreshTokenReader, write: TokenWriter): Promise
     if (typeof access_token !== 'string' || !access_token) return REFUSED;
     if (typeof refresh_token !== 'string' || !refresh_token) return REFUSED;
     const stored = await write(access_token, refresh_token, user ?? undefined);
-    return stored ? { status: 'refreshed', accessToken: access_token } : REFUSED;
+    return stored ? { status: 'refreshed', accessToken: access_token } : { status: 'superseded' };
   } catch {
     return REFUSED;
   }
@@ -133,6 +138,7 @@ apiClient.interceptors.response.use(undefined, async (error: unknown) => {
       request.headers.set('Authorization', `Bearer ${outcome.accessToken}`);
       return apiClient.request(request);
     }
+    if (outcome.status === 'superseded') throw error;
   }
   signOutAfterUnauthorized();
   throw error;
