@@ -171,6 +171,7 @@ describe('customer details rules', () => {
     ['ADD', '0.4', 'r', { error: 'Enter the number of points (greater than zero).' }],
     ['ADD', '', 'r', { error: 'Enter the number of points (greater than zero).' }],
     ['ADD', 'ten', 'r', { error: 'Enter the number of points (greater than zero).' }],
+    ['ADD', '1,000', 'r', { error: 'Enter the number of points (greater than zero).' }],
     ['DEDUCT', '-5', 'r', { error: 'Enter the number of points (greater than zero).' }],
     ['ADD', '100001', 'r', { error: 'Adjustments are limited to 100,000 points at a time.' }],
     ['ADD', '100001', '', { error: 'Adjustments are limited to 100,000 points at a time.' }],

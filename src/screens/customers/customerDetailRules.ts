@@ -3,6 +3,7 @@ import type { Customer, StatementLine } from '../../api/records';
 import type { Tone } from '../../ui';
 import { formatCurrency } from '../../util';
 import type { CustomerCredit, LoyaltyAccount } from './customerAccounts';
+import { readDecimal } from './decimal';
 
 const present = (text: unknown): text is string => typeof text === 'string' && text.length > 0;
 
@@ -110,7 +111,7 @@ export function buildAdjustment(
   pointsText: string,
   reason: string,
 ): { request: AdjustmentRequest } | { error: string } {
-  const n = Math.round(Number(pointsText));
+  const n = Math.round(readDecimal(pointsText) ?? NaN);
   if (!Number.isFinite(n) || n <= 0)
     return { error: 'Enter the number of points (greater than zero).' };
   if (n > ADJUST_LIMIT) return { error: 'Adjustments are limited to 100,000 points at a time.' };
