@@ -1,0 +1,167 @@
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Item } from '../../api';
+import {
+  EmptyState,
+  ErrorState,
+  List,
+  LoadingState,
+  PALETTE,
+  SearchBar,
+  toneColors,
+  CARD_SHADOW,
+} from '../../ui';
+import { formatCurrency } from '../../util';
+import { isOutOfStock, itemName, stockLabel, tilePrice } from './saleRules';
+
+export interface ProductPickerProps {
+  search: string;
+  onSearch: (text: string) => void;
+  /** The search the server was last asked for; empty when none. */
+  serverSearch: string;
+  items: Item[];
+  loading: boolean;
+  error: string | null;
+  onRetry: () => void;
+  onScan: () => void;
+  onAdd: (item: Item) => void;
+}
+
+/** Pairs of items, one grid row each, so the grid scrolls in the kit's one list. */
+function inRows(items: Item[]): Item[][] {
+  const rows: Item[][] = [];
+  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
+  return rows;
+}
+
+export function ProductPicker({
+  search,
+  onSearch,
+  serverSearch,
+  items,
+  loading,
+  error,
+  onRetry,
+  onScan,
+  onAdd,
+}: ProductPickerProps) {
+  const rows = useMemo(() => inRows(items), [items]);
+
+  let body;
+  if (loading) body = <LoadingState label="Loading products…" />;
+  else if (error !== null) body = <ErrorState message={error} onRetry={onRetry} />;
+  else {
+    body = (
+      <List
+        data={rows}
+        keyExtractor={(row) => row.map((item) => String(item.id)).join('|')}
+        padding={0}
+        empty={
+          <EmptyState
+            title="No products found"
+            hint={
+              serverSearch
+                ? `Nothing matches "${serverSearch}".`
+                : 'Add products in Inventory first.'
+            }
+          />
+        }
+        renderItem={(row) => (
+          <View style={styles.row}>
+            {row.map((item) => (
+              <Tile key={String(item.id)} item={item} onAdd={onAdd} />
+            ))}
+            {row.length === 1 ? <View style={styles.spacer} /> : null}
+          </View>
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.picker}>
+      <Text style={styles.caption}>Add Products</Text>
+      <View style={styles.searchRow}>
+        <View style={styles.search}>
+          <SearchBar value={search} onChangeText={onSearch} placeholder="Search products to add" />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Scan barcode to add product"
+          onPress={onScan}
+          style={styles.camera}
+        >
+          <Text style={styles.cameraGlyph}>📷</Text>
+        </Pressable>
+      </View>
+      <View style={styles.grid}>{body}</View>
+    </View>
+  );
+}
+
+function Tile({ item, onAdd }: { item: Item; onAdd: (item: Item) => void }) {
+  const name = itemName(item);
+  const out = isOutOfStock(item);
+  const stock = stockLabel(item);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={out ? `${name} — out of stock` : `Add ${name}`}
+      accessibilityState={{ disabled: out }}
+      disabled={out}
+      onPress={() => onAdd(item)}
+      style={({ pressed }) => [styles.tile, out && styles.dimmed, pressed && styles.pressed]}
+    >
+      <View style={styles.tileHead}>
+        <Text style={styles.tileName} numberOfLines={2}>
+          {name}
+        </Text>
+        <Text style={styles.plus}>＋</Text>
+      </View>
+      <Text style={styles.price}>{formatCurrency(tilePrice(item))}</Text>
+      <Text
+        style={[
+          styles.stock,
+          { color: stock.tone === 'slate' ? PALETTE.neutral[500] : toneColors(stock.tone).text },
+        ]}
+      >
+        {stock.text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  picker: { flex: 1, paddingHorizontal: 16, paddingTop: 12, gap: 10 },
+  caption: { fontSize: 13, fontWeight: '800', color: PALETTE.neutral[600], letterSpacing: 0.4 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  search: { flex: 1 },
+  camera: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    backgroundColor: PALETTE.teal[700],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cameraGlyph: { fontSize: 20 },
+  grid: { flex: 1 },
+  row: { flexDirection: 'row', gap: 10 },
+  spacer: { flex: 1 },
+  tile: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 12,
+    gap: 4,
+    ...CARD_SHADOW,
+  },
+  dimmed: { opacity: 0.45 },
+  pressed: { opacity: 0.7 },
+  tileHead: { flexDirection: 'row', justifyContent: 'space-between', gap: 6 },
+  tileName: { flex: 1, fontSize: 14, fontWeight: '700', color: PALETTE.neutral[900] },
+  plus: { fontSize: 16, color: PALETTE.teal[700], fontWeight: '800' },
+  price: { fontSize: 15, fontWeight: '800', color: PALETTE.neutral[900] },
+  stock: { fontSize: 12, fontWeight: '700' },
+});
