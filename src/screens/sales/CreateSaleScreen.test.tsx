@@ -69,10 +69,10 @@ async function openSale() {
   return utils;
 }
 
-/** Opens the sale from the customer list, so there is a screen to return to. */
+/** Opens the sale by the Dashboard's quick action, the road most sales take. */
 async function openSaleFrom() {
-  const utils = await renderScreen('Customers');
-  act(() => utils.navigation.navigate('CreateSale'));
+  const utils = await renderScreen('Dashboard');
+  fireEvent.press(await screen.findByRole('button', { name: 'New Sale' }));
   await screen.findByRole('button', { name: 'Add Fixture Rice' });
   return utils;
 }
@@ -182,7 +182,7 @@ describe('the cart', () => {
     expect(currentRoute(navigation)).toBe('CreateSale');
     act(() => navigation.goBack());
     await alerts.press('Discard');
-    await waitFor(() => expect(currentRoute(navigation)).toBe('Customers'));
+    await waitFor(() => expect(currentRoute(navigation)).toBe('Dashboard'));
   });
 
   it('leaving with an empty cart does not ask', async () => {
@@ -191,7 +191,7 @@ describe('the cart', () => {
     tap('Add Fixture Rice');
     tap('Remove Fixture Rice from cart');
     act(() => navigation.goBack());
-    await waitFor(() => expect(currentRoute(navigation)).toBe('Customers'));
+    await waitFor(() => expect(currentRoute(navigation)).toBe('Dashboard'));
     expect(alerts.shown).toHaveLength(0);
   });
 });
@@ -316,12 +316,13 @@ describe('checkout', () => {
   it('posts a cash sale field by field, refreshes only the sale keys and returns', async () => {
     const alerts = captureAlerts();
     const { navigation, queryClient } = await openSaleFrom();
+    // Entries no screen shows: only the sale keys may be marked stale by a sale.
     const keys = [
-      ['sales-invoices', {}],
-      ['report-dashboard'],
+      ['sales-invoices', { status: 'PAID' }],
       ['sales-invoices-infinite', {}],
       ['sales-summary', {}],
       ['products-infinite', {}],
+      ['customers', {}],
     ];
     for (const key of keys) queryClient.setQueryData(key, { data: [] });
     tap('Add Fixture Rice');
@@ -362,12 +363,12 @@ describe('checkout', () => {
       offlineRef: expect.stringMatching(/^sale-[0-9a-z]{8}-[0-9a-z]{1,16}$/),
     });
     expect(alerts.last?.message).toBe('₹217 received via Cash.');
-    await waitFor(() => expect(currentRoute(navigation)).toBe('Customers'));
+    await waitFor(() => expect(currentRoute(navigation)).toBe('Dashboard'));
     expect(alerts.titles()).not.toContain('Discard this sale?');
     const invalidated = keys
       .filter((key) => queryClient.getQueryState(key)?.isInvalidated)
       .map((key) => key[0]);
-    expect(invalidated).toEqual(['sales-invoices', 'report-dashboard']);
+    expect(invalidated).toEqual(['sales-invoices']);
     expect(server().db.sales[0]).toMatchObject({
       status: 'PAID',
       netAmount: 217,
@@ -517,9 +518,9 @@ describe('checkout', () => {
     const refs = posted().map((r) => (r.body as { offlineRef: string }).offlineRef);
     expect(refs).toHaveLength(3);
     expect(new Set(refs).size).toBe(1);
-    await waitFor(() => expect(currentRoute(navigation)).toBe('Customers'));
+    await waitFor(() => expect(currentRoute(navigation)).toBe('Dashboard'));
 
-    act(() => navigation.navigate('CreateSale'));
+    fireEvent.press(await screen.findByRole('button', { name: 'New Sale' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Add Fixture Soap' }));
     await checkout('Complete Sale · ₹118');
     await waitFor(() => expect(posted()).toHaveLength(4));
