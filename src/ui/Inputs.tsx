@@ -94,11 +94,11 @@ export function FilterChips({ options, value, onChange }: FilterChipsProps) {
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.chips}
     >
-      {options.map((option) => {
+      {options.map((option, index) => {
         const selected = option === value;
         return (
           <Pressable
-            key={option}
+            key={`${index}:${option}`}
             accessibilityRole="button"
             accessibilityState={{ selected }}
             onPress={() => onChange(option)}

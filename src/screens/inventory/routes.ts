@@ -8,4 +8,9 @@ export const inventoryScreens: ScreenGetters = {
   ProductForm: () => require('./ProductFormScreen').ProductFormScreen,
   StockAdjust: () => require('./StockAdjustScreen').StockAdjustScreen,
   BatchManage: () => require('./BatchManageScreen').BatchManageScreen,
+  StockTransfers: () => require('./StockTransfersScreen').StockTransfersScreen,
+  StockTransferDetail: () => require('./StockTransferDetailScreen').StockTransferDetailScreen,
+  AdjustmentsHistory: () => require('./AdjustmentsHistoryScreen').AdjustmentsHistoryScreen,
+  SerialLookup: () => require('./SerialLookupScreen').SerialLookupScreen,
+  LowStock: () => require('./LowStockScreen').LowStockScreen,
 };

@@ -1,0 +1,156 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { errorMessage, toList, useBranches } from '../../api';
+import type { Id, StockTransaction } from '../../api/records';
+import { useAuthStore } from '../../session';
+import {
+  Card,
+  EmptyState,
+  ErrorState,
+  FilterChips,
+  IconChip,
+  List,
+  LoadingState,
+  PALETTE,
+  Screen,
+  SearchBar,
+  SectionHeader,
+  StatCard,
+} from '../../ui';
+import { formatDateTime } from '../../util';
+import {
+  DIRECTION_CHIPS,
+  branchChipLabel,
+  branchForChip,
+  filterMovements,
+  inText,
+  isInbound,
+  ledgerBranchId,
+  ledgerBranchName,
+  ledgerTotals,
+  movementItemName,
+  movementQty,
+  movementReasonLine,
+  movementRef,
+  netText,
+  netTone,
+  outText,
+} from './adjustmentsHistoryRules';
+import { useBranchLedger } from './stockQueries';
+
+export function AdjustmentsHistoryScreen() {
+  const userBranchId = useAuthStore((s) => s.user?.branchId);
+  const branches = useBranches();
+  const [chosen, setChosen] = useState<Id | null>(null);
+  const [chip, setChip] = useState<string>('All');
+  const [search, setSearch] = useState('');
+
+  const branchList = branches.data ?? [];
+  const branchId = ledgerBranchId(chosen, userBranchId, branchList);
+  const ledger = useBranchLedger(branchId);
+
+  if (branchId === undefined) {
+    if (branches.isPending) return <LoadingState label="Loading branches…" />;
+    if (branches.isError) {
+      return (
+        <Screen>
+          <ErrorState message={errorMessage(branches.error)} onRetry={() => void branches.refetch()} />
+        </Screen>
+      );
+    }
+  }
+  if (branches.isSuccess && branchList.length === 0) {
+    return (
+      <Screen>
+        <EmptyState title="No branches found" hint="Add a branch in Settings to see its stock ledger." />
+      </Screen>
+    );
+  }
+  if (ledger.isPending) return <LoadingState label="Loading stock movements…" />;
+  if (ledger.isError) {
+    return (
+      <Screen>
+        <ErrorState message={errorMessage(ledger.error)} onRetry={() => void ledger.refetch()} />
+      </Screen>
+    );
+  }
+
+  const rows = toList<StockTransaction>(ledger.data);
+  const totals = ledgerTotals(rows);
+  const shown = filterMovements(rows, chip, search);
+  const name = ledgerBranchName(branchList, branchId);
+
+  const chooseBranch = (label: string) => {
+    const id = branchForChip(branchList, label);
+    if (id !== undefined) setChosen(id);
+  };
+
+  const header = (
+    <View>
+      <SectionHeader title="Adjustments History" subtitle={name ? `Stock ledger · ${name}` : 'Stock movement ledger'} />
+      <View style={styles.tiles}>
+        <StatCard label="Entries" value={String(totals.entries)} tone="blue" icon="📒" />
+        <StatCard label="Net Change" value={netText(totals.net)} tone={netTone(totals.net)} icon="🧮" />
+      </View>
+      <View style={styles.tiles}>
+        <StatCard label="Stock In" value={inText(totals.qtyIn)} tone="green" icon="⬆️" />
+        <StatCard label="Stock Out" value={outText(totals.qtyOut)} tone="red" icon="⬇️" />
+      </View>
+      <View style={styles.filters}>
+        {branchList.length > 1 ? (
+          <FilterChips options={branchList.map(branchChipLabel)} value={name} onChange={chooseBranch} />
+        ) : null}
+        <FilterChips options={DIRECTION_CHIPS} value={chip} onChange={setChip} />
+        <SearchBar value={search} onChangeText={setSearch} placeholder="Search item, batch or reason" />
+      </View>
+    </View>
+  );
+
+  const filtered = search.trim() !== '' || chip !== 'All';
+  return (
+    <Screen>
+      <List
+        data={shown}
+        keyExtractor={(row, i) => String(row?.id ?? i)}
+        header={header}
+        refreshing={ledger.isFetching}
+        onRefresh={() => void ledger.refetch()}
+        empty={
+          filtered ? (
+            <EmptyState title="No matching movements" hint="Try clearing search or filters." />
+          ) : (
+            <EmptyState title="No stock movements yet" hint="Adjustments, transfers and sales at this branch will appear here." />
+          )
+        }
+        renderItem={(row) => {
+          const inbound = isInbound(row);
+          return (
+            <Card style={styles.row}>
+              <IconChip icon={inbound ? '⬆️' : '⬇️'} tone={inbound ? 'green' : 'red'} />
+              <View style={styles.rowText}>
+                <Text style={styles.name}>{movementItemName(row)}</Text>
+                <Text style={styles.muted}>{movementReasonLine(row)}</Text>
+                <Text style={styles.muted}>
+                  {formatDateTime(row?.createdAt)}
+                  {movementRef(row)}
+                </Text>
+              </View>
+              <Text style={[styles.qty, { color: inbound ? PALETTE.emerald[600] : PALETTE.rose[600] }]}>{movementQty(row)}</Text>
+            </Card>
+          );
+        }}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  tiles: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  filters: { gap: 10, marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowText: { flex: 1 },
+  name: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800' },
+  muted: { color: PALETTE.neutral[500], fontSize: 12, marginTop: 2 },
+  qty: { fontSize: 16, fontWeight: '800', fontVariant: ['tabular-nums'] },
+});

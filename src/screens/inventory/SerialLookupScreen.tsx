@@ -1,0 +1,227 @@
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { errorMessage, toList } from '../../api';
+import type { SerialUnit } from '../../api/records';
+import {
+  BarcodeScannerSheet,
+  Badge,
+  Card,
+  EmptyState,
+  ErrorState,
+  FilterChips,
+  IconChip,
+  List,
+  LoadingState,
+  PALETTE,
+  Row,
+  Screen,
+  SearchBar,
+  SectionHeader,
+  StatCard,
+} from '../../ui';
+import { formatDateTime, useDebouncedValue } from '../../util';
+import {
+  SERIAL_CHIPS,
+  movementDetail,
+  movementLogs,
+  serialCounts,
+  serialStatusText,
+  serialTone,
+  shown,
+  underscoresAsSpaces,
+  unitPlace,
+  unitRows,
+  unitSubtitle,
+} from './serialLookupRules';
+import { useSerialUnit, useSerials } from './stockQueries';
+
+const SHEET_SHARE = 0.85;
+
+export function SerialLookupScreen() {
+  const [search, setSearch] = useState('');
+  const [chip, setChip] = useState<string>('All');
+  const [scanning, setScanning] = useState(false);
+  const [chosenId, setChosenId] = useState<string | null>(null);
+  const settled = useDebouncedValue(search).trim();
+  const query = useSerials(settled, chip);
+  const units = toList<SerialUnit>(query.data);
+  const unfiltered = settled === '' && chip === 'All';
+
+  if (unfiltered && units.length === 0) {
+    if (query.isPending) return <LoadingState label="Loading serials…" />;
+    if (query.isError) {
+      return (
+        <Screen>
+          <ErrorState message={errorMessage(query.error)} onRetry={() => void query.refetch()} />
+        </Screen>
+      );
+    }
+  }
+
+  const counts = serialCounts(units);
+  const header = (
+    <View>
+      <SectionHeader title="Serial Lookup" subtitle="Find any unit by serial, IMEI or barcode" />
+      <View style={styles.tiles}>
+        <StatCard label="Results" value={String(counts.loaded)} tone="blue" icon="🔎" sub="latest 50 shown" />
+        <StatCard label="In Stock" value={String(counts.inStock)} tone="green" icon="✅" sub={`${counts.sold} sold`} />
+      </View>
+      <View style={styles.searchRow}>
+        <View style={styles.searchBox}>
+          <SearchBar value={search} onChangeText={setSearch} placeholder="Serial, IMEI or barcode" />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Scan a serial or IMEI barcode"
+          onPress={() => setScanning(true)}
+          style={styles.camera}
+        >
+          <Text style={styles.cameraGlyph}>📷</Text>
+        </Pressable>
+      </View>
+      <View style={styles.filters}>
+        <FilterChips options={SERIAL_CHIPS} value={chip} onChange={setChip} />
+      </View>
+    </View>
+  );
+
+  const empty = query.isFetching ? (
+    <LoadingState label="Searching serials…" />
+  ) : query.isError ? (
+    <ErrorState message={errorMessage(query.error)} onRetry={() => void query.refetch()} />
+  ) : unfiltered ? (
+    <EmptyState title="No serial units yet" hint="Serial-tracked units appear here once received via GRN." />
+  ) : (
+    <EmptyState title="No matching serials" hint="Check the number — every serial field and barcode is searched." />
+  );
+
+  return (
+    <Screen>
+      <List
+        data={units}
+        keyExtractor={(u, i) => String(u?.id ?? i)}
+        header={header}
+        empty={empty}
+        refreshing={query.isRefetching && !query.isPlaceholderData}
+        onRefresh={() => void query.refetch()}
+        renderItem={(unit) => (
+          <Card
+            onPress={() => setChosenId(String(unit?.id ?? ''))}
+            accessibilityLabel={`Open serial ${shown(unit?.serialNumber)}`}
+            style={styles.row}
+          >
+            <IconChip icon="🏷️" tone={serialTone(unit?.status)} />
+            <View style={styles.rowText}>
+              <Text style={styles.serial}>{shown(unit?.serialNumber)}</Text>
+              <Text style={styles.item}>{shown(unit?.item?.name, 'Item')}</Text>
+              <Text style={styles.muted}>{unitPlace(unit)}</Text>
+            </View>
+            <Badge label={serialStatusText(unit?.status)} tone={serialTone(unit?.status)} />
+          </Card>
+        )}
+      />
+      <BarcodeScannerSheet
+        visible={scanning}
+        title="Scan serial / IMEI"
+        onClose={() => setScanning(false)}
+        onScanned={(code: string) => setSearch(code)}
+      />
+      {chosenId !== null ? (
+        <UnitSheet id={chosenId} row={units.find((u) => String(u?.id ?? '') === chosenId)} onClose={() => setChosenId(null)} />
+      ) : null}
+    </Screen>
+  );
+}
+
+function UnitSheet({ id, row, onClose }: { id: string; row?: SerialUnit; onClose: () => void }) {
+  const unit = useSerialUnit(id);
+  const { height } = useWindowDimensions();
+  // The warranty's colour is judged at the moment the sheet opens.
+  const [openedAt] = useState(() => Date.now());
+  const record = unit.data && typeof unit.data === 'object' ? (unit.data as SerialUnit) : undefined;
+  const head = record ?? row;
+
+  let body;
+  if (unit.isPending) body = <LoadingState label="Loading unit…" />;
+  else if (unit.isError || !record) body = <ErrorState message={errorMessage(unit.error)} onRetry={() => void unit.refetch()} />;
+  else {
+    const logs = movementLogs(record);
+    body = (
+      <ScrollView contentContainerStyle={styles.sheetBody}>
+        <Card>
+          <Badge label={serialStatusText(record.status)} tone={serialTone(record.status)} />
+          {unitRows(record, openedAt).map((r, i) => (
+            <Row key={`${i}:${r.label}`} label={r.label} value={r.value} tone={r.tone} />
+          ))}
+          <Text style={styles.history}>Movement History</Text>
+          {logs.length === 0 ? (
+            <Text style={styles.muted}>No movements recorded for this unit.</Text>
+          ) : (
+            logs.map((log, i) => (
+              <View key={String(log?.id ?? i)} style={styles.log}>
+                <View style={styles.logTop}>
+                  <Text style={styles.action}>{underscoresAsSpaces(shown(log?.action))}</Text>
+                  <Text style={styles.muted}>{formatDateTime(log?.timestamp)}</Text>
+                </View>
+                <Text style={styles.muted}>{movementDetail(log)}</Text>
+              </View>
+            ))
+          )}
+        </Card>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={[styles.sheet, { maxHeight: height * SHEET_SHARE }]}>
+          <View style={styles.sheetHead}>
+            <View style={styles.rowText}>
+              <Text style={styles.sheetTitle}>{shown(head?.serialNumber, 'Serial unit')}</Text>
+              <Text style={styles.muted}>{unitSubtitle(head)}</Text>
+            </View>
+            <Pressable accessibilityRole="button" accessibilityLabel="Close serial details" onPress={onClose} hitSlop={12}>
+              <Text style={styles.close}>✕</Text>
+            </Pressable>
+          </View>
+          {body}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  tiles: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  searchBox: { flex: 1 },
+  camera: {
+    width: 48,
+    height: 48,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: PALETTE.neutral[200],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cameraGlyph: { fontSize: 20 },
+  filters: { marginTop: 10, marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowText: { flex: 1 },
+  serial: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  item: { color: PALETTE.neutral[700], fontSize: 13, marginTop: 2 },
+  muted: { color: PALETTE.neutral[500], fontSize: 12, marginTop: 2 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
+  sheet: { backgroundColor: PALETTE.neutral[50], borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 16, minHeight: 240 },
+  sheetHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingHorizontal: 16, marginBottom: 8 },
+  sheetTitle: { color: PALETTE.neutral[900], fontSize: 18, fontWeight: '800' },
+  close: { color: PALETTE.neutral[600], fontSize: 20, fontWeight: '700' },
+  sheetBody: { padding: 16, paddingBottom: 32 },
+  history: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800', marginTop: 16, marginBottom: 6 },
+  log: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: PALETTE.neutral[200] },
+  logTop: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  action: { color: PALETTE.neutral[900], fontSize: 13, fontWeight: '700' },
+});

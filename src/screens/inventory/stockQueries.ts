@@ -1,0 +1,66 @@
+// Keys and reads of stock transfers, the branch ledger and serial units; every answer is held
+// as the server sent it.
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+
+import { apiClient } from '../../api';
+import type { Id } from '../../api/records';
+
+export const STOCK_TRANSFERS = 'stock-transfers';
+export const STOCK_TRANSFER = 'stock-transfer';
+export const STOCK_TRANSACTIONS = 'stock-transactions';
+
+export const stockTransfersKey = () => [STOCK_TRANSFERS] as const;
+export const stockTransferKey = (id: Id) => [STOCK_TRANSFER, id] as const;
+export const branchLedgerKey = (branchId: Id) => [STOCK_TRANSACTIONS, branchId] as const;
+export const serialsKey = (query: string, status: string) => ['serials', { query, status }] as const;
+export const serialKey = (id: string) => ['serial', id] as const;
+
+const hasId = (id: Id | null | undefined): id is Id => id !== undefined && id !== null && id !== '';
+const segment = (id: Id) => encodeURIComponent(String(id));
+
+async function body(path: string, params?: Record<string, string>): Promise<unknown> {
+  const { data } = await apiClient.get(path, params ? { params } : undefined);
+  return data;
+}
+
+export function useStockTransfers() {
+  return useQuery({ queryKey: stockTransfersKey(), queryFn: () => body('/stock-transfers') });
+}
+
+export function useStockTransfer(id: Id | undefined) {
+  return useQuery({
+    queryKey: stockTransferKey(id ?? ''),
+    queryFn: () => body(`/stock-transfers/${segment(id ?? '')}`),
+    enabled: hasId(id),
+  });
+}
+
+export function useBranchLedger(branchId: Id | undefined) {
+  return useQuery({
+    queryKey: branchLedgerKey(branchId ?? ''),
+    queryFn: () => body(`/stock-transactions/branch/${segment(branchId ?? '')}`),
+    enabled: hasId(branchId),
+  });
+}
+
+/** The settled search and the chip ("All" sends no status); the last rows stay while a new key loads. */
+export function useSerials(query: string, status: string) {
+  return useQuery({
+    queryKey: serialsKey(query, status),
+    queryFn: () => {
+      const params: Record<string, string> = {};
+      if (query) params.query = query;
+      if (status !== 'All') params.status = status;
+      return body('/serials', params);
+    },
+    placeholderData: keepPreviousData,
+  });
+}
+
+export function useSerialUnit(id: string | null) {
+  return useQuery({
+    queryKey: serialKey(id ?? ''),
+    queryFn: () => body(`/serials/${segment(id ?? '')}`),
+    enabled: hasId(id),
+  });
+}
