@@ -23,21 +23,26 @@ import {
   saleCompleteMessage,
   stockLabel,
   tilePrice,
+  withQuantity,
   type CartLine,
   type ChosenCustomer,
+  type LineFields,
 } from './saleRules';
 
-const line = (over: Partial<CartLine>): CartLine => ({
-  itemId: 'i',
-  batchId: 'b',
-  name: 'Line',
-  quantity: 1,
-  unitPrice: 0,
-  gstRate: 0,
-  taxInclusive: true,
-  stock: null,
-  ...over,
-});
+const line = ({ quantity = 1, ...over }: Partial<LineFields> & { quantity?: number }): CartLine =>
+  withQuantity(
+    {
+      itemId: 'i',
+      batchId: 'b',
+      name: 'Line',
+      unitPrice: 0,
+      gstRate: 0,
+      taxInclusive: true,
+      stock: null,
+      ...over,
+    },
+    quantity,
+  );
 
 describe('the bill', () => {
   it.each([
@@ -344,6 +349,8 @@ describe('the cart', () => {
         gstRate: 5,
         taxInclusive: false,
         stock: 2,
+        net: 60.9,
+        tax: 2.9,
       },
     ]);
   });
@@ -352,6 +359,9 @@ describe('the cart', () => {
     let cart = addProduct([], item()).cart;
     cart = addProduct(cart, item()).cart;
     expect(cart[0].quantity).toBe(2);
+    // The line's figures follow its quantity.
+    expect(cart[0]).toEqual(withQuantity({ ...cart[0], unitPrice: 58 }, 2));
+    expect(cart[0].net).toBe(116);
     const tap = addProduct(cart, item());
     expect(tap.cart).toBe(cart);
     expect(tap.notice).toEqual({

@@ -19,7 +19,16 @@ export interface CartLine {
   taxInclusive: boolean;
   /** The quantity ceiling; null means none. */
   stock: number | null;
+  /**
+   * What the line adds to the bill's net and tax, unrounded, worked out with its quantity, so
+   * that a change of one line leaves the figures of the others as they were.
+   */
+  net: number;
+  tax: number;
 }
+
+/** A line's own fields, before its figures are worked out. */
+export type LineFields = Omit<CartLine, 'quantity' | 'net' | 'tax'>;
 
 export interface SaleLineEntry {
   itemId: Id;
@@ -188,24 +197,25 @@ export function resolveProductRate(item: Item, unitPrice: number): number {
   return numberOrZero(item.gstRate) + numberOrZero(item.cessRate);
 }
 
-const lineGross = (line: CartLine) => line.unitPrice * line.quantity;
+// A line's gross splits into its amount without tax and its tax: the price holds the tax of an
+// inclusive line, and the tax is added on top of an exclusive one.
+const inclusiveBase = (gross: number, rate: number) =>
+  rate > 0 ? gross / (1 + rate / 100) : gross;
+const exclusiveTax = (gross: number, rate: number) => (gross * rate) / 100;
 
-/** The line's amount without tax, unrounded. */
-function lineBase(line: CartLine): number {
-  const gross = lineGross(line);
-  return line.taxInclusive && line.gstRate > 0 ? gross / (1 + line.gstRate / 100) : gross;
-}
-
-/** The line's tax, unrounded. */
-function lineTax(line: CartLine): number {
-  return line.taxInclusive
-    ? lineGross(line) - lineBase(line)
-    : (lineGross(line) * line.gstRate) / 100;
+/** The line at a quantity, with its figures. */
+export function withQuantity(line: LineFields, quantity: number): CartLine {
+  const gross = line.unitPrice * quantity;
+  if (line.taxInclusive) {
+    return { ...line, quantity, net: gross, tax: gross - inclusiveBase(gross, line.gstRate) };
+  }
+  const tax = exclusiveTax(gross, line.gstRate);
+  return { ...line, quantity, net: gross + tax, tax };
 }
 
 /** What the line adds to the bill's net. */
 export function lineContribution(line: CartLine): number {
-  return line.taxInclusive ? lineGross(line) : lineGross(line) + lineTax(line);
+  return line.net;
 }
 
 // ---- cart operations ----
@@ -230,7 +240,7 @@ export function addProduct(cart: CartLine[], item: Item): CartChange {
     }
     return {
       cart: cart.map((line) =>
-        line === existing ? { ...line, quantity: capQty(line.quantity + 1, line.stock) } : line,
+        line === existing ? withQuantity(line, capQty(line.quantity + 1, line.stock)) : line,
       ),
     };
   }
@@ -242,16 +252,18 @@ export function addProduct(cart: CartLine[], item: Item): CartChange {
     return { cart, notice: noStock(`${name} has no batch to sell from.`) };
   }
   const unitPrice = numberOrZero(batch.sellPrice ?? item.sellingPrice ?? item.price ?? 0);
-  const line: CartLine = {
-    itemId: item.id,
-    batchId: batch.id,
-    name: itemName(item),
-    quantity: 1,
-    unitPrice,
-    gstRate: resolveProductRate(item, unitPrice),
-    taxInclusive: isProductTaxInclusive(item),
-    stock: batchCeiling(item, batch),
-  };
+  const line = withQuantity(
+    {
+      itemId: item.id,
+      batchId: batch.id,
+      name: itemName(item),
+      unitPrice,
+      gstRate: resolveProductRate(item, unitPrice),
+      taxInclusive: isProductTaxInclusive(item),
+      stock: batchCeiling(item, batch),
+    },
+    1,
+  );
   return { cart: [...cart, line] };
 }
 
@@ -267,9 +279,7 @@ export function changeQty(cart: CartLine[], itemId: Id, delta: number): CartChan
     };
   }
   return {
-    cart: cart.map((l) =>
-      l === line ? { ...l, quantity: capQty(l.quantity + delta, l.stock) } : l,
-    ),
+    cart: cart.map((l) => (l === line ? withQuantity(l, capQty(l.quantity + delta, l.stock)) : l)),
   };
 }
 
@@ -285,9 +295,10 @@ export type BillTotals = Omit<Bill, 'items'>;
 export function billTotals(cart: CartLine[]): BillTotals {
   let net = 0;
   let tax = 0;
+  // Runs at every change of the cart: each line brings its figures, so this only adds up.
   for (let i = 0; i < cart.length; i += 1) {
-    net += lineContribution(cart[i]);
-    tax += lineTax(cart[i]);
+    net += cart[i].net;
+    tax += cart[i].tax;
   }
   const netAmount = round2(net);
   const taxAmount = round2(tax);
@@ -302,8 +313,12 @@ export function computeBill(cart: CartLine[]): Bill {
     quantity: line.quantity,
     unitPrice: round2(line.unitPrice),
     taxRate: line.gstRate,
-    taxAmount: round2(lineTax(line)),
-    lineTotal: round2(lineBase(line)),
+    taxAmount: round2(line.tax),
+    lineTotal: round2(
+      line.taxInclusive
+        ? inclusiveBase(line.unitPrice * line.quantity, line.gstRate)
+        : line.unitPrice * line.quantity,
+    ),
   }));
   return { items, ...billTotals(cart) };
 }
