@@ -10,5 +10,5 @@ import { reports } from './reports';
 import { sales } from './sales';
 import { stock } from './stock';
 
-// customers registers fixed /sales-engine/credit/* and /loyalty/* paths, so it comes before sales' /sales-engine/:id routes.
-export const AREAS: Area[] = [auth, app, reports, billing, customers, sales, orders, pricing, inventory, stock];
+// customers, orders and pricing register fixed /sales-engine/* paths, so they come before sales' /sales-engine/:id routes.
+export const AREAS: Area[] = [auth, app, reports, billing, customers, orders, pricing, sales, inventory, stock];
