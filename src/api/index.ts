@@ -2,10 +2,22 @@
 export * from './queryClient';
 export * from './client';
 export { errorMessage, serverMessage } from './errorMessage';
+export {
+  asyncStoragePersister,
+  persistOptions,
+  CACHE_BUSTER,
+  clearPersistedCache,
+  createResilientStorage,
+} from '../console/persister';
 export * from './network';
 export { socketService } from './socket';
+export { hubApi, CSV_EXPORTS } from '../console/hubApi';
+export { hubKeys } from '../console/hubKeys';
 export * from './records';
 export * from './lists';
 export * from './readers';
 export * from './branches';
 export * from './hooks';
+export * from '../console/hooks';
+export { shippingHubKeys } from '../console/hubKeys';
+export { useCsvExport } from '../console/csvExport';
