@@ -9,4 +9,5 @@ export const salesScreens: ScreenGetters = {
   RecordPayment: () => require('./RecordPaymentScreen').RecordPaymentScreen,
   SalesReturn: () => require('./SalesReturnScreen').SalesReturnScreen,
   ReturnsList: () => require('./ReturnsListScreen').ReturnsListScreen,
+  SalesOrders: () => require('./SalesOrdersScreen').SalesOrdersScreen,
 };
