@@ -267,7 +267,7 @@ describe('scanning', () => {
 
 describe('the branch', () => {
   it('starts on the user’s branch and sends the one picked', async () => {
-    await openSale();
+    await openSaleFrom();
     expect(button('Main Store')).toBeSelected();
     tap('Kothrud');
     expect(button('Kothrud')).toBeSelected();
@@ -379,7 +379,7 @@ describe('checkout', () => {
   it('books a credit sale to a credit customer’s dues', async () => {
     const alerts = captureAlerts();
     const creditor = server().db.customers.find((c) => c.isCreditCustomer)!;
-    await openSale();
+    await openSaleFrom();
     tap('Add Fixture Soap');
     tap('Walk-in · Cash ▼');
     fireEvent.press(await screen.findByText(creditor.name));
@@ -417,7 +417,7 @@ describe('checkout', () => {
   it('takes part now and books the rest to dues', async () => {
     const alerts = captureAlerts();
     const creditor = server().db.customers.find((c) => c.isCreditCustomer)!;
-    await openSale();
+    await openSaleFrom();
     tap('Add Fixture Soap');
     tap('Walk-in · Cash ▼');
     fireEvent.press(await screen.findByText(creditor.name));
