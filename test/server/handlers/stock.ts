@@ -142,7 +142,7 @@ function createTransfer(db: Db, body: Row) {
 function seedTransfers(db: Db) {
   const [main, kothrud] = db.branches;
   const t0 = db.now();
-  const stocked = db.items.filter((item) => (item.batches ?? []).some((b: Row) => b.branchId === main.id && Number(b.currentQty) > 4));
+  const stocked = db.items.filter((item) => (item.batches ?? []).some((b: Row) => b.branchId === main.id && Number(b.currentQty) > 8));
   const plans: { status: string; days: number; received?: (q: number) => number; notes?: string }[] = [
     { status: 'COMPLETED', days: 21, received: (q) => q },
     { status: 'DISCREPANCY', days: 14, received: (q) => q - 1, notes: 'One carton crushed' },
@@ -154,7 +154,7 @@ function seedTransfers(db: Db) {
   plans.forEach((plan, i) => {
     const picks = stocked.slice(i * 2, i * 2 + 2);
     const items = picks.map((item) => {
-      const batch = item.batches.find((b: Row) => b.branchId === main.id && Number(b.currentQty) > 4);
+      const batch = item.batches.find((b: Row) => b.branchId === main.id && Number(b.currentQty) > 8);
       const line = transferLine(db, item, batch, 2 + i);
       if (plan.received) line.receivedQty = plan.received(line.quantity);
       return line;
