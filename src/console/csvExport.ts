@@ -60,28 +60,31 @@ export function useCsvExport() {
   const [exporting, setExporting] = useState<CsvExportKind | null>(null);
   const [error, setError] = useState<string | null>(null);
 
-  const exportCsv = useCallback(async (kind: CsvExportKind, fileName?: string): Promise<CsvExportResult> => {
-    setExporting(kind);
-    setError(null);
-    try {
-      const name = checkedFileName(fileName || `zorvane-${kind}.csv`);
-      const text = await fetchCsvText(kind);
-      const uri = await writeCacheTextFile(name, text);
+  const exportCsv = useCallback(
+    async (kind: CsvExportKind, fileName?: string): Promise<CsvExportResult> => {
+      setExporting(kind);
+      setError(null);
       try {
-        if (await isSharingAvailable()) await shareUntilReturnedOrTimedOut(uri, name);
+        const name = checkedFileName(fileName || `zorvane-${kind}.csv`);
+        const text = await fetchCsvText(kind);
+        const uri = await writeCacheTextFile(name, text);
+        try {
+          if (await isSharingAvailable()) await shareUntilReturnedOrTimedOut(uri, name);
+        } finally {
+          // Also after a failed share sheet, so the written file does not stay behind.
+          deleteLater(uri);
+        }
+        return { ok: true, name };
+      } catch (failure) {
+        const message = errorMessage(failure, EXPORT_FAILED);
+        setError(message);
+        return { ok: false, error: message };
       } finally {
-        // Also after a failed share sheet, so the written file does not stay behind.
-        deleteLater(uri);
+        setExporting(null);
       }
-      return { ok: true, name };
-    } catch (failure) {
-      const message = errorMessage(failure, EXPORT_FAILED);
-      setError(message);
-      return { ok: false, error: message };
-    } finally {
-      setExporting(null);
-    }
-  }, []);
+    },
+    [],
+  );
 
   return { exportCsv, exporting, error };
 }

@@ -12,14 +12,21 @@ import { hubApi, type HubParams, type HubRecord, type PartnerAction } from './hu
 import { hubKeys, paramsGiven, shippingHubKeys, type MaybeId } from './hubKeys';
 
 /** What a caller may lay over a console query: fresh time, polling, an enabled condition … */
-export type HubQueryOptions = Omit<UseQueryOptions<unknown, Error, unknown, QueryKey>, 'queryKey' | 'queryFn'>;
+export type HubQueryOptions = Omit<
+  UseQueryOptions<unknown, Error, unknown, QueryKey>,
+  'queryKey' | 'queryFn'
+>;
 
 const LOG_PAGE_LIMIT = 50;
 
 /** An identifier that can be asked for: not absent, null, empty or zero. */
 const present = (id: unknown): id is Id => id !== undefined && id !== null && id !== '' && id !== 0;
 
-function useOptionsQuery(queryKey: QueryKey, fetch: () => Promise<unknown>, options?: HubQueryOptions) {
+function useOptionsQuery(
+  queryKey: QueryKey,
+  fetch: () => Promise<unknown>,
+  options?: HubQueryOptions,
+) {
   return useQuery({ queryKey, queryFn: () => fetch(), ...options });
 }
 
@@ -33,20 +40,25 @@ function useIdQuery<I extends Id>(
   return useQuery({ queryKey, queryFn: () => fetch(id as I), enabled: present(id), ...options });
 }
 
-export const useStats = (options?: HubQueryOptions) => useOptionsQuery(hubKeys.stats, hubApi.getStats, options);
+export const useStats = (options?: HubQueryOptions) =>
+  useOptionsQuery(hubKeys.stats, hubApi.getStats, options);
 export const useMetrics = (options?: HubQueryOptions) =>
   useOptionsQuery(hubKeys.metrics, hubApi.getMetrics, options);
 export const useHubReports = (options?: HubQueryOptions) =>
   useOptionsQuery(hubKeys.reports, hubApi.getReports, options);
-export const useUsers = (options?: HubQueryOptions) => useOptionsQuery(hubKeys.users, hubApi.getUsers, options);
+export const useUsers = (options?: HubQueryOptions) =>
+  useOptionsQuery(hubKeys.users, hubApi.getUsers, options);
 export const useConsentHistory = (id: MaybeId) =>
   useIdQuery(id, hubKeys.userConsent(id), hubApi.getConsentHistory);
-export const useStores = (options?: HubQueryOptions) => useOptionsQuery(hubKeys.stores, hubApi.getStores, options);
+export const useStores = (options?: HubQueryOptions) =>
+  useOptionsQuery(hubKeys.stores, hubApi.getStores, options);
 export const useStore = (id: MaybeId) => useIdQuery(id, hubKeys.store(id), hubApi.getStoreById);
 export const useSubscriptions = (options?: HubQueryOptions) =>
   useOptionsQuery(hubKeys.subscriptions, hubApi.getSubscriptions, options);
-export const useTeam = (options?: HubQueryOptions) => useOptionsQuery(hubKeys.team, hubApi.getTeam, options);
-export const useRoles = (options?: HubQueryOptions) => useOptionsQuery(hubKeys.roles, hubApi.getRoles, options);
+export const useTeam = (options?: HubQueryOptions) =>
+  useOptionsQuery(hubKeys.team, hubApi.getTeam, options);
+export const useRoles = (options?: HubQueryOptions) =>
+  useOptionsQuery(hubKeys.roles, hubApi.getRoles, options);
 
 /** The whole log without parameters; with a record (an empty one too) the filtered log. */
 export const useLogs = (params?: HubParams | null, options?: HubQueryOptions) =>
@@ -73,7 +85,8 @@ export const usePartners = (options?: HubQueryOptions) =>
   useOptionsQuery(hubKeys.partners, hubApi.getPartners, options);
 export const usePartnerStats = (options?: HubQueryOptions) =>
   useOptionsQuery(hubKeys.partnerStats, hubApi.getPartnerStats, options);
-export const usePartner = (id: MaybeId) => useIdQuery(id, hubKeys.partner(id), hubApi.getPartnerById);
+export const usePartner = (id: MaybeId) =>
+  useIdQuery(id, hubKeys.partner(id), hubApi.getPartnerById);
 export const usePartnerReferrals = (id: MaybeId) =>
   useIdQuery(id, hubKeys.partnerReferrals(id), hubApi.getPartnerReferrals);
 export const usePartnerCommissions = (id: MaybeId) =>
@@ -84,14 +97,17 @@ export const useCommissions = (options?: HubQueryOptions) =>
   useOptionsQuery(hubKeys.commissions, hubApi.getCommissions, options);
 export const useReferrals = (options?: HubQueryOptions) =>
   useOptionsQuery(hubKeys.referrals, hubApi.getReferrals, options);
-export const useTickets = (options?: HubQueryOptions) => useOptionsQuery(hubKeys.tickets, hubApi.getTickets, options);
-export const useTicket = (id: MaybeId) => useIdQuery(id, hubKeys.ticket(id), hubApi.getTicketDetails);
+export const useTickets = (options?: HubQueryOptions) =>
+  useOptionsQuery(hubKeys.tickets, hubApi.getTickets, options);
+export const useTicket = (id: MaybeId) =>
+  useIdQuery(id, hubKeys.ticket(id), hubApi.getTicketDetails);
 /** The caller's enabled condition, when given, replaces the identifier test. */
 export const useTicketMessages = (id: MaybeId, options?: HubQueryOptions) =>
   useIdQuery(id, hubKeys.ticketMessages(id), hubApi.getTicketMessages, options);
 export const useDemoBookings = (params?: HubParams | null, options?: HubQueryOptions) =>
   useOptionsQuery(hubKeys.demoBookings(params), () => hubApi.getDemoBookings(params), options);
-export const useDemoBooking = (id: MaybeId) => useIdQuery(id, hubKeys.demoBooking(id), hubApi.getDemoBooking);
+export const useDemoBooking = (id: MaybeId) =>
+  useIdQuery(id, hubKeys.demoBooking(id), hubApi.getDemoBooking);
 export const useDemoStats = (options?: HubQueryOptions) =>
   useOptionsQuery(hubKeys.demoStats, hubApi.getDemoStats, options);
 export const useDemoStaff = (options?: HubQueryOptions) =>
@@ -131,7 +147,10 @@ export function useLogsInfinite(params?: HubParams | null, limit = LOG_PAGE_LIMI
 }
 
 /** A write that, once it succeeds, makes its keys stale in order, without waiting for the refetches. */
-function useHubWrite<V = void>(send: (variables: V) => Promise<unknown>, stale: (variables: V) => QueryKey[] = () => []) {
+function useHubWrite<V = void>(
+  send: (variables: V) => Promise<unknown>,
+  stale: (variables: V) => QueryKey[] = () => [],
+) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: send,
@@ -161,7 +180,11 @@ interface PartnerLifecycleVars extends IdVars {
 
 const userChanges = () => [hubKeys.users, hubKeys.stats];
 const flagChanges = ({ key }: FlagVars) => [hubKeys.featureFlags, hubKeys.featureFlagHistory(key)];
-const demoBookingChanges = ({ id }: IdVars) => [hubKeys.demoBookings(), hubKeys.demoStats, hubKeys.demoBooking(id)];
+const demoBookingChanges = ({ id }: IdVars) => [
+  hubKeys.demoBookings(),
+  hubKeys.demoStats,
+  hubKeys.demoBooking(id),
+];
 const demoBlockChanges = () => [hubKeys.demoBlocks(), hubKeys.demoBookings(), hubKeys.demoStats];
 const notificationChanges = () => [hubKeys.notifications, hubKeys.unreadCount];
 
@@ -181,11 +204,14 @@ function sendPartnerLifecycle({ id, action, reason }: PartnerLifecycleVars): Pro
   }
 }
 
-export const useUpdateUser = () => useHubWrite(({ id, data }: IdDataVars) => hubApi.updateUser(id, data), userChanges);
-export const useDeleteUser = () => useHubWrite(({ id }: IdVars) => hubApi.deleteUser(id), userChanges);
+export const useUpdateUser = () =>
+  useHubWrite(({ id, data }: IdDataVars) => hubApi.updateUser(id, data), userChanges);
+export const useDeleteUser = () =>
+  useHubWrite(({ id }: IdVars) => hubApi.deleteUser(id), userChanges);
 export const useBulkSuspendUsers = () =>
   useHubWrite(({ userIds }: { userIds: Id[] }) => hubApi.bulkSuspendUsers(userIds), userChanges);
-export const useImpersonate = () => useHubWrite(({ userId }: { userId: Id }) => hubApi.impersonate(userId));
+export const useImpersonate = () =>
+  useHubWrite(({ userId }: { userId: Id }) => hubApi.impersonate(userId));
 export const useProvisionStore = () =>
   useHubWrite(
     ({ userId, data }: { userId: Id; data: HubRecord }) => hubApi.provisionStore(userId, data),
@@ -193,22 +219,42 @@ export const useProvisionStore = () =>
   );
 export const useRefundPayment = () =>
   useHubWrite(
-    ({ paymentId, data }: { paymentId: Id; data: HubRecord }) => hubApi.refundPayment(paymentId, data),
+    ({ paymentId, data }: { paymentId: Id; data: HubRecord }) =>
+      hubApi.refundPayment(paymentId, data),
     () => [hubKeys.subscriptions, hubKeys.stats],
   );
 export const useCreateTeamMember = () =>
-  useHubWrite((member: HubRecord) => hubApi.createTeamMember(member), () => [hubKeys.team]);
+  useHubWrite(
+    (member: HubRecord) => hubApi.createTeamMember(member),
+    () => [hubKeys.team],
+  );
 export const useUpdateTeamMember = () =>
-  useHubWrite(({ id, data }: IdDataVars) => hubApi.updateTeamMember(id, data), () => [hubKeys.team]);
+  useHubWrite(
+    ({ id, data }: IdDataVars) => hubApi.updateTeamMember(id, data),
+    () => [hubKeys.team],
+  );
 export const useDeleteTeamMember = () =>
-  useHubWrite(({ id }: IdVars) => hubApi.deleteTeamMember(id), () => [hubKeys.team]);
+  useHubWrite(
+    ({ id }: IdVars) => hubApi.deleteTeamMember(id),
+    () => [hubKeys.team],
+  );
 export const useSetFeatureFlag = () =>
-  useHubWrite(({ key, value }: FlagVars & { value: unknown }) => hubApi.setFeatureFlag(key, value), flagChanges);
-export const useResetFeatureFlag = () => useHubWrite(({ key }: FlagVars) => hubApi.resetFeatureFlag(key), flagChanges);
+  useHubWrite(
+    ({ key, value }: FlagVars & { value: unknown }) => hubApi.setFeatureFlag(key, value),
+    flagChanges,
+  );
+export const useResetFeatureFlag = () =>
+  useHubWrite(({ key }: FlagVars) => hubApi.resetFeatureFlag(key), flagChanges);
 export const useUpdatePartner = () =>
   useHubWrite(
     ({ id, data }: IdDataVars) => hubApi.updatePartner(id, data),
-    ({ id }) => [hubKeys.partners, hubKeys.partnerStats, hubKeys.partner(id), hubKeys.commissions, hubKeys.referrals],
+    ({ id }) => [
+      hubKeys.partners,
+      hubKeys.partnerStats,
+      hubKeys.partner(id),
+      hubKeys.commissions,
+      hubKeys.referrals,
+    ],
   );
 export const useDeletePartner = () =>
   useHubWrite(
@@ -216,7 +262,11 @@ export const useDeletePartner = () =>
     () => [hubKeys.partners, hubKeys.partnerStats, hubKeys.commissions, hubKeys.referrals],
   );
 export const usePartnerLifecycle = () =>
-  useHubWrite(sendPartnerLifecycle, ({ id }) => [hubKeys.partners, hubKeys.partnerStats, hubKeys.partner(id)]);
+  useHubWrite(sendPartnerLifecycle, ({ id }) => [
+    hubKeys.partners,
+    hubKeys.partnerStats,
+    hubKeys.partner(id),
+  ]);
 export const useCreatePartnerPayout = () =>
   useHubWrite(
     ({ id, data }: IdDataVars) => hubApi.createPartnerPayout(id, data),
@@ -229,7 +279,10 @@ export const useCreatePartnerPayout = () =>
     ],
   );
 export const useCreateTicket = () =>
-  useHubWrite((ticket: HubRecord) => hubApi.createTicket(ticket), () => [hubKeys.tickets]);
+  useHubWrite(
+    (ticket: HubRecord) => hubApi.createTicket(ticket),
+    () => [hubKeys.tickets],
+  );
 export const useUpdateTicket = () =>
   useHubWrite(
     ({ id, data }: IdDataVars) => hubApi.updateTicket(id, data),
@@ -242,10 +295,13 @@ export const useSendTicketMessage = () =>
   );
 /** A write handle, not a query: each run asks anew and nothing enters the cache. */
 export const useTicketAttachmentUrl = () =>
-  useHubWrite(({ id, attachmentId }: IdVars & { attachmentId: Id }) => hubApi.getTicketAttachmentUrl(id, attachmentId));
+  useHubWrite(({ id, attachmentId }: IdVars & { attachmentId: Id }) =>
+    hubApi.getTicketAttachmentUrl(id, attachmentId),
+  );
 export const useAssignDemoBooking = () =>
   useHubWrite(
-    ({ id, staffUserId }: IdVars & { staffUserId: Id }) => hubApi.assignDemoBooking(id, staffUserId),
+    ({ id, staffUserId }: IdVars & { staffUserId: Id }) =>
+      hubApi.assignDemoBooking(id, staffUserId),
     demoBookingChanges,
   );
 export const useSetDemoBookingStatus = () =>
@@ -253,15 +309,21 @@ export const useSetDemoBookingStatus = () =>
     ({ id, status, reason }: DemoStatusVars) => hubApi.setDemoBookingStatus(id, status, reason),
     demoBookingChanges,
   );
-export const useResendDemoInvite = () => useHubWrite(({ id }: IdVars) => hubApi.resendDemoInvite(id));
+export const useResendDemoInvite = () =>
+  useHubWrite(({ id }: IdVars) => hubApi.resendDemoInvite(id));
 export const useUpdateDemoConfig = () =>
-  useHubWrite((config: HubRecord) => hubApi.updateDemoConfig(config), () => [hubKeys.demoConfig]);
+  useHubWrite(
+    (config: HubRecord) => hubApi.updateDemoConfig(config),
+    () => [hubKeys.demoConfig],
+  );
 export const useCreateDemoBlock = () =>
   useHubWrite((block: HubRecord) => hubApi.createDemoBlock(block), demoBlockChanges);
-export const useDeleteDemoBlock = () => useHubWrite(({ id }: IdVars) => hubApi.deleteDemoBlock(id), demoBlockChanges);
+export const useDeleteDemoBlock = () =>
+  useHubWrite(({ id }: IdVars) => hubApi.deleteDemoBlock(id), demoBlockChanges);
 export const useMarkNotificationRead = () =>
   useHubWrite(({ id }: IdVars) => hubApi.markAsRead(id), notificationChanges);
-export const useMarkAllNotificationsRead = () => useHubWrite(() => hubApi.markAllAsRead(), notificationChanges);
+export const useMarkAllNotificationsRead = () =>
+  useHubWrite(() => hubApi.markAllAsRead(), notificationChanges);
 export const useDeleteNotification = () =>
   useHubWrite(({ id }: IdVars) => hubApi.deleteNotification(id), notificationChanges);
 

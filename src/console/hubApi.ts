@@ -8,7 +8,9 @@ export type HubParams = Record<string, unknown>;
 /** A record handed in by a console screen, sent unchanged as the JSON body. */
 export type HubRecord = Record<string, unknown>;
 
-export type HubCredentials = Omit<LoginRequest, 'targetApp'> & { targetApp?: LoginRequest['targetApp'] };
+export type HubCredentials = Omit<LoginRequest, 'targetApp'> & {
+  targetApp?: LoginRequest['targetApp'];
+};
 
 export type PartnerAction = 'approve' | 'reject' | 'suspend' | 'reactivate';
 
@@ -35,12 +37,14 @@ export function queryString(params?: HubParams | null): string {
   return pairs.length > 0 ? `?${pairs.join('&')}` : '';
 }
 
-const answer = async <T = unknown>(request: Promise<{ data: T }>): Promise<T> => (await request).data;
+const answer = async <T = unknown>(request: Promise<{ data: T }>): Promise<T> =>
+  (await request).data;
 
 // Answers are the server's; the client reads none of their fields.
 const get = (path: string): Promise<unknown> => answer(apiClient.get(path));
 const post = (path: string, body?: unknown): Promise<unknown> => answer(apiClient.post(path, body));
-const patch = (path: string, body?: unknown): Promise<unknown> => answer(apiClient.patch(path, body));
+const patch = (path: string, body?: unknown): Promise<unknown> =>
+  answer(apiClient.patch(path, body));
 const put = (path: string, body: unknown): Promise<unknown> => answer(apiClient.put(path, body));
 const remove = (path: string): Promise<unknown> => answer(apiClient.delete(path));
 
@@ -52,7 +56,9 @@ const demo = '/admin-hub/demo-bookings';
 /** The operator console's REST operations; each answers the body unchanged. */
 export const hubApi = {
   login: (credentials: HubCredentials) =>
-    answer<LoginResponse>(apiClient.post('/auth/login', { ...credentials, targetApp: 'ADMIN_HUB' })),
+    answer<LoginResponse>(
+      apiClient.post('/auth/login', { ...credentials, targetApp: 'ADMIN_HUB' }),
+    ),
   getMe: () => get('/auth/me'),
 
   getStats: () => get('/admin-hub/stats'),
@@ -64,7 +70,8 @@ export const hubApi = {
   deleteUser: (id: Id) => remove(`/admin-hub/users/${id}`),
   bulkSuspendUsers: (userIds: Id[]) => post('/admin-hub/users/bulk-suspend', { userIds }),
   impersonate: (id: Id) => post(`/admin-hub/users/${id}/impersonate`),
-  provisionStore: (userId: Id, data: HubRecord) => post(`/admin-hub/users/${userId}/provision-store`, data),
+  provisionStore: (userId: Id, data: HubRecord) =>
+    post(`/admin-hub/users/${userId}/provision-store`, data),
   getConsentHistory: (id: Id) => get(`/admin-hub/users/${id}/consent-history`),
 
   getStores: () => get('/admin-hub/stores'),
@@ -115,7 +122,8 @@ export const hubApi = {
   createTicket: (data: HubRecord) => post('/tickets', data),
   updateTicket: (id: Id, data: HubRecord) => patch(`/tickets/${id}`, data),
   sendTicketMessage: (id: Id, data: HubRecord) => post(`/tickets/${id}/messages`, data),
-  getTicketAttachmentUrl: (id: Id, attachmentId: Id) => get(`/tickets/${id}/attachments/${attachmentId}/url`),
+  getTicketAttachmentUrl: (id: Id, attachmentId: Id) =>
+    get(`/tickets/${id}/attachments/${attachmentId}/url`),
 
   getDemoStats: () => get(`${demo}/stats`),
   getDemoBookings: (params?: HubParams | null) => get(`${demo}${queryString(params)}`),
