@@ -36,6 +36,8 @@ export interface NativeState {
     shared: { url: string; options: unknown }[];
     /** The cache folder: downloaded bodies by file location. */
     files: Map<string, string>;
+    /** While set, an opened share sheet returns only when this settles, as a user still in it. */
+    shareSheetOpen: Promise<void> | null;
   };
 }
 
@@ -58,7 +60,7 @@ export function freshNativeState(): NativeState {
       permissionRequests: 0,
       pendingCheck: null,
     },
-    documents: { sharingAvailable: true, shared: [], files: new Map() },
+    documents: { sharingAvailable: true, shared: [], files: new Map(), shareSheetOpen: null },
   };
 }
 

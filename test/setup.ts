@@ -91,6 +91,13 @@ jest.mock('expo-file-system/legacy', () => ({
     require('./native').native().documents.files.set(fileUri, body);
     return { uri: fileUri, status: answer.status, headers: answer.headers ?? {}, mimeType: null };
   }),
+  writeAsStringAsync: jest.fn(async (fileUri: string, contents: string) => {
+    require('./native').native().documents.files.set(fileUri, contents);
+  }),
+  deleteAsync: jest.fn(async (fileUri: string, options: { idempotent?: boolean } = {}) => {
+    const { files } = require('./native').native().documents;
+    if (!files.delete(fileUri) && !options.idempotent) throw new Error(`File '${fileUri}' could not be deleted`);
+  }),
 }));
 
 // expo-sharing: steered per test through test/native.ts.
@@ -99,6 +106,7 @@ Object.assign(sharingModule, {
   isAvailableAsync: jest.fn(async () => native().documents.sharingAvailable),
   shareAsync: jest.fn(async (url: string, options: unknown) => {
     native().documents.shared.push({ url, options });
+    await native().documents.shareSheetOpen;
   }),
 });
 
