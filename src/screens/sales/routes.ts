@@ -10,4 +10,5 @@ export const salesScreens: ScreenGetters = {
   SalesReturn: () => require('./SalesReturnScreen').SalesReturnScreen,
   ReturnsList: () => require('./ReturnsListScreen').ReturnsListScreen,
   SalesOrders: () => require('./SalesOrdersScreen').SalesOrdersScreen,
+  DeliveryChallans: () => require('./DeliveryChallansScreen').DeliveryChallansScreen,
 };

@@ -1,0 +1,441 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  apiClient,
+  BASE_URL,
+  errorMessage,
+  SALES_INVOICES,
+  SALES_INVOICES_INFINITE,
+  toList,
+} from '../../api';
+import type { Id } from '../../api/records';
+import type { ScreenProps } from '../../app/navigation/types';
+import { useAuthStore } from '../../session';
+import {
+  Badge,
+  Card,
+  EmptyState,
+  ErrorState,
+  FilterChips,
+  FormField,
+  IconChip,
+  List,
+  LoadingState,
+  PALETTE,
+  PrimaryButton,
+  Screen,
+  SearchBar,
+  SectionHeader,
+  showAlert,
+  StatCard,
+} from '../../ui';
+import { downloadAndSharePdf, formatCurrency, useSubmitOnce } from '../../util';
+import {
+  CHALLAN_CHIPS,
+  challanActions,
+  challanFigures,
+  challanFileName,
+  failureExplanation,
+  failureLine,
+  isFiltered,
+  itemsLine,
+  reattemptQuestion,
+  saleLine,
+  statusBody,
+  statusQuestion,
+  statusTone,
+  visibleChallans,
+  type DeliveryChallan,
+  type DeliveryStatusRequest,
+} from './deliveryChallanRules';
+import { hasId, idSegment, SALE_ROOT } from './saleQueries';
+
+const DELIVERIES = ['deliveries'] as const;
+
+/** Every status change may move the sale too, so every sale entry and invoice list refreshes. */
+const STATUS_REFRESHES = [DELIVERIES, SALE_ROOT, [SALES_INVOICES], [SALES_INVOICES_INFINITE]];
+
+export function DeliveryChallansScreen(_props: ScreenProps<'DeliveryChallans'>) {
+  const [search, setSearch] = useState('');
+  const [chip, setChip] = useState<string>('All');
+  const [preparingId, setPreparingId] = useState<Id | null>(null);
+  const [failing, setFailing] = useState<DeliveryChallan | null>(null);
+  const [reason, setReason] = useState('');
+  const [changingId, setChangingId] = useState<Id | null>(null);
+  const { fire, busy } = useSubmitOnce();
+  const queryClient = useQueryClient();
+  const query = useQuery({
+    queryKey: DELIVERIES,
+    queryFn: async () => (await apiClient.get<unknown>('/sales-engine/delivery')).data,
+  });
+
+  /** Resolves true when the server took the change. */
+  const fireStatus = async (id: Id, status: DeliveryStatusRequest, failureReason?: string) => {
+    const done = await fire(async () => {
+      setChangingId(id);
+      try {
+        await apiClient.patch(
+          `/sales-engine/delivery/${idSegment(id)}/status`,
+          statusBody(status, failureReason),
+        );
+      } catch (error) {
+        showAlert('Update failed', errorMessage(error));
+        return false;
+      } finally {
+        setChangingId(null);
+      }
+      for (const queryKey of STATUS_REFRESHES) void queryClient.invalidateQueries({ queryKey });
+      return true;
+    });
+    return done === true;
+  };
+
+  const confirmStatus = (challan: DeliveryChallan, status: 'DISPATCHED' | 'DELIVERED') => {
+    const id = challan.id;
+    if (!hasId(id)) return;
+    const question = statusQuestion(challan, status);
+    showAlert(question.title, question.message, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: question.confirm, onPress: () => void fireStatus(id, status) },
+    ]);
+  };
+
+  const confirmReattempt = (challan: DeliveryChallan) => {
+    const id = challan.id;
+    if (!hasId(id)) return;
+    showAlert('Send out again?', reattemptQuestion(challan), [
+      { text: 'Not now', style: 'cancel' },
+      { text: 'Reattempt', onPress: () => void fireStatus(id, 'REATTEMPT') },
+    ]);
+  };
+
+  const openFailure = (challan: DeliveryChallan) => {
+    setReason('');
+    setFailing(challan);
+  };
+
+  const closeFailure = () => {
+    if (!busy) setFailing(null);
+  };
+
+  const submitFailure = async () => {
+    const id = failing?.id;
+    const trimmed = reason.trim();
+    if (!hasId(id) || !trimmed) return;
+    if (await fireStatus(id, 'FAILED', trimmed)) {
+      setFailing(null);
+      setReason('');
+    }
+  };
+
+  const shareChallan = async (challan: DeliveryChallan) => {
+    const id = challan.id;
+    if (!hasId(id)) return;
+    setPreparingId(id);
+    await downloadAndSharePdf({
+      url: `${BASE_URL}/print-templates/doc/delivery/${idSegment(id)}/pdf`,
+      token: useAuthStore.getState().token,
+      fileName: challanFileName(challan),
+      refusedText: 'Could not generate the challan',
+      dialogTitle: 'Delivery Challan',
+      failureTitle: 'Challan',
+    });
+    setPreparingId(null);
+  };
+
+  if (query.data === undefined) {
+    if (query.isError) {
+      return (
+        <Screen>
+          <ErrorState message={errorMessage(query.error)} onRetry={() => void query.refetch()} />
+        </Screen>
+      );
+    }
+    return <LoadingState label="Loading deliveries…" />;
+  }
+
+  const challans = toList<DeliveryChallan>(query.data);
+  const figures = challanFigures(challans);
+  const rows = visibleChallans(challans, chip, search);
+
+  const header = (
+    <View>
+      <SectionHeader title="Delivery Challans" subtitle="Dispatches & proof of delivery" />
+      <View style={styles.tiles}>
+        <StatCard
+          label="Challans"
+          value={String(figures.count)}
+          tone="blue"
+          icon="🚚"
+          style={styles.tile}
+        />
+        <StatCard
+          label="On Road"
+          value={String(figures.onRoad)}
+          tone="amber"
+          icon="🛣️"
+          style={styles.tile}
+        />
+      </View>
+      <View style={styles.tiles}>
+        <StatCard
+          label="Delivered"
+          value={String(figures.delivered)}
+          tone="green"
+          icon="✅"
+          style={styles.tile}
+        />
+        <StatCard
+          label="Failed"
+          value={String(figures.failed)}
+          tone="red"
+          icon="⚠️"
+          style={styles.tile}
+        />
+      </View>
+      <View style={styles.filters}>
+        <FilterChips options={CHALLAN_CHIPS} value={chip} onChange={setChip} />
+        <SearchBar
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search challan, invoice or customer"
+        />
+      </View>
+    </View>
+  );
+
+  const empty = isFiltered(chip, search) ? (
+    <EmptyState title="No matching challans" />
+  ) : (
+    <EmptyState
+      title="No deliveries yet"
+      hint="Delivery orders raised against sales will appear here."
+    />
+  );
+
+  const renderRow = (challan: DeliveryChallan) => {
+    const tone = statusTone(challan.status);
+    const actions = challanActions(challan.status);
+    const failure = failureLine(challan);
+    const spinning = busy && changingId === challan.id;
+    const preparing = preparingId !== null && preparingId === challan.id;
+    const anyAction = actions.dispatch || actions.deliver || actions.fail || actions.reattempt;
+    return (
+      <Card>
+        <View style={styles.rowTop}>
+          <IconChip icon="🚚" tone={tone} />
+          <View style={styles.rowText}>
+            <Text style={styles.number}>{challan.deliveryNo || '—'}</Text>
+            <Text style={styles.muted}>{saleLine(challan)}</Text>
+            <Text style={styles.muted}>{itemsLine(challan)}</Text>
+          </View>
+          <View style={styles.rowEnd}>
+            <Text style={styles.amount}>{formatCurrency(challan.sale?.netAmount)}</Text>
+            <Badge label={challan.status || '—'} tone={tone} />
+          </View>
+        </View>
+        {failure ? (
+          <Text style={styles.failure} numberOfLines={2}>
+            {failure}
+          </Text>
+        ) : null}
+        <View style={styles.actions}>
+          {actions.dispatch ? (
+            <RowAction
+              label="Mark Dispatched"
+              busy={busy}
+              spinning={spinning}
+              onPress={() => confirmStatus(challan, 'DISPATCHED')}
+            />
+          ) : null}
+          {actions.deliver ? (
+            <RowAction
+              label="Mark Delivered"
+              busy={busy}
+              spinning={spinning}
+              onPress={() => confirmStatus(challan, 'DELIVERED')}
+            />
+          ) : null}
+          {actions.fail ? (
+            <RowAction
+              label="Failed"
+              spoken={`Mark ${challan.deliveryNo || 'this challan'} failed`}
+              busy={busy}
+              spinning={false}
+              onPress={() => openFailure(challan)}
+              danger
+            />
+          ) : null}
+          {actions.reattempt ? (
+            <RowAction
+              label="Reattempt"
+              spoken={`Send ${challan.deliveryNo || 'this challan'} out again`}
+              busy={busy}
+              spinning={spinning}
+              onPress={() => confirmReattempt(challan)}
+            />
+          ) : null}
+          {anyAction ? null : <View style={styles.spacer} />}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Share challan PDF for ${challan.deliveryNo || 'this delivery'}`}
+            accessibilityState={{ disabled: preparing, busy: preparing }}
+            disabled={preparing}
+            onPress={() => void shareChallan(challan)}
+            style={styles.share}
+          >
+            {preparing ? (
+              <ActivityIndicator color={PALETTE.teal[700]} />
+            ) : (
+              <Text style={styles.shareGlyph}>📄</Text>
+            )}
+          </Pressable>
+        </View>
+      </Card>
+    );
+  };
+
+  return (
+    <Screen>
+      <List
+        data={rows}
+        keyExtractor={(challan, index) => String(challan.id ?? `challan-${index}`)}
+        renderItem={renderRow}
+        header={header}
+        empty={empty}
+        refreshing={query.isFetching}
+        onRefresh={() => void query.refetch()}
+      />
+      <Modal
+        visible={failing !== null}
+        transparent
+        animationType="slide"
+        onRequestClose={closeFailure}
+      >
+        <View style={styles.backdrop}>
+          {failing ? (
+            <View style={styles.sheet}>
+              <View style={styles.sheetHead}>
+                <Text style={styles.sheetTitle}>Delivery Failed</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Close failed-delivery form"
+                  accessibilityState={{ disabled: busy }}
+                  disabled={busy}
+                  onPress={closeFailure}
+                  style={styles.close}
+                >
+                  <Text style={styles.closeText}>✕</Text>
+                </Pressable>
+              </View>
+              <Text style={styles.explanation}>{failureExplanation(failing)}</Text>
+              <FormField
+                label="What happened"
+                multiline
+                placeholder="Shop closed, customer unreachable, wrong address…"
+                value={reason}
+                onChangeText={setReason}
+              />
+              <PrimaryButton
+                label="Mark Failed"
+                onPress={() => void submitFailure()}
+                disabled={reason.trim() === ''}
+                loading={busy}
+              />
+            </View>
+          ) : null}
+        </View>
+      </Modal>
+    </Screen>
+  );
+}
+
+interface RowActionProps {
+  label: string;
+  spoken?: string;
+  busy: boolean;
+  spinning: boolean;
+  onPress: () => void;
+  danger?: boolean;
+}
+
+function RowAction({ label, spoken, busy, spinning, onPress, danger = false }: RowActionProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={spoken ?? label}
+      accessibilityState={{ disabled: busy, busy: spinning }}
+      disabled={busy}
+      onPress={onPress}
+      style={[
+        styles.action,
+        danger ? styles.actionDanger : styles.actionMain,
+        busy && styles.dimmed,
+      ]}
+    >
+      {spinning ? (
+        <ActivityIndicator color="#FFFFFF" />
+      ) : (
+        <Text style={danger ? styles.actionDangerText : styles.actionMainText}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tiles: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  tile: { flex: 1 },
+  filters: { gap: 10, marginBottom: 12 },
+  rowTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowText: { flex: 1 },
+  rowEnd: { alignItems: 'flex-end', gap: 4 },
+  number: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800' },
+  muted: { color: PALETTE.neutral[500], fontSize: 12, marginTop: 2 },
+  amount: {
+    color: PALETTE.neutral[900],
+    fontSize: 15,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+  },
+  failure: { color: PALETTE.rose[700], fontSize: 12, marginTop: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
+  action: {
+    flex: 1,
+    borderRadius: 14,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionMain: { backgroundColor: PALETTE.teal[700] },
+  actionMainText: { color: '#FFFFFF', fontWeight: '700' },
+  actionDanger: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: PALETTE.rose[300] },
+  actionDangerText: { color: PALETTE.rose[600], fontWeight: '700' },
+  spacer: { flex: 1 },
+  share: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: PALETTE.neutral[200],
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  shareGlyph: { fontSize: 18 },
+  dimmed: { opacity: 0.5 },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(31, 30, 27, 0.5)' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 20,
+    gap: 12,
+  },
+  sheetHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  sheetTitle: { color: PALETTE.neutral[900], fontSize: 18, fontWeight: '800' },
+  close: { padding: 6 },
+  closeText: { color: PALETTE.neutral[600], fontSize: 18 },
+  explanation: { color: PALETTE.neutral[600], fontSize: 13, lineHeight: 19 },
+});
