@@ -44,28 +44,70 @@ async function bundleBytes(dir: string): Promise<number> {
 }
 
 /**
+ * Counts, in the page, the modules the bundle defines and those it has run so far. Metro's runtime
+ * sets `__d` once; wrapping it wraps every module factory. Plain script text: the page runs it
+ * before the bundle, untouched by the test's compiler.
+ */
+const COUNT_MODULES = `(() => {
+  const counts = { defined: 0, run: 0 };
+  window.__modules = counts;
+  let define;
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () => define,
+    set(original) {
+      define = (factory, ...rest) => {
+        counts.defined += 1;
+        return original(function (...args) {
+          counts.run += 1;
+          return factory.apply(this, args);
+        }, ...rest);
+      };
+    },
+  });
+})();`;
+
+interface Seen {
+  at: number;
+  /** Modules run by then (only when counting). */
+  run: number;
+}
+
+interface TimedTexts {
+  seen: Seen[];
+  /** Modules the bundle defines (only when counting). */
+  defined: number;
+}
+
+/**
  * Opens `url` in a fresh context and answers, in ms since navigation start, when each text first
- * appeared in the page; `between` runs once the first text shows (signing in, for the app).
+ * appeared in the page; `between` runs once the first text shows (signing in, for the app). With
+ * `countModules` it also answers how many modules had run by then: the counting slows the page,
+ * so those runs are not timed.
  */
 async function timeTexts(
   browser: Browser,
   url: string,
   texts: string[],
   between?: (page: Page) => Promise<void>,
-) {
+  countModules = false,
+): Promise<TimedTexts> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     locale: 'en-IN',
     timezoneId: 'Asia/Kolkata',
   });
   const page = await context.newPage();
+  if (countModules) await page.addInitScript({ content: COUNT_MODULES });
   await page.addInitScript((targets: string[]) => {
-    const seen: Record<string, number> = {};
-    (window as unknown as { __seen: Record<string, number> }).__seen = seen;
+    const seen: Record<string, Seen> = {};
+    const win = window as unknown as { __seen: Record<string, Seen>; __modules?: { run: number } };
+    win.__seen = seen;
     const check = () => {
       const content = document.body?.textContent ?? '';
       for (const target of targets)
-        if (!(target in seen) && content.includes(target)) seen[target] = performance.now();
+        if (!(target in seen) && content.includes(target))
+          seen[target] = { at: performance.now(), run: win.__modules?.run ?? 0 };
     };
     new MutationObserver(check).observe(document, {
       childList: true,
@@ -83,11 +125,15 @@ async function timeTexts(
   await shown(texts[0]);
   if (between) await between(page);
   for (const target of texts.slice(1)) await shown(target);
-  const seen = await page.evaluate(
-    () => (window as unknown as { __seen: Record<string, number> }).__seen,
-  );
+  const { seen, defined } = await page.evaluate(() => {
+    const win = window as unknown as {
+      __seen: Record<string, Seen>;
+      __modules?: { defined: number };
+    };
+    return { seen: win.__seen, defined: win.__modules?.defined ?? 0 };
+  });
   await context.close();
-  return texts.map((t) => seen[t]);
+  return { seen: texts.map((t) => seen[t]), defined };
 }
 
 describe('start-up bench', () => {
@@ -140,20 +186,20 @@ describe('start-up bench', () => {
     const blankTimes: number[] = [];
     const signInTimes: number[] = [];
     const dashboardTimes: number[] = [];
-    // One unmeasured round each warms the disk cache, then the two apps take turns.
-    await timeTexts(browser, blank.origin, [BLANK_TEXT]);
-    await timeTexts(browser, app.origin, [SIGN_IN_TEXT, figures], signIn);
+    // One unmeasured round each counts the modules run and warms the disk cache, then the two
+    // apps take turns.
+    const blankCount = await timeTexts(browser, blank.origin, [BLANK_TEXT], undefined, true);
+    const appCount = await timeTexts(browser, app.origin, [SIGN_IN_TEXT, figures], signIn, true);
     for (let run = 0; run < RUNS; run += 1) {
-      const [blankShown] = await timeTexts(browser, blank.origin, [BLANK_TEXT]);
-      const [signInShown, figuresShown] = await timeTexts(
-        browser,
-        app.origin,
-        [SIGN_IN_TEXT, figures],
-        signIn,
-      );
-      blankTimes.push(blankShown);
-      signInTimes.push(signInShown);
-      dashboardTimes.push(figuresShown);
+      const {
+        seen: [blankShown],
+      } = await timeTexts(browser, blank.origin, [BLANK_TEXT]);
+      const {
+        seen: [signInShown, figuresShown],
+      } = await timeTexts(browser, app.origin, [SIGN_IN_TEXT, figures], signIn);
+      blankTimes.push(blankShown.at);
+      signInTimes.push(signInShown.at);
+      dashboardTimes.push(figuresShown.at);
     }
 
     const base = median(blankTimes);
@@ -171,6 +217,10 @@ describe('start-up bench', () => {
         `  blank app, its screen:                ${ms(base)}`,
         `  app, the sign-in screen:              ${ms(median(signInTimes))} (${ratio(median(signInTimes))})`,
         `  app, the Dashboard's figures:         ${ms(median(dashboardTimes))} (${ratio(median(dashboardTimes))}; signing in included, the web build keeps no session)`,
+        'Modules run (web), of those the bundle defines:',
+        `  blank app, by its screen:             ${blankCount.seen[0].run} of ${blankCount.defined}`,
+        `  app, by the sign-in screen:           ${appCount.seen[0].run} of ${appCount.defined}`,
+        `  app, by the Dashboard's figures:      ${appCount.seen[1].run} of ${appCount.defined}`,
         'Bundle sizes:',
         `  web:              app ${bytes(appWeb)}, blank ${bytes(blankWeb)} (${(appWeb / blankWeb).toFixed(2)} ×)`,
         `  android (Hermes): app ${bytes(appAndroid)}, blank ${bytes(blankAndroid)} (${(appAndroid / blankAndroid).toFixed(2)} ×)`,
