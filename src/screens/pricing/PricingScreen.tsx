@@ -1,0 +1,395 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { apiClient, bareList, errorMessage } from '../../api';
+import type { ScreenProps } from '../../app/navigation/types';
+import {
+  Badge,
+  Card,
+  COLORS,
+  EmptyState,
+  ErrorState,
+  FilterChips,
+  FormField,
+  HeroHeader,
+  HeroStat,
+  IconChip,
+  LoadingState,
+  PALETTE,
+  PrimaryButton,
+  RefreshScroll,
+  Screen,
+  SectionHeader,
+  StatCard,
+} from '../../ui';
+import { formatCurrency } from '../../util';
+import { PricingSheet } from './PricingSheet';
+import { PRICE_LISTS, useCombos, useDiscountSchemes, usePriceLists } from './pricingQueries';
+import {
+  comboLine,
+  createBody,
+  EMPTY_DRAFT,
+  isActive,
+  listLine,
+  PRICE_LIST_TYPES,
+  pricingFigures,
+  PRICING_TABS,
+  schemeLine,
+  windowLabel,
+  type Combo,
+  type DiscountScheme,
+  type PriceList,
+  type PriceListDraft,
+  type PricingTab,
+} from './pricingRules';
+
+const LIST_ICON = '🏷\uFE0F';
+
+type Query = ReturnType<typeof usePriceLists>;
+
+export function PricingScreen({ navigation }: ScreenProps<'Pricing'>) {
+  const [tab, setTab] = useState<PricingTab>('Price Lists');
+  const [creating, setCreating] = useState(false);
+  const [draft, setDraft] = useState<PriceListDraft>(EMPTY_DRAFT);
+  const [saving, setSaving] = useState(false);
+  const [createError, setCreateError] = useState('');
+  const queryClient = useQueryClient();
+  const listsQuery = usePriceLists();
+  const schemesQuery = useDiscountSchemes();
+  const combosQuery = useCombos();
+  const queries = [listsQuery, schemesQuery, combosQuery];
+
+  const resetCreate = () => {
+    setDraft(EMPTY_DRAFT);
+    setCreateError('');
+  };
+
+  const set =
+    <K extends keyof PriceListDraft>(field: K) =>
+    (value: PriceListDraft[K]) =>
+      setDraft((d) => ({ ...d, [field]: value }));
+
+  const submitCreate = async () => {
+    if (saving) return;
+    const built = createBody(draft);
+    if ('problem' in built) {
+      setCreateError(built.problem);
+      return;
+    }
+    setSaving(true);
+    setCreateError('');
+    try {
+      const created = (
+        await apiClient.post<PriceList>('/sales-engine/pricing/price-list', built.body)
+      ).data;
+      void queryClient.invalidateQueries({ queryKey: PRICE_LISTS });
+      resetCreate();
+      setCreating(false);
+      navigation.navigate('PriceListDetail', {
+        list: (created ?? {}) as PriceList & Record<string, unknown>,
+      });
+    } catch (error) {
+      setCreateError(errorMessage(error));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  if (queries.every((q) => q.data === undefined && !q.isError)) {
+    return <LoadingState label="Loading pricing…" />;
+  }
+
+  const lists = bareList<PriceList>(listsQuery.data);
+  const schemes = bareList<DiscountScheme>(schemesQuery.data);
+  const combos = bareList<Combo>(combosQuery.data);
+  const figures = pricingFigures(lists, schemes);
+  const refetchAll = () => {
+    for (const q of queries) void q.refetch();
+  };
+
+  const tabBody = (query: Query, section: () => ReactNode) => {
+    if (query.isError)
+      return (
+        <ErrorState message={errorMessage(query.error)} onRetry={() => void query.refetch()} />
+      );
+    if (query.isPending) return <LoadingState label={`Loading ${tab.toLowerCase()}…`} />;
+    return section();
+  };
+
+  const listsSection = () => (
+    <View style={styles.section}>
+      <SectionHeader
+        title="Price Lists"
+        subtitle={`${lists.length} lists`}
+        actionLabel="+ New"
+        onAction={() => {
+          resetCreate();
+          setCreating(true);
+        }}
+      />
+      {lists.length === 0 ? (
+        <EmptyState
+          title="No price lists yet"
+          hint="Tap + New to create your first price list, then add items with negotiated rates."
+        />
+      ) : (
+        lists.map((list, index) => {
+          const window = windowLabel(list.validFrom, list.validTo);
+          return (
+            <Card
+              key={String(list.id ?? index)}
+              onPress={() =>
+                navigation.navigate('PriceListDetail', {
+                  list: list as PriceList & Record<string, unknown>,
+                })
+              }
+              accessibilityLabel={`Open price list ${list.name || '—'}`}
+            >
+              <View style={styles.cardRow}>
+                <IconChip icon={LIST_ICON} tone="blue" />
+                <View style={styles.cardText}>
+                  <Text style={styles.cardTitle}>{list.name || '—'}</Text>
+                  <Text style={styles.muted}>{listLine(list)}</Text>
+                  {window ? <Text style={styles.muted}>{window}</Text> : null}
+                </View>
+                <View style={styles.cardEnd}>
+                  <Badge
+                    label={isActive(list) ? 'Active' : 'Inactive'}
+                    tone={isActive(list) ? 'green' : 'slate'}
+                  />
+                  {list.isDefault === true ? <Badge label="Default" tone="amber" /> : null}
+                </View>
+              </View>
+            </Card>
+          );
+        })
+      )}
+    </View>
+  );
+
+  const schemesSection = () => (
+    <View style={styles.section}>
+      <SectionHeader
+        title="Discount Schemes"
+        subtitle={`${schemes.length} schemes`}
+        actionLabel="+ New"
+        onAction={() => navigation.navigate('DiscountSchemeForm', undefined)}
+      />
+      {schemes.length === 0 ? (
+        <EmptyState
+          title="No discount schemes yet"
+          hint="Tap + New to create a percentage or flat discount scheme."
+        />
+      ) : (
+        schemes.map((scheme, index) => {
+          const window = windowLabel(scheme.validFrom, scheme.validTo);
+          return (
+            <Card
+              key={String(scheme.id ?? index)}
+              onPress={() =>
+                navigation.navigate('DiscountSchemeForm', {
+                  scheme: scheme as DiscountScheme & Record<string, unknown>,
+                })
+              }
+              accessibilityLabel={`Open discount scheme ${scheme.name || '—'}`}
+            >
+              <View style={styles.cardRow}>
+                <IconChip icon="🎯" tone="amber" />
+                <View style={styles.cardText}>
+                  <Text style={styles.cardTitle}>{scheme.name || '—'}</Text>
+                  <Text style={styles.muted}>{schemeLine(scheme)}</Text>
+                  {window ? <Text style={styles.muted}>{window}</Text> : null}
+                </View>
+                <Badge
+                  label={isActive(scheme) ? 'Active' : 'Inactive'}
+                  tone={isActive(scheme) ? 'green' : 'slate'}
+                />
+              </View>
+            </Card>
+          );
+        })
+      )}
+    </View>
+  );
+
+  const combosSection = () => (
+    <View style={styles.section}>
+      <SectionHeader title="Combo Bundles" subtitle="Read-only — managed on the web admin" />
+      {combos.length === 0 ? (
+        <EmptyState
+          title="No combo bundles yet"
+          hint="Combo bundles are created and edited on the web admin."
+        />
+      ) : (
+        combos.map((combo, index) => (
+          <Card key={String(combo.id ?? index)}>
+            <View style={styles.cardRow}>
+              <IconChip icon="🎁" tone="violet" />
+              <View style={styles.cardText}>
+                <Text style={styles.cardTitle}>{combo.name || '—'}</Text>
+                <Text style={styles.muted}>{comboLine(combo)}</Text>
+              </View>
+              <Text style={styles.price}>{formatCurrency(combo.comboPrice)}</Text>
+            </View>
+          </Card>
+        ))
+      )}
+    </View>
+  );
+
+  const body =
+    tab === 'Price Lists'
+      ? tabBody(listsQuery, listsSection)
+      : tab === 'Discounts'
+        ? tabBody(schemesQuery, schemesSection)
+        : tabBody(combosQuery, combosSection);
+
+  return (
+    <Screen>
+      <RefreshScroll
+        refreshing={queries.some((q) => q.isFetching)}
+        onRefresh={refetchAll}
+        padding={0}
+      >
+        <HeroHeader>
+          <Text style={styles.eyebrow}>Sales</Text>
+          <Text style={styles.title}>Pricing</Text>
+          <Text style={styles.subtitle}>Applied automatically at POS billing</Text>
+          <View style={styles.heroStats}>
+            <HeroStat label="Price Lists" value={String(lists.length)} style={styles.heroStat} />
+            <HeroStat label="Schemes" value={String(schemes.length)} style={styles.heroStat} />
+            <HeroStat label="Combos" value={String(combos.length)} style={styles.heroStat} />
+          </View>
+        </HeroHeader>
+        <View style={styles.body}>
+          <View style={styles.tiles}>
+            <StatCard
+              label="Active Lists"
+              value={String(figures.activeLists)}
+              sub={`of ${lists.length} price lists`}
+              tone="blue"
+              icon={LIST_ICON}
+              style={styles.tile}
+            />
+            <StatCard
+              label="Active Schemes"
+              value={String(figures.activeSchemes)}
+              sub={`of ${schemes.length} discounts`}
+              tone="amber"
+              icon="🎯"
+              style={styles.tile}
+            />
+          </View>
+          <StatCard
+            label="Default Price List"
+            value={figures.defaultName}
+            sub="auto-applied when no list is chosen"
+            tone="green"
+            icon="⭐"
+          />
+          <FilterChips
+            options={PRICING_TABS}
+            value={tab}
+            onChange={(option) => setTab(option as PricingTab)}
+          />
+          {body}
+        </View>
+      </RefreshScroll>
+      <PricingSheet
+        visible={creating}
+        title="New Price List"
+        closeLabel="Close new price list"
+        onClose={() => setCreating(false)}
+      >
+        <FormField
+          label="Name"
+          required
+          value={draft.name}
+          onChangeText={set('name')}
+          placeholder="e.g. Wholesale rates"
+        />
+        <FormField
+          label="Code"
+          required
+          value={draft.code}
+          onChangeText={set('code')}
+          placeholder="Short unique code, e.g. WHL"
+        />
+        <Text style={styles.fieldLabel}>TYPE</Text>
+        <FilterChips options={PRICE_LIST_TYPES} value={draft.type} onChange={set('type')} />
+        <View style={styles.switchRow}>
+          <View style={styles.cardText}>
+            <Text style={styles.switchLabel}>Default list</Text>
+            <Text style={styles.muted}>
+              Auto-applied at billing when no list is chosen (only one list can be default)
+            </Text>
+          </View>
+          <Switch
+            accessibilityLabel="Default list"
+            value={draft.isDefault}
+            onValueChange={set('isDefault')}
+            trackColor={{ true: COLORS.primary, false: PALETTE.neutral[300] }}
+          />
+        </View>
+        <FormField
+          label="Valid From"
+          value={draft.validFrom}
+          onChangeText={set('validFrom')}
+          placeholder="YYYY-MM-DD (optional)"
+        />
+        <FormField
+          label="Valid To"
+          value={draft.validTo}
+          onChangeText={set('validTo')}
+          placeholder="YYYY-MM-DD (optional)"
+        />
+        {createError ? <Text style={styles.error}>{createError}</Text> : null}
+        <PrimaryButton
+          label="Create Price List"
+          onPress={() => void submitCreate()}
+          loading={saving}
+        />
+      </PricingSheet>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  eyebrow: {
+    color: PALETTE.teal[200],
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+  },
+  title: { color: '#FFFFFF', fontSize: 28, fontWeight: '800', marginTop: 4 },
+  subtitle: { color: PALETTE.neutral[300], fontSize: 13, marginTop: 4 },
+  heroStats: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  heroStat: { flex: 1 },
+  body: { padding: 16, gap: 12 },
+  tiles: { flexDirection: 'row', gap: 10 },
+  tile: { flex: 1 },
+  section: { gap: 10 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cardText: { flex: 1 },
+  cardEnd: { alignItems: 'flex-end', gap: 4 },
+  cardTitle: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800' },
+  muted: { color: PALETTE.neutral[500], fontSize: 12, marginTop: 2 },
+  price: {
+    color: PALETTE.neutral[900],
+    fontSize: 15,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+  },
+  fieldLabel: {
+    color: PALETTE.neutral[600],
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 0.6,
+    marginBottom: 6,
+  },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 14 },
+  switchLabel: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '700' },
+  error: { color: PALETTE.rose[600], fontSize: 13, marginBottom: 12 },
+});

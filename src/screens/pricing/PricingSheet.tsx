@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PALETTE } from '../../ui';
+
+export interface PricingSheetProps {
+  visible: boolean;
+  title: string;
+  /** The close button's spoken label, e.g. "Close add item". */
+  closeLabel: string;
+  onClose: () => void;
+  children: ReactNode;
+}
+
+/** A bottom sheet over the dimmed screen; the back button closes it, and its taps work with the keyboard open. */
+export function PricingSheet({ visible, title, closeLabel, onClose, children }: PricingSheetProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        {visible ? (
+          <View style={styles.sheet}>
+            <View style={styles.head}>
+              <Text style={styles.title} numberOfLines={2}>
+                {title}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={closeLabel}
+                onPress={onClose}
+                style={styles.close}
+              >
+                <Text style={styles.closeText}>×</Text>
+              </Pressable>
+            </View>
+            <ScrollView keyboardShouldPersistTaps="handled">{children}</ScrollView>
+          </View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(31, 30, 27, 0.5)' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 20,
+    maxHeight: '90%',
+  },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    marginBottom: 12,
+  },
+  title: { flex: 1, color: PALETTE.neutral[900], fontSize: 18, fontWeight: '800' },
+  close: { padding: 6 },
+  closeText: { color: PALETTE.neutral[600], fontSize: 22 },
+});

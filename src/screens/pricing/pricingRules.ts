@@ -1,0 +1,184 @@
+// Pricing records, the date and identity checks that the pricing forms share, and the hub's lines.
+import type { Id } from '../../api/records';
+import { formatCurrency, formatDate } from '../../util';
+
+export const PRICE_LIST_TYPES = ['SELLING', 'MRP', 'WHOLESALE', 'DISTRIBUTOR'] as const;
+
+export interface PriceList {
+  id?: Id;
+  name?: string;
+  code?: string;
+  type?: string;
+  isActive?: boolean;
+  isDefault?: boolean;
+  validFrom?: string | null;
+  validTo?: string | null;
+  _count?: { items?: number } | null;
+}
+
+export interface DiscountScheme {
+  id?: Id;
+  name?: string;
+  code?: string;
+  type?: string;
+  value?: number | string;
+  minOrderValue?: number | null;
+  maxDiscount?: number | null;
+  validFrom?: string | null;
+  validTo?: string | null;
+  isActive?: boolean;
+}
+
+export interface Combo {
+  id?: Id;
+  name?: string;
+  code?: string;
+  items?: unknown[] | null;
+  comboPrice?: number;
+}
+
+export const PRICING_TABS = ['Price Lists', 'Discounts', 'Combos'] as const;
+export type PricingTab = (typeof PRICING_TABS)[number];
+
+/** Only false makes a list or scheme inactive; absent counts as active. */
+export const isActive = (record: { isActive?: boolean }) => record.isActive !== false;
+
+export const NAME_CODE_REQUIRED = 'Name and code are both required.';
+export const DATE_FORMAT = 'Enter dates as YYYY-MM-DD (or leave them blank).';
+export const DATE_ORDER = '"Valid to" cannot be earlier than "valid from".';
+
+const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * A blank text, or a "YYYY-MM-DD" date that exists as typed: a day past the end of its month
+ * (the 30th of February) fails rather than rolling into the next month.
+ */
+export function ymdOk(text: string): boolean {
+  const trimmed = text.trim();
+  if (!trimmed) return true;
+  const m = YMD.exec(trimmed);
+  if (!m) return false;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+}
+
+const localMidnight = (text: string) => {
+  const [year, month, day] = text.trim().split('-').map(Number);
+  return new Date(year, month - 1, day).getTime();
+};
+
+export function identityProblem(name: string, code: string): string | null {
+  return name.trim() && code.trim() ? null : NAME_CODE_REQUIRED;
+}
+
+/** The two date checks in their order: each date readable, then the end not before the start. */
+export function datesProblem(from: string, to: string): string | null {
+  if (!ymdOk(from) || !ymdOk(to)) return DATE_FORMAT;
+  if (from.trim() && to.trim() && localMidnight(to) < localMidnight(from)) return DATE_ORDER;
+  return null;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A stored date or timestamp as the local "YYYY-MM-DD" it falls on; empty when it reads as none. */
+export function toYmd(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '';
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) return '';
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** The validity line of a hub card; empty without a window. */
+export function windowLabel(from: unknown, to: unknown): string {
+  if (from && to) return `${formatDate(from as string)} → ${formatDate(to as string)}`;
+  if (from) return `From ${formatDate(from as string)}`;
+  if (to) return `Until ${formatDate(to as string)}`;
+  return '';
+}
+
+const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+const codeOf = (record: { code?: string }) => record.code || '—';
+export const listType = (list: PriceList) => list.type || 'SELLING';
+
+export function listLine(list: PriceList): string {
+  const n = typeof list._count?.items === 'number' ? list._count.items : 0;
+  return `${codeOf(list)} · ${listType(list)} · ${plural(n, 'item', 'items')}`;
+}
+
+/** A value read as a number; anything that does not convert reads as 0. */
+function numberOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+export function schemeAmount(scheme: DiscountScheme): string {
+  const value = numberOf(scheme.value);
+  return scheme.type === 'PERCENTAGE' ? `${value}% off` : `${formatCurrency(value)} off`;
+}
+
+export function schemeLine(scheme: DiscountScheme): string {
+  const min = scheme.minOrderValue;
+  const minimum = typeof min === 'number' && min > 0 ? ` · min ${formatCurrency(min)}` : '';
+  return `${codeOf(scheme)} · ${schemeAmount(scheme)}${minimum}`;
+}
+
+export function comboLine(combo: Combo): string {
+  const n = Array.isArray(combo.items) ? combo.items.length : 0;
+  return `${codeOf(combo)} · ${plural(n, 'component', 'components')}`;
+}
+
+export interface PricingFigures {
+  activeLists: number;
+  activeSchemes: number;
+  defaultName: string;
+}
+
+export function pricingFigures(lists: PriceList[], schemes: DiscountScheme[]): PricingFigures {
+  return {
+    activeLists: lists.filter(isActive).length,
+    activeSchemes: schemes.filter(isActive).length,
+    defaultName: lists.find((l) => l.isDefault === true)?.name || '—',
+  };
+}
+
+export interface PriceListDraft {
+  name: string;
+  code: string;
+  type: string;
+  isDefault: boolean;
+  validFrom: string;
+  validTo: string;
+}
+
+export const EMPTY_DRAFT: PriceListDraft = {
+  name: '',
+  code: '',
+  type: 'SELLING',
+  isDefault: false,
+  validFrom: '',
+  validTo: '',
+};
+
+/** The create's body, or the first failed check. */
+export function createBody(
+  draft: PriceListDraft,
+): { body: Record<string, unknown> } | { problem: string } {
+  const problem =
+    identityProblem(draft.name, draft.code) ?? datesProblem(draft.validFrom, draft.validTo);
+  if (problem) return { problem };
+  const body: Record<string, unknown> = {
+    name: draft.name.trim(),
+    code: draft.code.trim().toUpperCase(),
+    type: draft.type,
+    isDefault: draft.isDefault,
+  };
+  if (draft.validFrom.trim()) body.validFrom = draft.validFrom.trim();
+  if (draft.validTo.trim()) body.validTo = draft.validTo.trim();
+  return { body };
+}
