@@ -104,7 +104,7 @@ describe('PricingScreen', () => {
     });
   });
 
-  it.each([
+  it.each<[{ name: string; code: string; from?: string; to?: string }, string]>([
     [{ name: '   ', code: 'X' }, 'Name and code are both required.'],
     [
       { name: 'A', code: 'X', from: '2025-13-01' },
