@@ -20,14 +20,18 @@ async function itemToMove(): Promise<{ id: string; name: string; batch: Batch }>
   const { data } = await readAsOwner('/items?limit=200');
   for (const item of data as { id: string; name: string; batches: Batch[] }[]) {
     const atMain = item.batches.filter((b) => b.branchId === 'br-main');
-    const fullest = atMain.reduce<Batch | undefined>((best, b) => (!best || b.currentQty > best.currentQty ? b : best), undefined);
+    const fullest = atMain.reduce<Batch | undefined>(
+      (best, b) => (!best || b.currentQty > best.currentQty ? b : best),
+      undefined,
+    );
     if (fullest && fullest.currentQty >= 5) return { id: item.id, name: item.name, batch: fullest };
   }
   throw new Error('No item with stock at Main Store');
 }
 
 /** Chips of the destination stand below those of the source: the last visible one. */
-const lastButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+const lastButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 
 async function openModule(page: Page, name: string) {
   await text(page, 'All Modules').scrollIntoViewIfNeeded();
@@ -79,7 +83,10 @@ describe('stock road', () => {
 
     const moved = (await readAsOwner(`/items/${item.id}`)).batches as Batch[];
     expect(moved.find((b) => b.id === item.batch.id)?.currentQty).toBe(item.batch.currentQty - 3);
-    expect(moved.find((b) => b.branchId === 'br-kothrud' && b.batchNo === item.batch.batchNo)?.currentQty).toBeGreaterThanOrEqual(3);
+    expect(
+      moved.find((b) => b.branchId === 'br-kothrud' && b.batchNo === item.batch.batchNo)
+        ?.currentQty,
+    ).toBeGreaterThanOrEqual(3);
 
     await pressBack(page);
     await see(page, 'COMPLETED');

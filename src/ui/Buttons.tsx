@@ -32,7 +32,12 @@ const LOOKS: Record<Look, { box: ViewStyle; text: string; spinner: string }> = {
     spinner: PALETTE.neutral[700],
   },
   danger: {
-    box: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: PALETTE.rose[300] },
+    box: {
+      backgroundColor: '#FFFFFF',
+      borderWidth: 1,
+      borderColor: PALETTE.rose[300],
+      ...CARD_SHADOW,
+    },
     text: PALETTE.rose[600],
     spinner: PALETTE.rose[600],
   },
@@ -97,7 +102,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   primaryOff: { backgroundColor: PALETTE.neutral[300], shadowOpacity: 0, elevation: 0 },
-  outlineOff: { opacity: 0.5 },
+  outlineOff: { opacity: 0.5, shadowOpacity: 0, elevation: 0 },
   pressed: { opacity: 0.85 },
   label: { fontSize: 16, fontWeight: '800' },
 });

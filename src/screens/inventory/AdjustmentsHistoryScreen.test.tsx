@@ -5,10 +5,17 @@ import { server } from '../../../test/server/current';
 import { reply } from '../../../test/server/types';
 import { tile } from '../../../test/tiles';
 
-const ledgerCalls = (branchId: string) => server().calls('GET', `/stock-transactions/branch/${branchId}`);
+const ledgerCalls = (branchId: string) =>
+  server().calls('GET', `/stock-transactions/branch/${branchId}`);
 const chip = (name: string) => fireEvent.press(screen.getAllByRole('button', { name })[0]);
 
-const move = (id: string, type: unknown, quantity: unknown, referenceType?: string, extra: object = {}) => ({
+const move = (
+  id: string,
+  type: unknown,
+  quantity: unknown,
+  referenceType?: string,
+  extra: object = {},
+) => ({
   id,
   type,
   quantity,
@@ -80,7 +87,10 @@ describe('AdjustmentsHistoryScreen', () => {
   });
 
   it('shows a net of exactly 0 as +0 in the tile', async () => {
-    server().on('GET', '/stock-transactions/branch/br-main', [move('1', 'IN', 3, 'PO'), move('2', 'OUT', 3, 'RETURN')]);
+    server().on('GET', '/stock-transactions/branch/br-main', [
+      move('1', 'IN', 3, 'PO'),
+      move('2', 'OUT', 3, 'RETURN'),
+    ]);
     await renderScreen('AdjustmentsHistory');
     await screen.findByText('Item 1');
     expect(tile('Net Change').getByText('+0')).toBeTruthy();
@@ -112,7 +122,11 @@ describe('AdjustmentsHistoryScreen', () => {
 
   it.each([
     ['an empty branch list', [], 'No branches found'],
-    ['a failed branch list', reply(500, { message: 'Branches unavailable' }), 'Branches unavailable'],
+    [
+      'a failed branch list',
+      reply(500, { message: 'Branches unavailable' }),
+      'Branches unavailable',
+    ],
   ])('tells a user without a branch about %s', async (_case, answer, text) => {
     server().on('GET', '/branches', answer);
     await renderScreen('AdjustmentsHistory', undefined, { userId: roamingUser() });
@@ -127,7 +141,12 @@ describe('AdjustmentsHistoryScreen', () => {
   });
 
   it('shows a failed ledger with Retry, which fetches it again', async () => {
-    server().on('GET', '/stock-transactions/branch/br-main', reply(502, { message: 'Ledger unavailable' }), 1);
+    server().on(
+      'GET',
+      '/stock-transactions/branch/br-main',
+      reply(502, { message: 'Ledger unavailable' }),
+      1,
+    );
     await renderScreen('AdjustmentsHistory');
     expect(await screen.findByText('Ledger unavailable')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));

@@ -55,7 +55,10 @@ export function AdjustmentsHistoryScreen() {
     if (branches.isError) {
       return (
         <Screen>
-          <ErrorState message={errorMessage(branches.error)} onRetry={() => void branches.refetch()} />
+          <ErrorState
+            message={errorMessage(branches.error)}
+            onRetry={() => void branches.refetch()}
+          />
         </Screen>
       );
     }
@@ -63,7 +66,10 @@ export function AdjustmentsHistoryScreen() {
   if (branches.isSuccess && branchList.length === 0) {
     return (
       <Screen>
-        <EmptyState title="No branches found" hint="Add a branch in Settings to see its stock ledger." />
+        <EmptyState
+          title="No branches found"
+          hint="Add a branch in Settings to see its stock ledger."
+        />
       </Screen>
     );
   }
@@ -88,10 +94,18 @@ export function AdjustmentsHistoryScreen() {
 
   const header = (
     <View>
-      <SectionHeader title="Adjustments History" subtitle={name ? `Stock ledger · ${name}` : 'Stock movement ledger'} />
+      <SectionHeader
+        title="Adjustments History"
+        subtitle={name ? `Stock ledger · ${name}` : 'Stock movement ledger'}
+      />
       <View style={styles.tiles}>
         <StatCard label="Entries" value={String(totals.entries)} tone="blue" icon="📒" />
-        <StatCard label="Net Change" value={netText(totals.net)} tone={netTone(totals.net)} icon="🧮" />
+        <StatCard
+          label="Net Change"
+          value={netText(totals.net)}
+          tone={netTone(totals.net)}
+          icon="🧮"
+        />
       </View>
       <View style={styles.tiles}>
         <StatCard label="Stock In" value={inText(totals.qtyIn)} tone="green" icon="⬆️" />
@@ -99,10 +113,18 @@ export function AdjustmentsHistoryScreen() {
       </View>
       <View style={styles.filters}>
         {branchList.length > 1 ? (
-          <FilterChips options={branchList.map(branchChipLabel)} value={name} onChange={chooseBranch} />
+          <FilterChips
+            options={branchList.map(branchChipLabel)}
+            value={name}
+            onChange={chooseBranch}
+          />
         ) : null}
         <FilterChips options={DIRECTION_CHIPS} value={chip} onChange={setChip} />
-        <SearchBar value={search} onChangeText={setSearch} placeholder="Search item, batch or reason" />
+        <SearchBar
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search item, batch or reason"
+        />
       </View>
     </View>
   );
@@ -120,7 +142,10 @@ export function AdjustmentsHistoryScreen() {
           filtered ? (
             <EmptyState title="No matching movements" hint="Try clearing search or filters." />
           ) : (
-            <EmptyState title="No stock movements yet" hint="Adjustments, transfers and sales at this branch will appear here." />
+            <EmptyState
+              title="No stock movements yet"
+              hint="Adjustments, transfers and sales at this branch will appear here."
+            />
           )
         }
         renderItem={(row) => {
@@ -136,7 +161,11 @@ export function AdjustmentsHistoryScreen() {
                   {movementRef(row)}
                 </Text>
               </View>
-              <Text style={[styles.qty, { color: inbound ? PALETTE.emerald[600] : PALETTE.rose[600] }]}>{movementQty(row)}</Text>
+              <Text
+                style={[styles.qty, { color: inbound ? PALETTE.emerald[600] : PALETTE.rose[600] }]}
+              >
+                {movementQty(row)}
+              </Text>
             </Card>
           );
         }}

@@ -75,8 +75,20 @@ export function LowStockScreen({ navigation }: ScreenProps<'LowStock'>) {
         onAction={() => navigation.navigate('Products')}
       />
       <View style={styles.tiles}>
-        <StatCard label="Need reorder" value={String(counts.needReorder)} tone="amber" icon="⚠️" sub="at or below minimum" />
-        <StatCard label="Out of stock" value={String(counts.outOfStock)} tone="red" icon="🚫" sub="nothing on hand" />
+        <StatCard
+          label="Need reorder"
+          value={String(counts.needReorder)}
+          tone="amber"
+          icon="⚠️"
+          sub="at or below minimum"
+        />
+        <StatCard
+          label="Out of stock"
+          value={String(counts.outOfStock)}
+          tone="red"
+          icon="🚫"
+          sub="nothing on hand"
+        />
       </View>
       <View style={styles.filters}>
         <SearchBar value={search} onChangeText={setSearch} placeholder="Search item or SKU" />
@@ -129,9 +141,17 @@ export function LowStockScreen({ navigation }: ScreenProps<'LowStock'>) {
                   accessibilityState={{ disabled: opening !== null, busy: isOpening }}
                   disabled={opening !== null}
                   onPress={() => openItem(row)}
-                  style={[styles.action, styles.view, opening !== null && !isOpening && styles.dimmed]}
+                  style={[
+                    styles.action,
+                    styles.view,
+                    opening !== null && !isOpening && styles.dimmed,
+                  ]}
                 >
-                  {isOpening ? <ActivityIndicator size="small" color={PALETTE.teal[700]} /> : <Text style={styles.viewText}>View item</Text>}
+                  {isOpening ? (
+                    <ActivityIndicator size="small" color={PALETTE.teal[700]} />
+                  ) : (
+                    <Text style={styles.viewText}>View item</Text>
+                  )}
                 </Pressable>
                 <Pressable
                   accessibilityRole="button"
@@ -160,9 +180,21 @@ const styles = StyleSheet.create({
   badge: { marginTop: 6 },
   order: { alignItems: 'flex-end' },
   orderLabel: { color: PALETTE.neutral[500], fontSize: 11, fontWeight: '700' },
-  orderValue: { color: PALETTE.neutral[900], fontSize: 22, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  orderValue: {
+    color: PALETTE.neutral[900],
+    fontSize: 22,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+  },
   actions: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  action: { flex: 1, borderRadius: 12, paddingVertical: 10, alignItems: 'center', justifyContent: 'center', minHeight: 40 },
+  action: {
+    flex: 1,
+    borderRadius: 12,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 40,
+  },
   view: { backgroundColor: PALETTE.teal[50], borderWidth: 1, borderColor: PALETTE.teal[200] },
   viewText: { color: PALETTE.teal[700], fontWeight: '800' },
   dimmed: { opacity: 0.5 },

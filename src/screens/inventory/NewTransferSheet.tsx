@@ -15,7 +15,15 @@ import {
 import { apiClient, errorMessage, toList, useBranches, useInventory } from '../../api';
 import type { Id, Item, StockTransfer, StockTransferCreateRequest } from '../../api/records';
 import { useAuthStore } from '../../session';
-import { FilterChips, FormField, PALETTE, PLACEHOLDER_COLOR, PrimaryButton, SearchBar, showAlert } from '../../ui';
+import {
+  FilterChips,
+  FormField,
+  PALETTE,
+  PLACEHOLDER_COLOR,
+  PrimaryButton,
+  SearchBar,
+  showAlert,
+} from '../../ui';
 import { useDebouncedValue, useSubmitOnce } from '../../util';
 import { branchLabel } from './branchInUse';
 import {
@@ -88,17 +96,21 @@ export function NewTransferSheet({ onClose, onCreated }: NewTransferSheetProps) 
       setSourceId(id);
       return;
     }
-    showAlert('Change source branch?', 'Lines are picked from the source branch, so they will be cleared.', [
-      { text: 'Keep', style: 'cancel' },
-      {
-        text: 'Change',
-        style: 'destructive',
-        onPress: () => {
-          setLines([]);
-          setSourceId(id);
+    showAlert(
+      'Change source branch?',
+      'Lines are picked from the source branch, so they will be cleared.',
+      [
+        { text: 'Keep', style: 'cancel' },
+        {
+          text: 'Change',
+          style: 'destructive',
+          onPress: () => {
+            setLines([]);
+            setSourceId(id);
+          },
         },
-      },
-    ]);
+      ],
+    );
   };
 
   const chooseDestination = (label: string) => {
@@ -117,8 +129,11 @@ export function NewTransferSheet({ onClose, onCreated }: NewTransferSheetProps) 
   };
 
   const setQty = (batchId: string, qty: string) =>
-    setLines((current) => current.map((line) => (line.batchId === batchId ? { ...line, qty } : line)));
-  const removeLine = (batchId: string) => setLines((current) => current.filter((line) => line.batchId !== batchId));
+    setLines((current) =>
+      current.map((line) => (line.batchId === batchId ? { ...line, qty } : line)),
+    );
+  const removeLine = (batchId: string) =>
+    setLines((current) => current.filter((line) => line.batchId !== batchId));
 
   const onSubmit = () => {
     const request = checkTransfer({ sourceId, destinationId, sourceName, lines, notes });
@@ -147,7 +162,12 @@ export function NewTransferSheet({ onClose, onCreated }: NewTransferSheetProps) 
         <View style={[styles.sheet, { maxHeight: height * SHEET_SHARE }]}>
           <View style={styles.head}>
             <Text style={styles.title}>New Transfer</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close new transfer form" onPress={requestClose} hitSlop={12}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close new transfer form"
+              onPress={requestClose}
+              hitSlop={12}
+            >
               <Text style={styles.close}>✕</Text>
             </Pressable>
           </View>
@@ -157,7 +177,9 @@ export function NewTransferSheet({ onClose, onCreated }: NewTransferSheetProps) 
             ) : branches.isError ? (
               <Text style={styles.error}>{errorMessage(branches.error)}</Text>
             ) : !enoughBranches ? (
-              <Text style={styles.muted}>Transfers need at least two branches. Add branches in Settings first.</Text>
+              <Text style={styles.muted}>
+                Transfers need at least two branches. Add branches in Settings first.
+              </Text>
             ) : (
               <>
                 <Text style={styles.label}>
@@ -208,7 +230,11 @@ export function NewTransferSheet({ onClose, onCreated }: NewTransferSheetProps) 
 
             <View style={styles.section}>
               <Text style={styles.label}>Add Item</Text>
-              <SearchBar value={search} onChangeText={setSearch} placeholder="Search product name or code" />
+              <SearchBar
+                value={search}
+                onChangeText={setSearch}
+                placeholder="Search product name or code"
+              />
               {search.trim() ? (
                 products.isFetching && productRows.length === 0 ? (
                   <ActivityIndicator style={styles.spinner} color={PALETTE.teal[700]} />
@@ -227,7 +253,9 @@ export function NewTransferSheet({ onClose, onCreated }: NewTransferSheetProps) 
                     >
                       <View style={styles.lineText}>
                         <Text style={styles.lineName}>{item.name || '—'}</Text>
-                        <Text style={styles.small}>{productStockLine(item, sourceId, sourceName)}</Text>
+                        <Text style={styles.small}>
+                          {productStockLine(item, sourceId, sourceName)}
+                        </Text>
                       </View>
                       <Text style={styles.add}>+ Add</Text>
                     </Pressable>
@@ -236,9 +264,22 @@ export function NewTransferSheet({ onClose, onCreated }: NewTransferSheetProps) 
               ) : null}
             </View>
 
-            <FormField label="Notes" value={notes} onChangeText={setNotes} placeholder="Optional note for this transfer" multiline />
-            <PrimaryButton label={createLabel(lines.length)} onPress={onSubmit} loading={busy} disabled={!enoughBranches} />
-            <Text style={styles.footnote}>Creating a transfer does not move stock yet — dispatch it from the transfer page.</Text>
+            <FormField
+              label="Notes"
+              value={notes}
+              onChangeText={setNotes}
+              placeholder="Optional note for this transfer"
+              multiline
+            />
+            <PrimaryButton
+              label={createLabel(lines.length)}
+              onPress={onSubmit}
+              loading={busy}
+              disabled={!enoughBranches}
+            />
+            <Text style={styles.footnote}>
+              Creating a transfer does not move stock yet — dispatch it from the transfer page.
+            </Text>
           </ScrollView>
         </View>
       </View>
@@ -248,19 +289,43 @@ export function NewTransferSheet({ onClose, onCreated }: NewTransferSheetProps) 
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
-  sheet: { backgroundColor: PALETTE.neutral[50], borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 16 },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, marginBottom: 8 },
+  sheet: {
+    backgroundColor: PALETTE.neutral[50],
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 16,
+  },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    marginBottom: 8,
+  },
   title: { color: PALETTE.neutral[900], fontSize: 18, fontWeight: '800' },
   close: { color: PALETTE.neutral[600], fontSize: 20, fontWeight: '700' },
   body: { padding: 16, paddingBottom: 32 },
-  label: { color: PALETTE.neutral[600], fontSize: 11, fontWeight: '700', letterSpacing: 0.6, marginBottom: 6 },
+  label: {
+    color: PALETTE.neutral[600],
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 0.6,
+    marginBottom: 6,
+  },
   required: { color: PALETTE.rose[600] },
   gap: { marginTop: 12 },
   section: { marginTop: 16, marginBottom: 8, gap: 8 },
   muted: { color: PALETTE.neutral[500], fontSize: 13 },
   small: { color: PALETTE.neutral[500], fontSize: 12, marginTop: 2 },
   error: { color: PALETTE.rose[600], fontSize: 13 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: '#FFFFFF', borderRadius: 14, padding: 12 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    padding: 12,
+  },
   lineText: { flex: 1 },
   lineName: { color: PALETTE.neutral[900], fontSize: 14, fontWeight: '700' },
   qty: {
@@ -276,7 +341,13 @@ const styles = StyleSheet.create({
   },
   remove: { color: PALETTE.rose[600], fontSize: 16, fontWeight: '800' },
   spinner: { marginTop: 12 },
-  product: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: PALETTE.neutral[200] },
+  product: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: PALETTE.neutral[200],
+  },
   add: { color: PALETTE.teal[700], fontWeight: '800' },
   footnote: { color: PALETTE.neutral[500], fontSize: 12, marginTop: 12, textAlign: 'center' },
 });

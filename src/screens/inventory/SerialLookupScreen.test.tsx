@@ -54,10 +54,16 @@ describe('SerialLookupScreen', () => {
     server().on(
       'GET',
       '/serials',
-      (req: { query: Record<string, string> }, db: { tables: Record<string, { serialNumber: string }[]> }) =>
+      (
+        req: { query: Record<string, string> },
+        db: { tables: Record<string, { serialNumber: string }[]> },
+      ) =>
         new Promise((resolve) => {
           asked = req.query;
-          land = () => resolve({ data: db.tables.serialUnits.filter((u) => u.serialNumber === req.query.query) });
+          land = () =>
+            resolve({
+              data: db.tables.serialUnits.filter((u) => u.serialNumber === req.query.query),
+            });
         }),
       1,
     );
@@ -69,7 +75,10 @@ describe('SerialLookupScreen', () => {
     expect(screen.queryByText('Searching serials…')).toBeNull();
 
     await act(async () => land());
-    const rows = () => screen.getAllByRole('button', { name: /^Open serial / }).map((b) => b.props.accessibilityLabel);
+    const rows = () =>
+      screen
+        .getAllByRole('button', { name: /^Open serial / })
+        .map((b) => b.props.accessibilityLabel);
     await waitFor(() => expect(rows()).toEqual([`Open serial ${target.serialNumber}`]));
   });
 
@@ -78,7 +87,9 @@ describe('SerialLookupScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Scan a serial or IMEI barcode' }));
     expect(screen.getByText('Scan serial / IMEI')).toBeTruthy();
     await act(async () => {
-      screen.UNSAFE_getByType(CameraView).props.onBarcodeScanned({ data: 'SN000002', type: 'code128' });
+      screen
+        .UNSAFE_getByType(CameraView)
+        .props.onBarcodeScanned({ data: 'SN000002', type: 'code128' });
     });
     expect(searchBox().props.value).toBe('SN000002');
     expect(screen.queryByText('Scan serial / IMEI')).toBeNull();
@@ -91,7 +102,9 @@ describe('SerialLookupScreen', () => {
     await screen.findByLabelText('Serial, IMEI or barcode');
     chip('RETURNED_TO_VENDOR');
     expect(await screen.findByText('No matching serials')).toBeTruthy();
-    expect(screen.getByText('Check the number — every serial field and barcode is searched.')).toBeTruthy();
+    expect(
+      screen.getByText('Check the number — every serial field and barcode is searched.'),
+    ).toBeTruthy();
     expect(serialCalls().at(-1)?.query).toEqual({ status: 'RETURNED_TO_VENDOR' });
     chip('All');
     await waitFor(() => expect(screen.queryByText('No matching serials')).toBeNull());
@@ -126,9 +139,19 @@ describe('SerialLookupScreen', () => {
       warrantyMonths: 0,
       warrantyExpiresAt: '2025-01-01T00:00:00.000Z',
       item: { name: 'Phone 7', category: { name: 'Electronics' } },
-      attributes: [{ id: 'a', attributeKey: 'Colour', attributeValue: 'Blue' }, { id: 'b', attributeValue: 'Dual SIM' }],
+      attributes: [
+        { id: 'a', attributeKey: 'Colour', attributeValue: 'Blue' },
+        { id: 'b', attributeValue: 'Dual SIM' },
+      ],
       movementLogs: [
-        { id: 'm1', action: 'RECEIVED', timestamp: '2026-01-05T05:00:00.000Z', referenceType: 'GRN', referenceId: 'grn-123456789', toLocation: 'Main Store' },
+        {
+          id: 'm1',
+          action: 'RECEIVED',
+          timestamp: '2026-01-05T05:00:00.000Z',
+          referenceType: 'GRN',
+          referenceId: 'grn-123456789',
+          toLocation: 'Main Store',
+        },
         { id: 'm2', action: 'MARKED_DAMAGED', timestamp: '2026-02-05T05:00:00.000Z' },
       ],
     });
@@ -151,7 +174,9 @@ describe('SerialLookupScreen', () => {
       expect(screen.queryByText('Serial 2')).toBeNull();
       expect(screen.getByText('BC-7')).toBeTruthy();
       expect(screen.queryByText('Warranty')).toBeNull();
-      expect(screen.getByText('1 Jan 2025').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#E11D48' })]));
+      expect(screen.getByText('1 Jan 2025').props.style).toEqual(
+        expect.arrayContaining([expect.objectContaining({ color: '#E11D48' })]),
+      );
       expect(screen.getByText('Colour')).toBeTruthy();
       expect(screen.getByText('Attribute')).toBeTruthy();
       expect(screen.getByText('MARKED DAMAGED')).toBeTruthy();

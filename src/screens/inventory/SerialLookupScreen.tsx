@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { errorMessage, toList } from '../../api';
 import type { SerialUnit } from '../../api/records';
@@ -64,12 +72,28 @@ export function SerialLookupScreen() {
     <View>
       <SectionHeader title="Serial Lookup" subtitle="Find any unit by serial, IMEI or barcode" />
       <View style={styles.tiles}>
-        <StatCard label="Results" value={String(counts.loaded)} tone="blue" icon="🔎" sub="latest 50 shown" />
-        <StatCard label="In Stock" value={String(counts.inStock)} tone="green" icon="✅" sub={`${counts.sold} sold`} />
+        <StatCard
+          label="Results"
+          value={String(counts.loaded)}
+          tone="blue"
+          icon="🔎"
+          sub="latest 50 shown"
+        />
+        <StatCard
+          label="In Stock"
+          value={String(counts.inStock)}
+          tone="green"
+          icon="✅"
+          sub={`${counts.sold} sold`}
+        />
       </View>
       <View style={styles.searchRow}>
         <View style={styles.searchBox}>
-          <SearchBar value={search} onChangeText={setSearch} placeholder="Serial, IMEI or barcode" />
+          <SearchBar
+            value={search}
+            onChangeText={setSearch}
+            placeholder="Serial, IMEI or barcode"
+          />
         </View>
         <Pressable
           accessibilityRole="button"
@@ -91,9 +115,15 @@ export function SerialLookupScreen() {
   ) : query.isError ? (
     <ErrorState message={errorMessage(query.error)} onRetry={() => void query.refetch()} />
   ) : unfiltered ? (
-    <EmptyState title="No serial units yet" hint="Serial-tracked units appear here once received via GRN." />
+    <EmptyState
+      title="No serial units yet"
+      hint="Serial-tracked units appear here once received via GRN."
+    />
   ) : (
-    <EmptyState title="No matching serials" hint="Check the number — every serial field and barcode is searched." />
+    <EmptyState
+      title="No matching serials"
+      hint="Check the number — every serial field and barcode is searched."
+    />
   );
 
   return (
@@ -128,7 +158,11 @@ export function SerialLookupScreen() {
         onScanned={(code: string) => setSearch(code)}
       />
       {chosenId !== null ? (
-        <UnitSheet id={chosenId} row={units.find((u) => String(u?.id ?? '') === chosenId)} onClose={() => setChosenId(null)} />
+        <UnitSheet
+          id={chosenId}
+          row={units.find((u) => String(u?.id ?? '') === chosenId)}
+          onClose={() => setChosenId(null)}
+        />
       ) : null}
     </Screen>
   );
@@ -144,7 +178,8 @@ function UnitSheet({ id, row, onClose }: { id: string; row?: SerialUnit; onClose
 
   let body;
   if (unit.isPending) body = <LoadingState label="Loading unit…" />;
-  else if (unit.isError || !record) body = <ErrorState message={errorMessage(unit.error)} onRetry={() => void unit.refetch()} />;
+  else if (unit.isError || !record)
+    body = <ErrorState message={errorMessage(unit.error)} onRetry={() => void unit.refetch()} />;
   else {
     const logs = movementLogs(record);
     body = (
@@ -182,7 +217,12 @@ function UnitSheet({ id, row, onClose }: { id: string; row?: SerialUnit; onClose
               <Text style={styles.sheetTitle}>{shown(head?.serialNumber, 'Serial unit')}</Text>
               <Text style={styles.muted}>{unitSubtitle(head)}</Text>
             </View>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close serial details" onPress={onClose} hitSlop={12}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close serial details"
+              onPress={onClose}
+              hitSlop={12}
+            >
               <Text style={styles.close}>✕</Text>
             </Pressable>
           </View>
@@ -211,17 +251,44 @@ const styles = StyleSheet.create({
   filters: { marginTop: 10, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1 },
-  serial: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  serial: {
+    color: PALETTE.neutral[900],
+    fontSize: 15,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+  },
   item: { color: PALETTE.neutral[700], fontSize: 13, marginTop: 2 },
   muted: { color: PALETTE.neutral[500], fontSize: 12, marginTop: 2 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
-  sheet: { backgroundColor: PALETTE.neutral[50], borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 16, minHeight: 240 },
-  sheetHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingHorizontal: 16, marginBottom: 8 },
+  sheet: {
+    backgroundColor: PALETTE.neutral[50],
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 16,
+    minHeight: 240,
+  },
+  sheetHead: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    paddingHorizontal: 16,
+    marginBottom: 8,
+  },
   sheetTitle: { color: PALETTE.neutral[900], fontSize: 18, fontWeight: '800' },
   close: { color: PALETTE.neutral[600], fontSize: 20, fontWeight: '700' },
   sheetBody: { padding: 16, paddingBottom: 32 },
-  history: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800', marginTop: 16, marginBottom: 6 },
-  log: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: PALETTE.neutral[200] },
+  history: {
+    color: PALETTE.neutral[900],
+    fontSize: 15,
+    fontWeight: '800',
+    marginTop: 16,
+    marginBottom: 6,
+  },
+  log: {
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: PALETTE.neutral[200],
+  },
   logTop: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   action: { color: PALETTE.neutral[900], fontSize: 13, fontWeight: '700' },
 });

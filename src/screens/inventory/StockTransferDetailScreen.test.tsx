@@ -28,8 +28,19 @@ function twoLineTransfer(status: string): StockTransfer {
     createdAt: '2026-12-01T04:30:00.000Z',
     updatedAt: '2026-12-02T04:30:00.000Z',
     items: [
-      { id: 'l-1', quantity: 3, receivedQty: 0, batch: { batchNo: 'A-1', item: { name: 'Atta 5 kg' } } },
-      { id: 'l-2', quantity: 4, receivedQty: 4, notes: 'Top shelf', batch: { batchNo: 'R-2', item: { name: 'Rava 1 kg' } } },
+      {
+        id: 'l-1',
+        quantity: 3,
+        receivedQty: 0,
+        batch: { batchNo: 'A-1', item: { name: 'Atta 5 kg' } },
+      },
+      {
+        id: 'l-2',
+        quantity: 4,
+        receivedQty: 4,
+        notes: 'Top shelf',
+        batch: { batchNo: 'R-2', item: { name: 'Rava 1 kg' } },
+      },
     ],
   };
 }
@@ -67,7 +78,9 @@ describe('StockTransferDetailScreen', () => {
 
   it('says a transfer without id and row is unavailable', async () => {
     await renderScreen('StockTransferDetail', {});
-    expect(screen.getByText('This transfer is unavailable. Reopen it from the Stock Transfers list.')).toBeTruthy();
+    expect(
+      screen.getByText('This transfer is unavailable. Reopen it from the Stock Transfers list.'),
+    ).toBeTruthy();
   });
 
   it.each([
@@ -99,10 +112,18 @@ describe('StockTransferDetailScreen', () => {
     const alerts = captureAlerts();
     // Copies, so the server's own record changing in place shows only once fetched again.
     const transfer = structuredClone(seeded(INITIATED));
-    server().on('GET', `/stock-transfers/${INITIATED}`, () => structuredClone(seeded(INITIATED)), 1);
+    server().on(
+      'GET',
+      `/stock-transfers/${INITIATED}`,
+      () => structuredClone(seeded(INITIATED)),
+      1,
+    );
     const batchId = transfer.items[0].batchId;
     const before = batchQty(batchId);
-    const { queryClient } = await renderScreen('StockTransferDetail', { id: INITIATED, item: transfer });
+    const { queryClient } = await renderScreen('StockTransferDetail', {
+      id: INITIATED,
+      item: transfer,
+    });
     await screen.findByText('Weekend top-up');
     const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
 
@@ -120,13 +141,16 @@ describe('StockTransferDetailScreen', () => {
       `/stock-transfers/${INITIATED}`,
       (_req: unknown, db: { tables: Record<string, StockTransfer[]> }) =>
         new Promise((resolve) => {
-          land = () => resolve(structuredClone(db.tables.stockTransfers.find((t) => t.id === INITIATED)));
+          land = () =>
+            resolve(structuredClone(db.tables.stockTransfers.find((t) => t.id === INITIATED)));
         }),
       1,
     );
     await alerts.press('Dispatch');
     await waitFor(() => expect(alerts.last?.title).toBe('Dispatched'));
-    expect(alerts.last?.message).toBe('Stock has been booked out of the source branch. Receive it at the destination to complete the transfer.');
+    expect(alerts.last?.message).toBe(
+      'Stock has been booked out of the source branch. Receive it at the destination to complete the transfer.',
+    );
     expect(batchQty(batchId)).toBe(before - 6);
     expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
       ['stock-transfers'],
@@ -145,7 +169,12 @@ describe('StockTransferDetailScreen', () => {
 
   it('reports a refused dispatch and changes nothing', async () => {
     const alerts = captureAlerts();
-    server().on('POST', `/stock-transfers/${INITIATED}/dispatch`, reply(400, { message: 'Batch B0010 has only 1 left' }), 1);
+    server().on(
+      'POST',
+      `/stock-transfers/${INITIATED}/dispatch`,
+      reply(400, { message: 'Batch B0010 has only 1 left' }),
+      1,
+    );
     await renderScreen('StockTransferDetail', { id: INITIATED });
     fireEvent.press(await screen.findByRole('button', { name: 'Dispatch Transfer' }));
     await alerts.press('Dispatch');
@@ -161,7 +190,8 @@ describe('StockTransferDetailScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel Transfer' }));
     expect(alerts.last).toMatchObject({
       title: 'Cancel transfer?',
-      message: 'ST-0005 will be cancelled. No stock has moved yet, so nothing is reversed. This cannot be undone.',
+      message:
+        'ST-0005 will be cancelled. No stock has moved yet, so nothing is reversed. This cannot be undone.',
     });
     expect(alerts.last?.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Keep it', 'cancel'],
@@ -171,7 +201,9 @@ describe('StockTransferDetailScreen', () => {
     await alerts.press('Cancel Transfer');
 
     await waitFor(() => expect(currentRoute(navigation)).toBe('StockTransfers'));
-    expect(server().calls('POST', `/stock-transfers/${INITIATED}/cancel`)[0].body).toEqual({ reason: 'Cancelled from mobile' });
+    expect(server().calls('POST', `/stock-transfers/${INITIATED}/cancel`)[0].body).toEqual({
+      reason: 'Cancelled from mobile',
+    });
     expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toHaveLength(5);
     await waitFor(() => expect(seeded(INITIATED).status).toBe('CANCELLED'));
     await waitFor(() => expect(screen.getAllByText('CANCELLED').length).toBeGreaterThanOrEqual(3));
@@ -179,7 +211,12 @@ describe('StockTransferDetailScreen', () => {
 
   it('reports a refused cancel and stays', async () => {
     const alerts = captureAlerts();
-    server().on('POST', `/stock-transfers/${INITIATED}/cancel`, reply(409, { message: ['Already dispatched', 'Refresh the transfer'] }), 1);
+    server().on(
+      'POST',
+      `/stock-transfers/${INITIATED}/cancel`,
+      reply(409, { message: ['Already dispatched', 'Refresh the transfer'] }),
+      1,
+    );
     const { navigation } = await renderScreen('StockTransferDetail', { id: INITIATED });
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel Transfer' }));
     await alerts.press('Cancel Transfer');
@@ -199,23 +236,38 @@ describe('StockTransferDetailScreen', () => {
     it('starts each line at its sent quantity and names the first bad line', async () => {
       const alerts = captureAlerts();
       await openReceive();
-      expect(screen.getByText(/^Enter what physically arrived — that exact quantity books into Kothrud\./)).toBeTruthy();
+      expect(
+        screen.getByText(
+          /^Enter what physically arrived — that exact quantity books into Kothrud\./,
+        ),
+      ).toBeTruthy();
       expect([lineInput(1).props.value, lineInput(2).props.value]).toEqual(['5', '5']);
 
       for (const typed of ['-1', 'five', '2,5']) {
         fireEvent.changeText(lineInput(2), typed);
         fireEvent.press(button('Confirm Receipt'));
-        expect(alerts.last).toMatchObject({ title: 'Invalid quantity', message: 'Enter a received quantity (0 or more) for line 2.' });
+        expect(alerts.last).toMatchObject({
+          title: 'Invalid quantity',
+          message: 'Enter a received quantity (0 or more) for line 2.',
+        });
       }
       expect(server().calls('POST', `/stock-transfers/${DISPATCHED}/receive`)).toHaveLength(0);
     });
 
     it('asks "Receive all" when nothing differs and shows the server\'s DISCREPANCY answer', async () => {
       const alerts = captureAlerts();
-      server().on('POST', `/stock-transfers/${DISPATCHED}/receive`, { ...seeded(DISPATCHED), status: 'discrepancy' }, 1);
+      server().on(
+        'POST',
+        `/stock-transfers/${DISPATCHED}/receive`,
+        { ...seeded(DISPATCHED), status: 'discrepancy' },
+        1,
+      );
       await openReceive();
       fireEvent.press(button('Confirm Receipt'));
-      expect(alerts.last).toMatchObject({ title: 'Confirm receipt', message: 'Receive all 10 qty into Kothrud?' });
+      expect(alerts.last).toMatchObject({
+        title: 'Confirm receipt',
+        message: 'Receive all 10 qty into Kothrud?',
+      });
       expect(alerts.last?.buttons.map((b) => b.text)).toEqual(['Back', 'Receive']);
       await alerts.press('Receive');
 
@@ -245,7 +297,11 @@ describe('StockTransferDetailScreen', () => {
 
       await waitFor(() => expect(alerts.last?.title).toBe('Received with discrepancy'));
       expect(seeded(DISPATCHED).status).toBe('DISCREPANCY');
-      expect(await screen.findByText('Received quantities differed from what was dispatched. Stock reflects what physically arrived.')).toBeTruthy();
+      expect(
+        await screen.findByText(
+          'Received quantities differed from what was dispatched. Stock reflects what physically arrived.',
+        ),
+      ).toBeTruthy();
       expect(tile('Received / Sent').getByText('5 / 10')).toBeTruthy();
       expect(screen.getByText('received 0')).toBeTruthy();
     });
@@ -255,18 +311,33 @@ describe('StockTransferDetailScreen', () => {
       await openReceive();
       fireEvent.press(button('Confirm Receipt'));
       await alerts.press('Receive');
-      await waitFor(() => expect(alerts.last).toMatchObject({ title: 'Received', message: 'All lines received in full. The transfer is complete.' }));
+      await waitFor(() =>
+        expect(alerts.last).toMatchObject({
+          title: 'Received',
+          message: 'All lines received in full. The transfer is complete.',
+        }),
+      );
       expect(await screen.findByText(/^✅ Transfer complete · /)).toBeTruthy();
     });
 
     it('keeps the sheet and the entered texts when the receipt is refused', async () => {
       const alerts = captureAlerts();
-      server().on('POST', `/stock-transfers/${DISPATCHED}/receive`, reply(400, { message: 'Transfer already received' }), 1);
+      server().on(
+        'POST',
+        `/stock-transfers/${DISPATCHED}/receive`,
+        reply(400, { message: 'Transfer already received' }),
+        1,
+      );
       await openReceive();
       fireEvent.changeText(lineInput(1), '4');
       fireEvent.press(button('Confirm Receipt'));
       await alerts.press('Receive');
-      await waitFor(() => expect(alerts.last).toMatchObject({ title: 'Receive refused', message: 'Transfer already received' }));
+      await waitFor(() =>
+        expect(alerts.last).toMatchObject({
+          title: 'Receive refused',
+          message: 'Transfer already received',
+        }),
+      );
       expect(lineInput(1).props.value).toBe('4');
     });
   });

@@ -1,6 +1,15 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { PRODUCTS, PRODUCTS_INFINITE, apiClient, errorMessage } from '../../api';
 import type { Id, StockTransfer, StockTransferReceiveRequest } from '../../api/records';
@@ -15,7 +24,6 @@ import {
   PALETTE,
   PLACEHOLDER_COLOR,
   PrimaryButton,
-  RefreshScroll,
   Screen,
   SectionHeader,
   StatCard,
@@ -23,7 +31,12 @@ import {
   toneColors,
 } from '../../ui';
 import { formatDateTime, useSubmitOnce } from '../../util';
-import { STOCK_TRANSACTIONS, STOCK_TRANSFERS, stockTransferKey, useStockTransfer } from './stockQueries';
+import {
+  STOCK_TRANSACTIONS,
+  STOCK_TRANSFERS,
+  stockTransferKey,
+  useStockTransfer,
+} from './stockQueries';
 import {
   cancelQuestion,
   checkReceive,
@@ -39,7 +52,15 @@ import {
   timeline,
   transferView,
 } from './stockTransferDetailRules';
-import { lineSent, linesText, nameOr, plain, routeText, statusText, transferTone } from './stockTransferRules';
+import {
+  lineSent,
+  linesText,
+  nameOr,
+  plain,
+  routeText,
+  statusText,
+  transferTone,
+} from './stockTransferRules';
 import { TimelineStep } from './TimelineStep';
 
 const SHEET_SHARE = 0.88;
@@ -49,7 +70,10 @@ type Running = 'dispatch' | 'cancel' | 'receive' | null;
 
 const hasId = (id: Id | null | undefined): id is Id => id !== undefined && id !== null && id !== '';
 
-export function StockTransferDetailScreen({ route, navigation }: ScreenProps<'StockTransferDetail'>) {
+export function StockTransferDetailScreen({
+  route,
+  navigation,
+}: ScreenProps<'StockTransferDetail'>) {
   const row = route.params?.item;
   const id = hasId(route.params?.id) ? route.params.id : row?.id;
   const query = useStockTransfer(hasId(id) ? id : undefined);
@@ -60,7 +84,8 @@ export function StockTransferDetailScreen({ route, navigation }: ScreenProps<'St
   const [drafts, setDrafts] = useState<Record<string, string>>({});
   const { height } = useWindowDimensions();
   const post = useMutation({
-    mutationFn: async ({ path, body }: { path: string; body?: unknown }) => (await apiClient.post(path, body)).data as unknown,
+    mutationFn: async ({ path, body }: { path: string; body?: unknown }) =>
+      (await apiClient.post(path, body)).data as unknown,
   });
 
   const fetched = query.data as StockTransfer | undefined;
@@ -77,7 +102,9 @@ export function StockTransferDetailScreen({ route, navigation }: ScreenProps<'St
     if (hasId(id)) return <LoadingState label="Loading transfer…" />;
     return (
       <Screen style={styles.centre}>
-        <Text style={styles.unavailable}>This transfer is unavailable. Reopen it from the Stock Transfers list.</Text>
+        <Text style={styles.unavailable}>
+          This transfer is unavailable. Reopen it from the Stock Transfers list.
+        </Text>
       </Screen>
     );
   }
@@ -89,13 +116,19 @@ export function StockTransferDetailScreen({ route, navigation }: ScreenProps<'St
   /** Refreshes what a transfer action moved; settles once the active reads have fetched again. */
   const invalidateAll = () =>
     Promise.all(
-      [[STOCK_TRANSFERS], stockTransferKey(id ?? ''), [PRODUCTS], [PRODUCTS_INFINITE], [STOCK_TRANSACTIONS]].map((queryKey) =>
-        queryClient.invalidateQueries({ queryKey }),
-      ),
+      [
+        [STOCK_TRANSFERS],
+        stockTransferKey(id ?? ''),
+        [PRODUCTS],
+        [PRODUCTS_INFINITE],
+        [STOCK_TRANSACTIONS],
+      ].map((queryKey) => queryClient.invalidateQueries({ queryKey })),
     );
 
-  // The flag stays up until the refetch lands, so the old status offers no second action.
+  // The flag stays up until the refetch lands, so the old status offers no second action. A row
+  // without any id has no address to act on.
   const run = (which: Exclude<Running, null>, send: () => Promise<void>) =>
+    hasId(id) &&
     fire(async () => {
       setRunning(which);
       try {
@@ -114,7 +147,10 @@ export function StockTransferDetailScreen({ route, navigation }: ScreenProps<'St
         return;
       }
       const refreshed = invalidateAll();
-      showAlert('Dispatched', 'Stock has been booked out of the source branch. Receive it at the destination to complete the transfer.');
+      showAlert(
+        'Dispatched',
+        'Stock has been booked out of the source branch. Receive it at the destination to complete the transfer.',
+      );
       await refreshed;
     });
 
@@ -151,7 +187,10 @@ export function StockTransferDetailScreen({ route, navigation }: ScreenProps<'St
     run('receive', async () => {
       let answer: unknown;
       try {
-        answer = await post.mutateAsync({ path: `/stock-transfers/${segment}/receive`, body: request });
+        answer = await post.mutateAsync({
+          path: `/stock-transfers/${segment}/receive`,
+          body: request,
+        });
       } catch (failure) {
         showAlert('Receive refused', errorMessage(failure));
         return;
@@ -175,13 +214,12 @@ export function StockTransferDetailScreen({ route, navigation }: ScreenProps<'St
     ]);
   };
 
-  const refreshing = query.isFetching && !query.isPending;
   const tone = transferTone(transfer.status);
   const stepActive = running === 'dispatch' || running === 'cancel';
 
   return (
     <Screen>
-      <RefreshScroll refreshing={refreshing} onRefresh={() => void query.refetch()} padding={0}>
+      <ScrollView contentContainerStyle={styles.page}>
         <HeroHeader>
           <Text style={styles.number}>{nameOr(transfer.transferNo, 'Stock Transfer')}</Text>
           <Text style={styles.heroLine}>{routeText(transfer)}</Text>
@@ -211,7 +249,10 @@ export function StockTransferDetailScreen({ route, navigation }: ScreenProps<'St
               view.lines.map((line, index) => {
                 const figure = receivedFigure(line, view);
                 return (
-                  <View key={String(line?.id ?? index)} style={[styles.line, index > 0 && styles.lineDivider]}>
+                  <View
+                    key={String(line?.id ?? index)}
+                    style={[styles.line, index > 0 && styles.lineDivider]}
+                  >
                     <View style={styles.lineText}>
                       <Text style={styles.lineName} numberOfLines={2}>
                         {lineItemName(line)}
@@ -220,7 +261,11 @@ export function StockTransferDetailScreen({ route, navigation }: ScreenProps<'St
                     </View>
                     <View style={styles.lineQty}>
                       <Text style={styles.sent}>{plain(lineSent(line))}</Text>
-                      {figure ? <Text style={[styles.received, { color: toneColors(figure.tone).text }]}>{figure.text}</Text> : null}
+                      {figure ? (
+                        <Text style={[styles.received, { color: toneColors(figure.tone).text }]}>
+                          {figure.text}
+                        </Text>
+                      ) : null}
                     </View>
                   </View>
                 );
@@ -237,35 +282,69 @@ export function StockTransferDetailScreen({ route, navigation }: ScreenProps<'St
 
           {view.action === 'dispatch-or-cancel' ? (
             <View style={styles.actions}>
-              <PrimaryButton label="Dispatch Transfer" onPress={confirmDispatch} loading={running === 'dispatch'} disabled={stepActive} />
-              <DangerButton label="Cancel Transfer" onPress={confirmCancel} loading={running === 'cancel'} disabled={stepActive} />
+              <PrimaryButton
+                label="Dispatch Transfer"
+                onPress={confirmDispatch}
+                loading={running === 'dispatch'}
+                disabled={stepActive}
+              />
+              <DangerButton
+                label="Cancel Transfer"
+                onPress={confirmCancel}
+                loading={running === 'cancel'}
+                disabled={stepActive}
+              />
             </View>
           ) : null}
           {view.action === 'receive' ? (
-            <PrimaryButton label="Receive Goods" onPress={openReceive} disabled={running === 'receive'} />
+            <PrimaryButton
+              label="Receive Goods"
+              onPress={openReceive}
+              disabled={running === 'receive'}
+            />
           ) : null}
           {view.action === 'discrepancy' ? (
-            <Text style={styles.rose}>Received quantities differed from what was dispatched. Stock reflects what physically arrived.</Text>
+            <Text style={styles.rose}>
+              Received quantities differed from what was dispatched. Stock reflects what physically
+              arrived.
+            </Text>
           ) : null}
-          {view.action === 'cancelled' ? <Text style={styles.rose}>This transfer was cancelled before dispatch.</Text> : null}
+          {view.action === 'cancelled' ? (
+            <Text style={styles.rose}>This transfer was cancelled before dispatch.</Text>
+          ) : null}
           {view.action === 'complete' ? (
             <Text style={styles.green}>
-              {transfer.receivedAt ? `✅ Transfer complete · ${formatDateTime(transfer.receivedAt)}` : '✅ Transfer complete'}
+              {transfer.receivedAt
+                ? `✅ Transfer complete · ${formatDateTime(transfer.receivedAt)}`
+                : '✅ Transfer complete'}
             </Text>
           ) : null}
         </View>
-      </RefreshScroll>
+      </ScrollView>
 
-      <Modal visible={receiveOpen} transparent animationType="slide" onRequestClose={() => setReceiveOpen(false)}>
+      <Modal
+        visible={receiveOpen}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setReceiveOpen(false)}
+      >
         <View style={styles.backdrop}>
           <View style={[styles.sheet, { maxHeight: height * SHEET_SHARE }]}>
             <View style={styles.sheetHead}>
               <Text style={styles.sheetTitle}>Receive Goods</Text>
-              <Pressable accessibilityRole="button" accessibilityLabel="Close receive form" onPress={() => setReceiveOpen(false)} hitSlop={12}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close receive form"
+                onPress={() => setReceiveOpen(false)}
+                hitSlop={12}
+              >
                 <Text style={styles.close}>✕</Text>
               </Pressable>
             </View>
-            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetBody}>
+            <ScrollView
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={styles.sheetBody}
+            >
               <Text style={styles.muted}>{receiveIntro(transfer)}</Text>
               {view.lines.map((line, index) => (
                 <View key={String(line?.id ?? index)} style={styles.receiveLine}>
@@ -278,7 +357,9 @@ export function StockTransferDetailScreen({ route, navigation }: ScreenProps<'St
                   <TextInput
                     accessibilityLabel={`Received quantity, line ${index + 1}`}
                     value={draftOf(drafts, line)}
-                    onChangeText={(text) => setDrafts((current) => ({ ...current, [String(line?.id ?? '')]: text }))}
+                    onChangeText={(text) =>
+                      setDrafts((current) => ({ ...current, [String(line?.id ?? '')]: text }))
+                    }
                     placeholder="0"
                     placeholderTextColor={PLACEHOLDER_COLOR}
                     keyboardType="numeric"
@@ -286,7 +367,11 @@ export function StockTransferDetailScreen({ route, navigation }: ScreenProps<'St
                   />
                 </View>
               ))}
-              <PrimaryButton label="Confirm Receipt" onPress={submitReceive} loading={running === 'receive'} />
+              <PrimaryButton
+                label="Confirm Receipt"
+                onPress={submitReceive}
+                loading={running === 'receive'}
+              />
             </ScrollView>
           </View>
         </View>
@@ -301,6 +386,7 @@ const styles = StyleSheet.create({
   number: { color: '#FFFFFF', fontSize: 26, fontWeight: '800' },
   heroLine: { color: PALETTE.neutral[200], fontSize: 15, marginTop: 4 },
   heroBadge: { marginTop: 10 },
+  page: { paddingBottom: 40 },
   body: { padding: 16, gap: 12 },
   tiles: { flexDirection: 'row', gap: 10 },
   cardTitle: { color: PALETTE.neutral[900], fontSize: 16, fontWeight: '800', marginBottom: 12 },
@@ -310,19 +396,41 @@ const styles = StyleSheet.create({
   lineText: { flex: 1 },
   lineName: { color: PALETTE.neutral[900], fontSize: 14, fontWeight: '700' },
   lineQty: { alignItems: 'flex-end' },
-  sent: { color: PALETTE.neutral[900], fontSize: 16, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  sent: {
+    color: PALETTE.neutral[900],
+    fontSize: 16,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+  },
   received: { fontSize: 12, fontWeight: '700', marginTop: 2 },
   notes: { color: PALETTE.neutral[700], fontSize: 14 },
   actions: { gap: 10 },
   rose: { color: PALETTE.rose[600], fontSize: 14, fontWeight: '700', textAlign: 'center' },
   green: { color: PALETTE.emerald[600], fontSize: 14, fontWeight: '700', textAlign: 'center' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
-  sheet: { backgroundColor: PALETTE.neutral[50], borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 16 },
-  sheetHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  sheet: {
+    backgroundColor: PALETTE.neutral[50],
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 16,
+  },
+  sheetHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
   sheetTitle: { color: PALETTE.neutral[900], fontSize: 18, fontWeight: '800' },
   close: { color: PALETTE.neutral[600], fontSize: 20, fontWeight: '700' },
   sheetBody: { padding: 16, paddingBottom: 32, gap: 12 },
-  receiveLine: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: '#FFFFFF', borderRadius: 14, padding: 12 },
+  receiveLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    padding: 12,
+  },
   qty: {
     width: 80,
     borderWidth: 1,

@@ -8,9 +8,14 @@ import { tile } from '../../../test/tiles';
 
 const press = (name: string) => fireEvent.press(screen.getAllByRole('button', { name })[0]);
 /** The destination chips stand below the source chips, so a name's last button is its destination. */
-const pressDestination = (name: string) => fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
+const pressDestination = (name: string) =>
+  fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
 
-const transfer = (i: number, status: unknown, lines: { quantity: unknown }[] = [{ quantity: 2 }]) => ({
+const transfer = (
+  i: number,
+  status: unknown,
+  lines: { quantity: unknown }[] = [{ quantity: 2 }],
+) => ({
   id: `t-${i}`,
   transferNo: `ST-${i}`,
   status,
@@ -88,7 +93,10 @@ describe('StockTransfersScreen', () => {
     const { navigation } = await renderScreen('StockTransfers');
     fireEvent.press(await screen.findByRole('button', { name: 'Open transfer ST-0005' }));
     await waitFor(() => expect(currentRoute(navigation)).toBe('StockTransferDetail'));
-    expect(navigation.getCurrentRoute()?.params).toMatchObject({ id: 'st-seed-5', item: { transferNo: 'ST-0005' } });
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({
+      id: 'st-seed-5',
+      item: { transferNo: 'ST-0005' },
+    });
   });
 
   it('says so when there are no transfers, and shows a failed list with Retry', async () => {
@@ -106,7 +114,11 @@ describe('StockTransfersScreen', () => {
     await renderScreen('StockTransfers');
     await screen.findByText('TRANSFERS');
     press('+ New Transfer');
-    expect(await screen.findByText('Transfers need at least two branches. Add branches in Settings first.')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Transfers need at least two branches. Add branches in Settings first.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByText(/^From Branch/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Create Transfer' })).toBeDisabled();
   });
@@ -132,17 +144,26 @@ describe('StockTransfersScreen', () => {
     // The user's branch is the source; the destination chips leave it out.
     expect(screen.getAllByRole('button', { name: 'Main Store' })).toHaveLength(1);
     create();
-    expect(alerts.last).toMatchObject({ title: 'Branches required', message: 'Choose both a source and a destination branch.' });
+    expect(alerts.last).toMatchObject({
+      title: 'Branches required',
+      message: 'Choose both a source and a destination branch.',
+    });
 
     pressDestination('Kothrud');
     // Choosing the destination as source leaves it set as destination.
     press('Kothrud');
     create();
-    expect(alerts.last).toMatchObject({ title: 'Same branch', message: 'Source and destination branches must be different.' });
+    expect(alerts.last).toMatchObject({
+      title: 'Same branch',
+      message: 'Source and destination branches must be different.',
+    });
 
     press('Main Store');
     create();
-    expect(alerts.last).toMatchObject({ title: 'No items', message: 'Add at least one item to transfer.' });
+    expect(alerts.last).toMatchObject({
+      title: 'No items',
+      message: 'Add at least one item to transfer.',
+    });
 
     await addTea();
     expect(screen.getByText('Batch TT-B · 9 PKT available')).toBeTruthy();
@@ -153,7 +174,10 @@ describe('StockTransfersScreen', () => {
     for (const typed of ['', '0', '-2', '1,5']) {
       fireEvent.changeText(qty(), typed);
       createLines();
-      expect(alerts.last).toMatchObject({ title: 'Invalid quantity', message: 'Enter a quantity above 0 for "Tulsi Tea".' });
+      expect(alerts.last).toMatchObject({
+        title: 'Invalid quantity',
+        message: 'Enter a quantity above 0 for "Tulsi Tea".',
+      });
     }
     fireEvent.changeText(qty(), '9.5');
     createLines();
@@ -168,12 +192,26 @@ describe('StockTransfersScreen', () => {
     createLines();
 
     await waitFor(() => expect(currentRoute(navigation)).toBe('StockTransferDetail'));
-    expect(server().calls('POST', '/stock-transfers').map((c) => c.body)).toEqual([
-      { fromBranchId: 'br-main', toBranchId: 'br-kothrud', items: [{ batchId: 'bt-2', quantity: 2.5 }], notes: 'For the weekend' },
+    expect(
+      server()
+        .calls('POST', '/stock-transfers')
+        .map((c) => c.body),
+    ).toEqual([
+      {
+        fromBranchId: 'br-main',
+        toBranchId: 'br-kothrud',
+        items: [{ batchId: 'bt-2', quantity: 2.5 }],
+        notes: 'For the weekend',
+      },
     ]);
     const created = server().db.tables.stockTransfers[0];
-    expect(navigation.getCurrentRoute()?.params).toMatchObject({ id: created.id, item: { transferNo: 'ST-0006', status: 'INITIATED' } });
-    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([['stock-transfers']]);
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({
+      id: created.id,
+      item: { transferNo: 'ST-0006', status: 'INITIATED' },
+    });
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
+      ['stock-transfers'],
+    ]);
     expect(await screen.findByText('ST-0006')).toBeTruthy();
   });
 
@@ -188,12 +226,18 @@ describe('StockTransfersScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Search product name or code'), 'Tulsi');
     expect(await screen.findByText('SKU TT-1 · pick a source branch')).toBeTruthy();
     press('Add Tulsi Tea to transfer');
-    expect(alerts.last).toMatchObject({ title: 'Pick source first', message: 'Choose the source branch before adding items.' });
+    expect(alerts.last).toMatchObject({
+      title: 'Pick source first',
+      message: 'Choose the source branch before adding items.',
+    });
 
     press('Nashik Depot');
     expect(await screen.findByText('SKU TT-1 · 0 at Nashik Depot')).toBeTruthy();
     press('Add Tulsi Tea to transfer');
-    expect(alerts.last).toMatchObject({ title: 'No stock', message: '"Tulsi Tea" has no stock at Nashik Depot.' });
+    expect(alerts.last).toMatchObject({
+      title: 'No stock',
+      message: '"Tulsi Tea" has no stock at Nashik Depot.',
+    });
 
     press('Kothrud');
     expect(await screen.findByText('SKU TT-1 · 50 at Kothrud')).toBeTruthy();
@@ -202,7 +246,10 @@ describe('StockTransfersScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Search product name or code'), 'Tulsi');
     await screen.findByRole('button', { name: 'Add Tulsi Tea to transfer' });
     press('Add Tulsi Tea to transfer');
-    expect(alerts.last).toMatchObject({ title: 'Already added', message: 'Tulsi Tea (batch TT-C) is already on this transfer.' });
+    expect(alerts.last).toMatchObject({
+      title: 'Already added',
+      message: 'Tulsi Tea (batch TT-C) is already on this transfer.',
+    });
   });
 
   it('says when no product matches, with the text as typed', async () => {
@@ -250,7 +297,10 @@ describe('StockTransfersScreen', () => {
     expect(screen.getByLabelText('Notes').props.value).toBe('');
     fireEvent.changeText(screen.getByLabelText('Notes'), 'Half a note');
     press('Close new transfer form');
-    expect(alerts.last).toMatchObject({ title: 'Discard transfer?', message: 'Your unsaved transfer lines will be lost.' });
+    expect(alerts.last).toMatchObject({
+      title: 'Discard transfer?',
+      message: 'Your unsaved transfer lines will be lost.',
+    });
     await alerts.press('Keep editing');
     expect(screen.getByText('New Transfer')).toBeTruthy();
     press('Close new transfer form');
@@ -262,7 +312,12 @@ describe('StockTransfersScreen', () => {
     seedTea();
     const alerts = captureAlerts();
     server().on('POST', '/stock-transfers', { transferNo: 'ST-X' }, 1);
-    server().on('POST', '/stock-transfers', reply(409, { message: 'Batch TT-B is locked for counting' }), 1);
+    server().on(
+      'POST',
+      '/stock-transfers',
+      reply(409, { message: 'Batch TT-B is locked for counting' }),
+      1,
+    );
     const { navigation } = await renderScreen('StockTransfers');
     await openSheet();
     pressDestination('Kothrud');
@@ -277,6 +332,8 @@ describe('StockTransfersScreen', () => {
     press('Create Transfer · 1 item');
     await waitFor(() => expect(screen.queryByText('New Transfer')).toBeNull());
     expect(currentRoute(navigation)).toBe('StockTransfers');
-    await waitFor(() => expect(server().calls('GET', '/stock-transfers').length).toBe(listReads + 1));
+    await waitFor(() =>
+      expect(server().calls('GET', '/stock-transfers').length).toBe(listReads + 1),
+    );
   });
 });

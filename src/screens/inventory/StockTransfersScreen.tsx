@@ -23,7 +23,12 @@ import {
 import { NewTransferSheet } from './NewTransferSheet';
 import { stockTransfersKey, useStockTransfers } from './stockQueries';
 import { nameOr, routeText, statusText, transferTone } from './stockTransferRules';
-import { TRANSFER_CHIPS, filterTransfers, transferCounts, transferSummary } from './stockTransfersRules';
+import {
+  TRANSFER_CHIPS,
+  filterTransfers,
+  transferCounts,
+  transferSummary,
+} from './stockTransfersRules';
 
 export function StockTransfersScreen({ navigation }: ScreenProps<'StockTransfers'>) {
   const query = useStockTransfers();
@@ -44,7 +49,8 @@ export function StockTransfersScreen({ navigation }: ScreenProps<'StockTransfers
   const transfers = toList<StockTransfer>(query.data);
   const counts = transferCounts(transfers);
   const rows = filterTransfers(transfers, chip, search);
-  const open = (transfer: StockTransfer) => navigation.navigate('StockTransferDetail', { id: transfer.id, item: transfer });
+  const open = (transfer: StockTransfer) =>
+    navigation.navigate('StockTransferDetail', { id: transfer.id, item: transfer });
 
   const onCreated = (transfer: StockTransfer) => {
     void queryClient.invalidateQueries({ queryKey: stockTransfersKey() });
@@ -76,7 +82,11 @@ export function StockTransfersScreen({ navigation }: ScreenProps<'StockTransfers
       </View>
       <View style={styles.filters}>
         <FilterChips options={TRANSFER_CHIPS} value={chip} onChange={setChip} />
-        <SearchBar value={search} onChangeText={setSearch} placeholder="Search transfer # or branch" />
+        <SearchBar
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search transfer # or branch"
+        />
       </View>
     </View>
   );
@@ -94,11 +104,18 @@ export function StockTransfersScreen({ navigation }: ScreenProps<'StockTransfers
           filtered ? (
             <EmptyState title="No matching transfers" hint="Try clearing search or filters." />
           ) : (
-            <EmptyState title="No stock transfers yet" hint="Tap + New Transfer to move stock between branches." />
+            <EmptyState
+              title="No stock transfers yet"
+              hint="Tap + New Transfer to move stock between branches."
+            />
           )
         }
         renderItem={(t) => (
-          <Card onPress={() => open(t)} accessibilityLabel={`Open transfer ${nameOr(t.transferNo)}`} style={styles.row}>
+          <Card
+            onPress={() => open(t)}
+            accessibilityLabel={`Open transfer ${nameOr(t.transferNo)}`}
+            style={styles.row}
+          >
             <IconChip icon="🔁" tone={transferTone(t.status)} />
             <View style={styles.rowText}>
               <Text style={styles.number}>{nameOr(t.transferNo)}</Text>
@@ -109,7 +126,9 @@ export function StockTransfersScreen({ navigation }: ScreenProps<'StockTransfers
           </Card>
         )}
       />
-      {sheetOpen ? <NewTransferSheet onClose={() => setSheetOpen(false)} onCreated={onCreated} /> : null}
+      {sheetOpen ? (
+        <NewTransferSheet onClose={() => setSheetOpen(false)} onCreated={onCreated} />
+      ) : null}
     </Screen>
   );
 }

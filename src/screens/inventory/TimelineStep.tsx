@@ -19,7 +19,14 @@ export function TimelineStep({ label, at, done, danger = false, last = false }: 
     <View style={styles.step}>
       <View style={styles.rail}>
         <View style={[styles.marker, { backgroundColor: marker }]} />
-        {last ? null : <View style={[styles.line, { backgroundColor: done ? PALETTE.emerald[200] : PALETTE.neutral[200] }]} />}
+        {last ? null : (
+          <View
+            style={[
+              styles.line,
+              { backgroundColor: done ? PALETTE.emerald[200] : PALETTE.neutral[200] },
+            ]}
+          />
+        )}
       </View>
       <View style={styles.text}>
         <Text style={[styles.label, { color: text }]}>{label}</Text>

@@ -73,7 +73,12 @@ describe('totals and signs', () => {
   ];
 
   it('sums IN and OUT only, counting every row', () => {
-    expect(ledgerTotals(rows)).toEqual({ entries: 5, qtyIn: 3.005, qtyOut: 4.333, net: 3.005 - 4.333 });
+    expect(ledgerTotals(rows)).toEqual({
+      entries: 5,
+      qtyIn: 3.005,
+      qtyOut: 4.333,
+      net: 3.005 - 4.333,
+    });
   });
 
   it.each([
@@ -105,11 +110,22 @@ describe('totals and signs', () => {
 
 describe('filter', () => {
   const rows: StockTransaction[] = [
-    { id: 1, type: 'OUT', referenceType: 'INVOICE', batch: { batchNo: 'BX-1', item: { name: 'Atta' } } },
-    { id: 2, type: 'in', referenceType: 'GRN', batch: { batchNo: 'BX-2', item: { name: 'Besan' } } },
+    {
+      id: 1,
+      type: 'OUT',
+      referenceType: 'INVOICE',
+      batch: { batchNo: 'BX-1', item: { name: 'Atta' } },
+    },
+    {
+      id: 2,
+      type: 'in',
+      referenceType: 'GRN',
+      batch: { batchNo: 'BX-2', item: { name: 'Besan' } },
+    },
     { id: 3, type: 'OUT', referenceType: 'DAMAGE' },
   ];
-  const ids = (chip: string, search: string) => filterMovements(rows, chip, search).map((r) => r.id);
+  const ids = (chip: string, search: string) =>
+    filterMovements(rows, chip, search).map((r) => r.id);
 
   it.each([
     ['All', '', [1, 2, 3]],

@@ -10,16 +10,26 @@ export const DIRECTION_CHIPS = ['All', 'IN', 'OUT'] as const;
 /** U+2212, the minus sign of outbound figures. */
 const MINUS = '−';
 
-const present = (id: Id | null | undefined): id is Id => id !== undefined && id !== null && id !== '';
+const present = (id: Id | null | undefined): id is Id =>
+  id !== undefined && id !== null && id !== '';
 
 /** The chosen branch, else the user's (listed or not), else the default, else the first. */
-export function ledgerBranchId(chosen: Id | null, userBranchId: Id | null | undefined, branches: Branch[]): Id | undefined {
+export function ledgerBranchId(
+  chosen: Id | null,
+  userBranchId: Id | null | undefined,
+  branches: Branch[],
+): Id | undefined {
   if (present(chosen)) return chosen;
   if (present(userBranchId)) return userBranchId;
   return (branches.find((b) => b.isDefault) ?? branches[0])?.id;
 }
 
-const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : value === undefined || value === null ? '' : String(value).trim());
+const trimmed = (value: unknown) =>
+  typeof value === 'string'
+    ? value.trim()
+    : value === undefined || value === null
+      ? ''
+      : String(value).trim();
 
 /** The trimmed name of the listed branch with that id; empty when the list does not hold it. */
 export function ledgerBranchName(branches: Branch[], id: Id | undefined): string {
@@ -46,7 +56,9 @@ export interface LedgerTotals {
 
 export function ledgerTotals(rows: StockTransaction[]): LedgerTotals {
   const sum = (type: string) =>
-    rows.filter((r) => statusOf(r?.type) === type).reduce((total, r) => total + toNumber(r?.quantity), 0);
+    rows
+      .filter((r) => statusOf(r?.type) === type)
+      .reduce((total, r) => total + toNumber(r?.quantity), 0);
   const qtyIn = sum('IN');
   const qtyOut = sum('OUT');
   return { entries: rows.length, qtyIn, qtyOut, net: qtyIn - qtyOut };
@@ -83,7 +95,8 @@ export function reasonLabel(referenceType: unknown): string {
   return REASON_LABELS[raw.toUpperCase()] ?? raw.replace(/_/g, ' ').toLowerCase();
 }
 
-export const movementItemName = (row: StockTransaction) => trimmed(row?.batch?.item?.name) || 'Item';
+export const movementItemName = (row: StockTransaction) =>
+  trimmed(row?.batch?.item?.name) || 'Item';
 
 export function movementReasonLine(row: StockTransaction): string {
   const batchNo = row?.batch?.batchNo;
@@ -105,14 +118,21 @@ export function movementQty(row: StockTransaction): string {
 
 const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
 
-export function filterMovements(rows: StockTransaction[], chip: string, search: string): StockTransaction[] {
+export function filterMovements(
+  rows: StockTransaction[],
+  chip: string,
+  search: string,
+): StockTransaction[] {
   const needle = search.trim().toLowerCase();
   return rows.filter(
     (row) =>
       (chip === 'All' || statusOf(row?.type) === chip) &&
       (!needle ||
-        [movementItemName(row), row?.batch?.batchNo, row?.referenceType, reasonLabel(row?.referenceType)].some((text) =>
-          lower(text).includes(needle),
-        )),
+        [
+          movementItemName(row),
+          row?.batch?.batchNo,
+          row?.referenceType,
+          reasonLabel(row?.referenceType),
+        ].some((text) => lower(text).includes(needle))),
   );
 }

@@ -1,5 +1,13 @@
 import type { LowStockRow } from '../../api/records';
-import { adjustTarget, deficit, itemWithBatchStock, lowStockCounts, orderRows, rowSkuLine, stockBadge } from './lowStockRules';
+import {
+  adjustTarget,
+  deficit,
+  itemWithBatchStock,
+  lowStockCounts,
+  orderRows,
+  rowSkuLine,
+  stockBadge,
+} from './lowStockRules';
 
 describe('low stock rows', () => {
   it.each([
@@ -11,7 +19,9 @@ describe('low stock rows', () => {
   });
 
   it('counts every row and those with nothing or less on hand', () => {
-    expect(lowStockCounts([{ currentStock: 0 }, { currentStock: -1 }, { currentStock: 2 }, {}])).toEqual({ needReorder: 4, outOfStock: 3 });
+    expect(
+      lowStockCounts([{ currentStock: 0 }, { currentStock: -1 }, { currentStock: 2 }, {}]),
+    ).toEqual({ needReorder: 4, outOfStock: 3 });
   });
 
   it.each([
@@ -38,8 +48,19 @@ describe('low stock rows', () => {
   });
 
   it('sums the opened item over every batch of every branch', () => {
-    const item = { id: 'i', stock: 99, totalStock: 99, batches: [{ id: 1, branchId: 'a', currentQty: 2 }, { id: 2, branchId: 'b', currentQty: 3 }] };
+    const item = {
+      id: 'i',
+      stock: 99,
+      totalStock: 99,
+      batches: [
+        { id: 1, branchId: 'a', currentQty: 2 },
+        { id: 2, branchId: 'b', currentQty: 3 },
+      ],
+    };
     expect(itemWithBatchStock(item)).toMatchObject({ stock: 5, totalStock: 5 });
-    expect(itemWithBatchStock({ id: 'j', totalStock: 7 })).toMatchObject({ stock: 0, totalStock: 0 });
+    expect(itemWithBatchStock({ id: 'j', totalStock: 7 })).toMatchObject({
+      stock: 0,
+      totalStock: 0,
+    });
   });
 });

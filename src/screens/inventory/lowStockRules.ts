@@ -17,14 +17,17 @@ const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase
 /** Rows matching the search by name or SKU, worst shortfall first; ties keep the server's order. */
 export function orderRows(rows: LowStockRow[], search: string): LowStockRow[] {
   const needle = search.trim().toLowerCase();
-  const kept = needle ? rows.filter((r) => lower(r.name).includes(needle) || lower(r.sku).includes(needle)) : rows;
+  const kept = needle
+    ? rows.filter((r) => lower(r.name).includes(needle) || lower(r.sku).includes(needle))
+    : rows;
   return kept
     .map((row, index) => ({ row, index }))
     .sort((a, b) => deficit(b.row) - deficit(a.row) || a.index - b.index)
     .map(({ row }) => row);
 }
 
-export const rowSkuLine = (row: LowStockRow) => `${row.sku || 'No SKU'} · min ${toNumber(row.minQty)}`;
+export const rowSkuLine = (row: LowStockRow) =>
+  `${row.sku || 'No SKU'} · min ${toNumber(row.minQty)}`;
 
 export const stockBadge = (row: LowStockRow) => `${toNumber(row.currentStock)} left`;
 
@@ -32,7 +35,12 @@ export const stockBadge = (row: LowStockRow) => `${toNumber(row.currentStock)} l
 export const buttonName = (row: LowStockRow) => row.name || 'item';
 
 export function adjustTarget(row: LowStockRow) {
-  return { id: row.itemId ?? '', name: row.name, itemCode: row.sku, stock: toNumber(row.currentStock) };
+  return {
+    id: row.itemId ?? '',
+    name: row.name,
+    itemCode: row.sku,
+    stock: toNumber(row.currentStock),
+  };
 }
 
 /** The fetched item with its stock summed over every batch of every branch. */

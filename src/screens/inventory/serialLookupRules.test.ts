@@ -1,5 +1,13 @@
 import type { SerialUnit } from '../../api/records';
-import { movementDetail, serialCounts, serialStatusText, serialTone, unitPlace, unitRows, unitSubtitle } from './serialLookupRules';
+import {
+  movementDetail,
+  serialCounts,
+  serialStatusText,
+  serialTone,
+  unitPlace,
+  unitRows,
+  unitSubtitle,
+} from './serialLookupRules';
 
 const NOW = Date.parse('2026-06-01T00:00:00.000Z');
 
@@ -20,7 +28,9 @@ describe('status', () => {
   });
 
   it('counts the rows on show', () => {
-    expect(serialCounts([{ status: 'in_stock' }, { status: 'SOLD' }, { status: 'IN_STOCK' }, {}])).toEqual({ loaded: 4, inStock: 2, sold: 1 });
+    expect(
+      serialCounts([{ status: 'in_stock' }, { status: 'SOLD' }, { status: 'IN_STOCK' }, {}]),
+    ).toEqual({ loaded: 4, inStock: 2, sold: 1 });
   });
 });
 
@@ -47,10 +57,16 @@ describe('unit rows', () => {
   it.each([
     [{ serialNumber: 'S1' }, ['Branch', 'Batch']],
     [{ serialNumber3: ' S3 ' }, ['Branch', 'Batch', 'Serial 3']],
-    [{ serialNumber2: 'S2', serialNumber5: 'S5', barcode: 'BC' }, ['Branch', 'Batch', 'Serial 2', 'Serial 5', 'Barcode']],
+    [
+      { serialNumber2: 'S2', serialNumber5: 'S5', barcode: 'BC' },
+      ['Branch', 'Batch', 'Serial 2', 'Serial 5', 'Barcode'],
+    ],
     [{ warrantyMonths: 0 }, ['Branch', 'Batch']],
     [{ warrantyMonths: '12' }, ['Branch', 'Batch', 'Warranty']],
-    [{ attributes: [{ attributeKey: 'Colour', attributeValue: 'Red' }, { attributeValue: 'x' }] }, ['Branch', 'Batch', 'Colour', 'Attribute']],
+    [
+      { attributes: [{ attributeKey: 'Colour', attributeValue: 'Red' }, { attributeValue: 'x' }] },
+      ['Branch', 'Batch', 'Colour', 'Attribute'],
+    ],
   ])('%j shows %j', (unit, expected) => {
     expect(labels(unit as SerialUnit)).toEqual(expected);
   });
@@ -59,7 +75,10 @@ describe('unit rows', () => {
     ['2026-05-31T23:59:59.000Z', 'red'],
     ['2026-06-02T00:00:00.000Z', 'green'],
   ])('a warranty ending %s shows %s', (end, tone) => {
-    expect(unitRows({ warrantyExpiresAt: end }, NOW).at(-1)).toMatchObject({ label: 'Warranty until', tone });
+    expect(unitRows({ warrantyExpiresAt: end }, NOW).at(-1)).toMatchObject({
+      label: 'Warranty until',
+      tone,
+    });
   });
 
   it('shows the warranty length in months and the branch and batch as "—" when absent', () => {

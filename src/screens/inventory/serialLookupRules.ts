@@ -32,7 +32,8 @@ export function serialTone(status: unknown): Tone {
 
 /** A server text trimmed, or the fallback when it is empty or absent. */
 export function shown(value: unknown, fallback = '—'): string {
-  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+  const text =
+    typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
   return text || fallback;
 }
 
@@ -83,10 +84,17 @@ export function unitRows(unit: SerialUnit, now: number): UnitRow[] {
   if (months > 0) rows.push({ label: 'Warranty', value: `${months} months` });
   if (unit.warrantyExpiresAt) {
     const ends = Date.parse(unit.warrantyExpiresAt);
-    rows.push({ label: 'Warranty until', value: formatDate(unit.warrantyExpiresAt), tone: ends < now ? 'red' : 'green' });
+    rows.push({
+      label: 'Warranty until',
+      value: formatDate(unit.warrantyExpiresAt),
+      tone: ends < now ? 'red' : 'green',
+    });
   }
   for (const attribute of Array.isArray(unit.attributes) ? unit.attributes : []) {
-    rows.push({ label: shown(attribute?.attributeKey, 'Attribute'), value: shown(attribute?.attributeValue) });
+    rows.push({
+      label: shown(attribute?.attributeKey, 'Attribute'),
+      value: shown(attribute?.attributeValue),
+    });
   }
   return rows;
 }

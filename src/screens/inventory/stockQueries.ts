@@ -12,7 +12,8 @@ export const STOCK_TRANSACTIONS = 'stock-transactions';
 export const stockTransfersKey = () => [STOCK_TRANSFERS] as const;
 export const stockTransferKey = (id: Id) => [STOCK_TRANSFER, id] as const;
 export const branchLedgerKey = (branchId: Id) => [STOCK_TRANSACTIONS, branchId] as const;
-export const serialsKey = (query: string, status: string) => ['serials', { query, status }] as const;
+export const serialsKey = (query: string, status: string) =>
+  ['serials', { query, status }] as const;
 export const serialKey = (id: string) => ['serial', id] as const;
 
 const hasId = (id: Id | null | undefined): id is Id => id !== undefined && id !== null && id !== '';

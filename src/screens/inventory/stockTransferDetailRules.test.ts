@@ -13,9 +13,16 @@ import {
 } from './stockTransferDetailRules';
 
 const lines = (...pairs: [unknown, unknown][]): StockTransferLine[] =>
-  pairs.map(([quantity, receivedQty], i) => ({ id: `l-${i + 1}`, quantity, receivedQty }) as StockTransferLine);
+  pairs.map(
+    ([quantity, receivedQty], i) =>
+      ({ id: `l-${i + 1}`, quantity, receivedQty }) as StockTransferLine,
+  );
 
-const transfer = (status: string, items: unknown = lines([3, null], [4, null]), extra: Partial<StockTransfer> = {}): StockTransfer => ({
+const transfer = (
+  status: string,
+  items: unknown = lines([3, null], [4, null]),
+  extra: Partial<StockTransfer> = {},
+): StockTransfer => ({
   transferNo: 'ST-9',
   status,
   fromBranch: { name: 'Camp' },
@@ -37,7 +44,9 @@ describe('the transfer on show', () => {
   });
 
   it('reads non-numbers as 0 and a missing line list as none', () => {
-    expect(transferView(transfer('COMPLETED', lines(['2', 1], ['x', null], [Infinity, 'y'])))).toMatchObject({ sent: 2, receivedTotal: 1 });
+    expect(
+      transferView(transfer('COMPLETED', lines(['2', 1], ['x', null], [Infinity, 'y']))),
+    ).toMatchObject({ sent: 2, receivedTotal: 1 });
     expect(transferView(transfer('COMPLETED', { rows: [] }))).toMatchObject({ lines: [], sent: 0 });
   });
 
@@ -67,13 +76,21 @@ describe('received figures', () => {
   });
 
   it('adds the line note to its batch text', () => {
-    expect(lineBatchText({ notes: 'Cold chain', batch: { batchNo: 'B-1' } })).toBe('Batch B-1 · Cold chain');
+    expect(lineBatchText({ notes: 'Cold chain', batch: { batchNo: 'B-1' } })).toBe(
+      'Batch B-1 · Cold chain',
+    );
     expect(lineBatchText({})).toBe('Batch —');
   });
 });
 
 describe('timeline', () => {
-  const at = { createdAt: 'c', initiatedAt: null, dispatchedAt: 'd', receivedAt: null, updatedAt: 'u' };
+  const at = {
+    createdAt: 'c',
+    initiatedAt: null,
+    dispatchedAt: 'd',
+    receivedAt: null,
+    updatedAt: 'u',
+  };
 
   it.each([
     [
@@ -107,7 +124,14 @@ describe('timeline', () => {
 describe('questions', () => {
   it.each([
     [transfer('INITIATED'), 'ST-9 will book 7 qty OUT of Camp. Receive it at Baner to finish.'],
-    [transfer('INITIATED', lines([1.5, null]), { transferNo: '', fromBranch: null, toBranch: { name: ' ' } }), 'This transfer will book 1.5 qty OUT of the source branch. Receive it at the destination to finish.'],
+    [
+      transfer('INITIATED', lines([1.5, null]), {
+        transferNo: '',
+        fromBranch: null,
+        toBranch: { name: ' ' },
+      }),
+      'This transfer will book 1.5 qty OUT of the source branch. Receive it at the destination to finish.',
+    ],
   ])('dispatch asks "%#"', (t, message) => {
     expect(dispatchQuestion(t, transferView(t).sent)).toBe(message);
   });
@@ -129,7 +153,11 @@ describe('submitReceive', () => {
   };
 
   it('fills each line with its sent quantity as a plain number', () => {
-    expect(receiveDrafts(lines([3, null], [2.5, null], ['x', null]))).toEqual({ 'l-1': '3', 'l-2': '2.5', 'l-3': '0' });
+    expect(receiveDrafts(lines([3, null], [2.5, null], ['x', null]))).toEqual({
+      'l-1': '3',
+      'l-2': '2.5',
+      'l-3': '0',
+    });
   });
 
   it.each([
@@ -146,10 +174,17 @@ describe('submitReceive', () => {
 
   it('asks "Receive all" when every line arrived as sent', () => {
     expect(checkReceive(transfer('DISPATCHED', two), two, drafts(' 3 ', '4'))).toEqual({
-      request: { items: [{ itemId: 'l-1', receivedQty: 3 }, { itemId: 'l-2', receivedQty: 4 }] },
+      request: {
+        items: [
+          { itemId: 'l-1', receivedQty: 3 },
+          { itemId: 'l-2', receivedQty: 4 },
+        ],
+      },
       question: 'Receive all 7 qty into Baner?',
     });
-    expect(checkReceive(transfer('DISPATCHED', two, { toBranch: null }), two, drafts('3', '4'))).toMatchObject({
+    expect(
+      checkReceive(transfer('DISPATCHED', two, { toBranch: null }), two, drafts('3', '4')),
+    ).toMatchObject({
       question: 'Receive all 7 qty into the destination branch?',
     });
   });
@@ -159,7 +194,12 @@ describe('submitReceive', () => {
     ['more than was sent', drafts('3', '5'), [3, 5]],
   ])('flags %s as differing', (_case, entered, received) => {
     expect(checkReceive(transfer('DISPATCHED', two), two, entered)).toEqual({
-      request: { items: [{ itemId: 'l-1', receivedQty: received[0] }, { itemId: 'l-2', receivedQty: received[1] }] },
+      request: {
+        items: [
+          { itemId: 'l-1', receivedQty: received[0] },
+          { itemId: 'l-2', receivedQty: received[1] },
+        ],
+      },
       question:
         'Some lines differ from what was dispatched. The quantities you entered are what will book into stock, and the transfer will be flagged DISCREPANCY.',
     });

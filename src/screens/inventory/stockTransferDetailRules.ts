@@ -1,11 +1,16 @@
 // The transfer detail's figures, timeline, questions and the receive sheet's checks.
 import { statusOf, toNumber } from '../../api';
-import type { StockTransfer, StockTransferLine, StockTransferReceiveRequest } from '../../api/records';
+import type {
+  StockTransfer,
+  StockTransferLine,
+  StockTransferReceiveRequest,
+} from '../../api/records';
 import type { Tone } from '../../ui';
 import { readDecimal } from './decimal';
 import { lineSent, nameOr, plain, sentTotal, transferLines } from './stockTransferRules';
 
-export type TransferAction = 'dispatch-or-cancel' | 'receive' | 'discrepancy' | 'cancelled' | 'complete' | 'none';
+export type TransferAction =
+  'dispatch-or-cancel' | 'receive' | 'discrepancy' | 'cancelled' | 'complete' | 'none';
 
 const ACTIONS: Record<string, TransferAction> = {
   INITIATED: 'dispatch-or-cancel',
@@ -45,7 +50,12 @@ export function transferView(transfer: StockTransfer): TransferView {
 /** The second tile: "Received / Sent" once received, else "Total Qty". */
 export function quantityTile(view: TransferView): { label: string; value: string; tone: Tone } {
   const tone: Tone = view.status === 'DISCREPANCY' ? 'red' : 'green';
-  if (view.received) return { label: 'Received / Sent', value: `${plain(view.receivedTotal)} / ${plain(view.sent)}`, tone };
+  if (view.received)
+    return {
+      label: 'Received / Sent',
+      value: `${plain(view.receivedTotal)} / ${plain(view.sent)}`,
+      tone,
+    };
   return { label: 'Total Qty', value: plain(view.sent), tone };
 }
 
@@ -58,9 +68,16 @@ export interface TimelineStepView {
 }
 
 export function timeline(transfer: StockTransfer, status: string): TimelineStepView[] {
-  const initiated: TimelineStepView = { label: 'Initiated', at: transfer.initiatedAt || transfer.createdAt, done: true };
+  const initiated: TimelineStepView = {
+    label: 'Initiated',
+    at: transfer.initiatedAt || transfer.createdAt,
+    done: true,
+  };
   if (status === 'CANCELLED') {
-    return [initiated, { label: 'Cancelled', at: transfer.updatedAt, done: true, danger: true, last: true }];
+    return [
+      initiated,
+      { label: 'Cancelled', at: transfer.updatedAt, done: true, danger: true, last: true },
+    ];
   }
   const flagged = status === 'DISCREPANCY';
   return [
@@ -77,7 +94,10 @@ export function timeline(transfer: StockTransfer, status: string): TimelineStepV
 }
 
 /** The "received {r}" figure under a line's sent quantity, when it shows at all. */
-export function receivedFigure(line: StockTransferLine, view: TransferView): { text: string; tone: Tone } | null {
+export function receivedFigure(
+  line: StockTransferLine,
+  view: TransferView,
+): { text: string; tone: Tone } | null {
   if (!hasValue(line?.receivedQty) || view.status === 'CANCELLED') return null;
   const r = toNumber(line.receivedQty);
   if (!view.received && r <= 0) return null;
@@ -135,9 +155,13 @@ export function checkReceive(
   const quantities: number[] = [];
   for (const [index, line] of lines.entries()) {
     const text = drafts[lineKey(line)];
-    const q = text === undefined ? Number.NaN : text.trim() === '' ? 0 : (readDecimal(text) ?? Number.NaN);
+    const q =
+      text === undefined ? Number.NaN : text.trim() === '' ? 0 : (readDecimal(text) ?? Number.NaN);
     if (!Number.isFinite(q) || q < 0) {
-      return { title: 'Invalid quantity', message: `Enter a received quantity (0 or more) for line ${index + 1}.` };
+      return {
+        title: 'Invalid quantity',
+        message: `Enter a received quantity (0 or more) for line ${index + 1}.`,
+      };
     }
     quantities.push(q);
   }
@@ -146,7 +170,9 @@ export function checkReceive(
     ? 'Some lines differ from what was dispatched. The quantities you entered are what will book into stock, and the transfer will be flagged DISCREPANCY.'
     : `Receive all ${plain(sentTotal(lines))} qty into ${branchOr(transfer.toBranch?.name, 'the destination branch')}?`;
   return {
-    request: { items: lines.map((line, i) => ({ itemId: lineKey(line), receivedQty: quantities[i] })) },
+    request: {
+      items: lines.map((line, i) => ({ itemId: lineKey(line), receivedQty: quantities[i] })),
+    },
     question,
   };
 }

@@ -12,11 +12,7 @@ import {
   type TransferDraftLine,
 } from './stockTransfersRules';
 
-const BRANCHES: Branch[] = [
-  { id: 'a', name: 'Camp' },
-  { id: 'b', name: 'Camp' },
-  { id: 'c' },
-];
+const BRANCHES: Branch[] = [{ id: 'a', name: 'Camp' }, { id: 'b', name: 'Camp' }, { id: 'c' }];
 
 const line = (qty: string, available = 5): TransferDraftLine => ({
   batchId: 'bt-1',
@@ -52,19 +48,66 @@ describe('branch chips', () => {
 });
 
 describe('addProduct', () => {
-  const item = (batches: Item['batches']): Item => ({ id: 'i', name: 'Ghee 1 L', uom: 'JAR', itemCode: 'GH', batches });
-
-  it.each([
-    ['the fullest batch at the source', [{ id: 1, branchId: 'a', currentQty: 2 }, { id: 2, branchId: 'a', currentQty: 7 }, { id: 3, branchId: 'b', currentQty: 90 }], '2'],
-    ['the first of equally full batches', [{ id: 1, branchId: 'a', currentQty: 7 }, { id: 2, branchId: 'a', currentQty: 7 }], '1'],
-  ])('takes %s', (_case, batches, batchId) => {
-    expect(lineForProduct(item(batches), 'a', 'Camp', [])).toMatchObject({ batchId, qty: '1', itemName: 'Ghee 1 L', uom: 'JAR' });
+  const item = (batches: Item['batches']): Item => ({
+    id: 'i',
+    name: 'Ghee 1 L',
+    uom: 'JAR',
+    itemCode: 'GH',
+    batches,
   });
 
   it.each([
-    ['no source', null, item([{ id: 1, branchId: 'a', currentQty: 3 }]), 'Pick source first', 'Choose the source branch before adding items.'],
-    ['stock only elsewhere', 'a', item([{ id: 1, branchId: 'a', currentQty: 0 }, { id: 2, branchId: 'b', currentQty: 9 }]), 'No stock', '"Ghee 1 L" has no stock at Camp.'],
-    ['no name and no batch list', 'a', { id: 'i', batches: 'none' as never }, 'No stock', '"This item" has no stock at Camp.'],
+    [
+      'the fullest batch at the source',
+      [
+        { id: 1, branchId: 'a', currentQty: 2 },
+        { id: 2, branchId: 'a', currentQty: 7 },
+        { id: 3, branchId: 'b', currentQty: 90 },
+      ],
+      '2',
+    ],
+    [
+      'the first of equally full batches',
+      [
+        { id: 1, branchId: 'a', currentQty: 7 },
+        { id: 2, branchId: 'a', currentQty: 7 },
+      ],
+      '1',
+    ],
+  ])('takes %s', (_case, batches, batchId) => {
+    expect(lineForProduct(item(batches), 'a', 'Camp', [])).toMatchObject({
+      batchId,
+      qty: '1',
+      itemName: 'Ghee 1 L',
+      uom: 'JAR',
+    });
+  });
+
+  it.each([
+    [
+      'no source',
+      null,
+      item([{ id: 1, branchId: 'a', currentQty: 3 }]),
+      'Pick source first',
+      'Choose the source branch before adding items.',
+    ],
+    [
+      'stock only elsewhere',
+      'a',
+      item([
+        { id: 1, branchId: 'a', currentQty: 0 },
+        { id: 2, branchId: 'b', currentQty: 9 },
+      ]),
+      'No stock',
+      '"Ghee 1 L" has no stock at Camp.',
+    ],
+    [
+      'no name and no batch list',
+      'a',
+      { id: 'i', batches: 'none' as never },
+      'No stock',
+      '"This item" has no stock at Camp.',
+    ],
   ])('refuses %s', (_case, source, product, title, message) => {
     expect(lineForProduct(product, source, 'Camp', [])).toEqual({ title, message });
   });
@@ -78,11 +121,16 @@ describe('addProduct', () => {
   });
 
   it('names "the source branch" when the source has no listed name', () => {
-    expect(lineForProduct(item([]), 'zz', '', [])).toMatchObject({ message: '"Ghee 1 L" has no stock at the source branch.' });
+    expect(lineForProduct(item([]), 'zz', '', [])).toMatchObject({
+      message: '"Ghee 1 L" has no stock at the source branch.',
+    });
   });
 
   it('shows a product row with its stock at the source, whatever the batch quantities', () => {
-    const product = item([{ id: 1, branchId: 'a', currentQty: -2 }, { id: 2, branchId: 'a', currentQty: 5 }]);
+    const product = item([
+      { id: 1, branchId: 'a', currentQty: -2 },
+      { id: 2, branchId: 'a', currentQty: 5 },
+    ]);
     expect(productStockLine(product, 'a', 'Camp')).toBe('SKU GH · 3 at Camp');
     expect(productStockLine({ id: 'x' }, null, '')).toBe('pick a source branch');
     expect(lineStockText(line('1'))).toBe('Batch G-1 · 5 JAR available');
@@ -92,12 +140,23 @@ describe('addProduct', () => {
 
 describe('onSubmit checks', () => {
   const draft = (over: Partial<Parameters<typeof checkTransfer>[0]>) =>
-    checkTransfer({ sourceId: 'a', destinationId: 'c', sourceName: 'Camp', lines: [line('2')], notes: '', ...over });
+    checkTransfer({
+      sourceId: 'a',
+      destinationId: 'c',
+      sourceName: 'Camp',
+      lines: [line('2')],
+      notes: '',
+      ...over,
+    });
 
   it.each([
     ['no source', { sourceId: null }, 'Branches required'],
     ['no destination', { destinationId: null }, 'Branches required'],
-    ['both missing and no lines', { sourceId: null, destinationId: null, lines: [] }, 'Branches required'],
+    [
+      'both missing and no lines',
+      { sourceId: null, destinationId: null, lines: [] },
+      'Branches required',
+    ],
     ['the same branch', { destinationId: 'a' }, 'Same branch'],
     ['the same branch and no lines', { destinationId: 'a', lines: [] }, 'Same branch'],
     ['no lines', { lines: [] }, 'No items'],
@@ -105,7 +164,11 @@ describe('onSubmit checks', () => {
     ['a zero quantity', { lines: [line('0')] }, 'Invalid quantity'],
     ['a negative quantity', { lines: [line('-1')] }, 'Invalid quantity'],
     ['a grouped figure', { lines: [line('1,000', 5000)] }, 'Invalid quantity'],
-    ['an invalid line before one too large', { lines: [line('x'), { ...line('9'), batchId: 'bt-2' }] }, 'Invalid quantity'],
+    [
+      'an invalid line before one too large',
+      { lines: [line('x'), { ...line('9'), batchId: 'bt-2' }] },
+      'Invalid quantity',
+    ],
     ['too much', { lines: [line('5.5')] }, 'Not enough stock'],
   ])('stops at %s', (_case, over, title) => {
     expect(draft(over)).toMatchObject({ title });

@@ -1,13 +1,27 @@
 // The transfer list's counts and filter, and the new-transfer sheet's branch chips, lines and
 // checks in their fixed order.
 import { statusOf, toNumber } from '../../api';
-import type { Branch, Id, Item, ItemBatch, StockTransfer, StockTransferCreateRequest } from '../../api/records';
+import type {
+  Branch,
+  Id,
+  Item,
+  ItemBatch,
+  StockTransfer,
+  StockTransferCreateRequest,
+} from '../../api/records';
 import { formatDate } from '../../util';
 import { branchLabel } from './branchInUse';
 import { readDecimal } from './decimal';
 import { linesText, plain, sentTotal, transferLines } from './stockTransferRules';
 
-export const TRANSFER_CHIPS = ['All', 'INITIATED', 'DISPATCHED', 'COMPLETED', 'DISCREPANCY', 'CANCELLED'] as const;
+export const TRANSFER_CHIPS = [
+  'All',
+  'INITIATED',
+  'DISPATCHED',
+  'COMPLETED',
+  'DISCREPANCY',
+  'CANCELLED',
+] as const;
 
 export interface TransferCounts {
   count: number;
@@ -30,13 +44,19 @@ export function transferCounts(transfers: StockTransfer[]): TransferCounts {
 
 const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
 
-export function filterTransfers(transfers: StockTransfer[], chip: string, search: string): StockTransfer[] {
+export function filterTransfers(
+  transfers: StockTransfer[],
+  chip: string,
+  search: string,
+): StockTransfer[] {
   const needle = search.trim().toLowerCase();
   return transfers.filter(
     (t) =>
       (chip === 'All' || statusOf(t?.status) === chip) &&
       (!needle ||
-        [t?.transferNo, t?.fromBranch?.name, t?.toBranch?.name].some((text) => lower(text).includes(needle))),
+        [t?.transferNo, t?.fromBranch?.name, t?.toBranch?.name].some((text) =>
+          lower(text).includes(needle),
+        )),
   );
 }
 
@@ -111,15 +131,22 @@ export function lineForProduct(
   sourceName: string,
   lines: TransferDraftLine[],
 ): TransferDraftLine | Refusal {
-  if (sourceId === null) return { title: 'Pick source first', message: 'Choose the source branch before adding items.' };
+  if (sourceId === null)
+    return { title: 'Pick source first', message: 'Choose the source branch before adding items.' };
   const name = typeof item.name === 'string' && item.name ? item.name : 'This item';
   const batch = fullestBatch(item, sourceId);
   if (!batch) {
-    return { title: 'No stock', message: `"${name}" has no stock at ${sourceName || 'the source branch'}.` };
+    return {
+      title: 'No stock',
+      message: `"${name}" has no stock at ${sourceName || 'the source branch'}.`,
+    };
   }
   const batchNo = typeof batch.batchNo === 'string' && batch.batchNo ? batch.batchNo : '—';
   if (lines.some((line) => line.batchId === String(batch.id))) {
-    return { title: 'Already added', message: `${name} (batch ${batchNo}) is already on this transfer.` };
+    return {
+      title: 'Already added',
+      message: `${name} (batch ${batchNo}) is already on this transfer.`,
+    };
   }
   return {
     batchId: String(batch.id),
@@ -154,17 +181,24 @@ export interface TransferDraft {
 export function checkTransfer(draft: TransferDraft): StockTransferCreateRequest | Refusal {
   const { sourceId, destinationId, lines } = draft;
   if (sourceId === null || destinationId === null) {
-    return { title: 'Branches required', message: 'Choose both a source and a destination branch.' };
+    return {
+      title: 'Branches required',
+      message: 'Choose both a source and a destination branch.',
+    };
   }
   if (sameId(sourceId, destinationId)) {
     return { title: 'Same branch', message: 'Source and destination branches must be different.' };
   }
-  if (lines.length === 0) return { title: 'No items', message: 'Add at least one item to transfer.' };
+  if (lines.length === 0)
+    return { title: 'No items', message: 'Add at least one item to transfer.' };
   const items: StockTransferCreateRequest['items'] = [];
   for (const line of lines) {
     const q = typedQty(line.qty);
     if (!Number.isFinite(q) || q <= 0) {
-      return { title: 'Invalid quantity', message: `Enter a quantity above 0 for "${line.itemName}".` };
+      return {
+        title: 'Invalid quantity',
+        message: `Enter a quantity above 0 for "${line.itemName}".`,
+      };
     }
     if (q > line.available) {
       return {
@@ -174,7 +208,11 @@ export function checkTransfer(draft: TransferDraft): StockTransferCreateRequest 
     }
     items.push({ batchId: line.batchId, quantity: q });
   }
-  const request: StockTransferCreateRequest = { fromBranchId: sourceId, toBranchId: destinationId, items };
+  const request: StockTransferCreateRequest = {
+    fromBranchId: sourceId,
+    toBranchId: destinationId,
+    items,
+  };
   const notes = draft.notes.trim();
   if (notes) request.notes = notes;
   return request;

@@ -40,7 +40,9 @@ function transferLine(db: Db, item: Row, batch: Row, quantity: number): Row {
 
 /** The destination's batch of the same item and number, made when the branch has none yet. */
 function destinationBatch(db: Db, item: Row, source: Row, branchId: string): Row {
-  const same = (item.batches ?? []).find((b: Row) => b.branchId === branchId && b.batchNo === source.batchNo);
+  const same = (item.batches ?? []).find(
+    (b: Row) => b.branchId === branchId && b.batchNo === source.batchNo,
+  );
   if (same) return same;
   return newBatch(db, item, {
     branchId,
@@ -63,14 +65,23 @@ function dispatch(db: Db, transfer: Row) {
   for (const line of lines) {
     const { batch } = lineParts(db, line);
     if ((Number(batch.currentQty) || 0) < line.quantity) {
-      return reply(400, { message: `Batch ${batch.batchNo} has only ${Number(batch.currentQty) || 0} left` });
+      return reply(400, {
+        message: `Batch ${batch.batchNo} has only ${Number(batch.currentQty) || 0} left`,
+      });
     }
   }
   for (const line of lines) {
     const { item, batch } = lineParts(db, line);
     batch.currentQty = (Number(batch.currentQty) || 0) - line.quantity;
     syncTotalStock(item);
-    recordMovement(db, { item, batch, branchId: transfer.fromBranchId, quantity: -line.quantity, referenceType: 'TRANSFER_OUT', referenceId: transfer.id });
+    recordMovement(db, {
+      item,
+      batch,
+      branchId: transfer.fromBranchId,
+      quantity: -line.quantity,
+      referenceType: 'TRANSFER_OUT',
+      referenceId: transfer.id,
+    });
   }
   transfer.status = 'DISPATCHED';
   transfer.dispatchedAt = transfer.updatedAt = iso(db.now());
@@ -82,11 +93,14 @@ function receive(db: Db, transfer: Row, body: Row) {
   const lines: Row[] = transfer.items;
   const quantities = new Map<string, number>();
   for (const entry of entries) {
-    if (!lines.some((l) => l.id === entry.itemId)) return reply(400, { message: `Line ${String(entry.itemId)} is not on this transfer` });
-    if (!isNumber(entry.receivedQty) || entry.receivedQty < 0) return reply(400, { message: ['receivedQty must not be less than 0'] });
+    if (!lines.some((l) => l.id === entry.itemId))
+      return reply(400, { message: `Line ${String(entry.itemId)} is not on this transfer` });
+    if (!isNumber(entry.receivedQty) || entry.receivedQty < 0)
+      return reply(400, { message: ['receivedQty must not be less than 0'] });
     quantities.set(entry.itemId, entry.receivedQty);
   }
-  if (quantities.size !== lines.length) return reply(400, { message: 'Every line needs a received quantity' });
+  if (quantities.size !== lines.length)
+    return reply(400, { message: 'Every line needs a received quantity' });
   for (const line of lines) {
     const { item, batch } = lineParts(db, line);
     const received = quantities.get(line.id) ?? 0;
@@ -95,7 +109,14 @@ function receive(db: Db, transfer: Row, body: Row) {
       const into = destinationBatch(db, item, batch, transfer.toBranchId);
       into.currentQty = (Number(into.currentQty) || 0) + received;
       syncTotalStock(item);
-      recordMovement(db, { item, batch: into, branchId: transfer.toBranchId, quantity: received, referenceType: 'TRANSFER_IN', referenceId: transfer.id });
+      recordMovement(db, {
+        item,
+        batch: into,
+        branchId: transfer.toBranchId,
+        quantity: received,
+        referenceType: 'TRANSFER_IN',
+        referenceId: transfer.id,
+      });
     }
   }
   transfer.status = lines.every((l) => l.receivedQty === l.quantity) ? 'COMPLETED' : 'DISCREPANCY';
@@ -113,9 +134,14 @@ function createTransfer(db: Db, body: Row) {
   const lines: Row[] = [];
   for (const entry of entries) {
     const found = findBatch(db, entry.batchId);
-    if (!found || found.batch.branchId !== from.id) return reply(400, { message: `Batch ${String(entry.batchId)} is not at ${from.name}` });
-    if (!isNumber(entry.quantity) || entry.quantity <= 0) return reply(400, { message: ['quantity must be a positive number'] });
-    if (entry.quantity > (Number(found.batch.currentQty) || 0)) return reply(400, { message: `Batch ${found.batch.batchNo} has only ${Number(found.batch.currentQty) || 0} left` });
+    if (!found || found.batch.branchId !== from.id)
+      return reply(400, { message: `Batch ${String(entry.batchId)} is not at ${from.name}` });
+    if (!isNumber(entry.quantity) || entry.quantity <= 0)
+      return reply(400, { message: ['quantity must be a positive number'] });
+    if (entry.quantity > (Number(found.batch.currentQty) || 0))
+      return reply(400, {
+        message: `Batch ${found.batch.batchNo} has only ${Number(found.batch.currentQty) || 0} left`,
+      });
     lines.push(transferLine(db, found.item, found.batch, entry.quantity));
   }
   const transfers = stockTransfers(db);
@@ -142,8 +168,15 @@ function createTransfer(db: Db, body: Row) {
 function seedTransfers(db: Db) {
   const [main, kothrud] = db.branches;
   const t0 = db.now();
-  const stocked = db.items.filter((item) => (item.batches ?? []).some((b: Row) => b.branchId === main.id && Number(b.currentQty) > 8));
-  const plans: { status: string; days: number; received?: (q: number) => number; notes?: string }[] = [
+  const stocked = db.items.filter((item) =>
+    (item.batches ?? []).some((b: Row) => b.branchId === main.id && Number(b.currentQty) > 8),
+  );
+  const plans: {
+    status: string;
+    days: number;
+    received?: (q: number) => number;
+    notes?: string;
+  }[] = [
     { status: 'COMPLETED', days: 21, received: (q) => q },
     { status: 'DISCREPANCY', days: 14, received: (q) => q - 1, notes: 'One carton crushed' },
     { status: 'CANCELLED', days: 10 },
@@ -154,7 +187,9 @@ function seedTransfers(db: Db) {
   plans.forEach((plan, i) => {
     const picks = stocked.slice(i * 2, i * 2 + 2);
     const items = picks.map((item) => {
-      const batch = item.batches.find((b: Row) => b.branchId === main.id && Number(b.currentQty) > 8);
+      const batch = item.batches.find(
+        (b: Row) => b.branchId === main.id && Number(b.currentQty) > 8,
+      );
       const line = transferLine(db, item, batch, 2 + i);
       if (plan.received) line.receivedQty = plan.received(line.quantity);
       return line;
@@ -173,7 +208,9 @@ function seedTransfers(db: Db) {
       notes: plan.notes,
       createdAt,
       initiatedAt: createdAt,
-      dispatchedAt: ['COMPLETED', 'DISCREPANCY', 'DISPATCHED'].includes(status) ? iso(t0 - (plan.days - 1) * DAY) : null,
+      dispatchedAt: ['COMPLETED', 'DISCREPANCY', 'DISPATCHED'].includes(status)
+        ? iso(t0 - (plan.days - 1) * DAY)
+        : null,
       receivedAt: plan.received ? iso(t0 - (plan.days - 2) * DAY) : null,
       updatedAt: iso(t0 - (plan.days - 2) * DAY),
     });
@@ -186,7 +223,15 @@ function seedTransfers(db: Db) {
  */
 export function addSerialUnits(
   db: Db,
-  entry: { item: Row; batch: Row; branch: Row; serials: string[][]; referenceType?: string; referenceId?: string; warrantyMonths?: number },
+  entry: {
+    item: Row;
+    batch: Row;
+    branch: Row;
+    serials: string[][];
+    referenceType?: string;
+    referenceId?: string;
+    warrantyMonths?: number;
+  },
 ): Row[] {
   const { item, batch, branch } = entry;
   const at = db.now();
@@ -195,7 +240,11 @@ export function addSerialUnits(
       id: nextId(db, 'sn'),
       serialNumber: texts[0],
       status: 'IN_STOCK',
-      item: { id: item.id, name: item.name, category: item.category ? { name: item.category.name } : null },
+      item: {
+        id: item.id,
+        name: item.name,
+        category: item.category ? { name: item.category.name } : null,
+      },
       branch: branchRef(branch),
       batch: { id: batch.id, batchNo: batch.batchNo },
       attributes: [],
@@ -225,7 +274,16 @@ export function addSerialUnits(
   return units;
 }
 
-const SEED_STATUSES = ['IN_STOCK', 'IN_STOCK', 'SOLD', 'IN_STOCK', 'RESERVED', 'DAMAGED', 'RETURNED', 'in_stock'];
+const SEED_STATUSES = [
+  'IN_STOCK',
+  'IN_STOCK',
+  'SOLD',
+  'IN_STOCK',
+  'RESERVED',
+  'DAMAGED',
+  'RETURNED',
+  'in_stock',
+];
 
 /** Units for the serial-tracked items' stocked batches, received months ago, some sold since. */
 function seedSerials(db: Db) {
@@ -247,18 +305,42 @@ function seedSerials(db: Db) {
           barcode: n % 2 === 0 ? `SN${String(n).padStart(6, '0')}` : undefined,
           warrantyMonths: n % 4 === 0 ? 0 : 6,
           warrantyExpiresAt: n % 4 === 0 ? undefined : iso(received + 180 * DAY),
-          item: { id: item.id, name: item.name, category: item.category ? { name: item.category.name } : null },
+          item: {
+            id: item.id,
+            name: item.name,
+            category: item.category ? { name: item.category.name } : null,
+          },
           branch: branchRef(branch),
           batch: { id: batch.id, batchNo: batch.batchNo },
-          attributes: n % 3 === 0 ? [{ id: `sna-${n}`, attributeKey: 'Colour', attributeValue: 'Graphite' }] : [],
+          attributes:
+            n % 3 === 0
+              ? [{ id: `sna-${n}`, attributeKey: 'Colour', attributeValue: 'Graphite' }]
+              : [],
           movementLogs: [
-            { id: `snl-${n}-1`, action: 'RECEIVED', timestamp: iso(received), referenceType: 'GRN', referenceId: `grn-seed-${n}`, fromLocation: null, toLocation: branch.name },
+            {
+              id: `snl-${n}-1`,
+              action: 'RECEIVED',
+              timestamp: iso(received),
+              referenceType: 'GRN',
+              referenceId: `grn-seed-${n}`,
+              fromLocation: null,
+              toLocation: branch.name,
+            },
           ],
           createdAt: iso(received),
         };
-        if (n % 5 === 0) unit.serialNumber2 = `35${String(4_913_000_000_000 + n * 7_331).padStart(13, '0')}`;
+        if (n % 5 === 0)
+          unit.serialNumber2 = `35${String(4_913_000_000_000 + n * 7_331).padStart(13, '0')}`;
         if (upper(status) === 'SOLD') {
-          unit.movementLogs.push({ id: `snl-${n}-2`, action: 'SOLD', timestamp: iso(received + 20 * DAY), referenceType: 'INVOICE', referenceId: `sale-seed-${n}`, fromLocation: branch.name, toLocation: null });
+          unit.movementLogs.push({
+            id: `snl-${n}-2`,
+            action: 'SOLD',
+            timestamp: iso(received + 20 * DAY),
+            referenceType: 'INVOICE',
+            referenceId: `sale-seed-${n}`,
+            fromLocation: branch.name,
+            toLocation: null,
+          });
         }
         serialUnits(db).unshift(unit);
       }
@@ -266,7 +348,14 @@ function seedSerials(db: Db) {
   }
 }
 
-const SERIAL_FIELDS = ['serialNumber', 'serialNumber2', 'serialNumber3', 'serialNumber4', 'serialNumber5', 'barcode'];
+const SERIAL_FIELDS = [
+  'serialNumber',
+  'serialNumber2',
+  'serialNumber3',
+  'serialNumber4',
+  'serialNumber5',
+  'barcode',
+];
 
 export const stock: Area = {
   seed(db) {
@@ -275,24 +364,36 @@ export const stock: Area = {
   },
   routes(router) {
     router.get('/stock-transfers', (_req, db) => ({ data: stockTransfers(db) }));
-    router.get('/stock-transfers/:id', (req, db) => stockTransfers(db).find((t) => t.id === req.params.id) ?? reply(404, { message: 'Transfer not found' }));
+    router.get(
+      '/stock-transfers/:id',
+      (req, db) =>
+        stockTransfers(db).find((t) => t.id === req.params.id) ??
+        reply(404, { message: 'Transfer not found' }),
+    );
     router.post('/stock-transfers', (req, db) => createTransfer(db, (req.body ?? {}) as Row));
     router.post('/stock-transfers/:id/dispatch', (req, db) => {
       const transfer = stockTransfers(db).find((t) => t.id === req.params.id);
       if (!transfer) return reply(404, { message: 'Transfer not found' });
-      if (upper(transfer.status) !== 'INITIATED') return reply(400, { message: `Only an initiated transfer can be dispatched (this one is ${upper(transfer.status)})` });
+      if (upper(transfer.status) !== 'INITIATED')
+        return reply(400, {
+          message: `Only an initiated transfer can be dispatched (this one is ${upper(transfer.status)})`,
+        });
       return dispatch(db, transfer);
     });
     router.post('/stock-transfers/:id/receive', (req, db) => {
       const transfer = stockTransfers(db).find((t) => t.id === req.params.id);
       if (!transfer) return reply(404, { message: 'Transfer not found' });
-      if (upper(transfer.status) !== 'DISPATCHED') return reply(400, { message: `Only a dispatched transfer can be received (this one is ${upper(transfer.status)})` });
+      if (upper(transfer.status) !== 'DISPATCHED')
+        return reply(400, {
+          message: `Only a dispatched transfer can be received (this one is ${upper(transfer.status)})`,
+        });
       return receive(db, transfer, (req.body ?? {}) as Row);
     });
     router.post('/stock-transfers/:id/cancel', (req, db) => {
       const transfer = stockTransfers(db).find((t) => t.id === req.params.id);
       if (!transfer) return reply(404, { message: 'Transfer not found' });
-      if (upper(transfer.status) !== 'INITIATED') return reply(400, { message: 'Only a transfer not yet dispatched can be cancelled' });
+      if (upper(transfer.status) !== 'INITIATED')
+        return reply(400, { message: 'Only a transfer not yet dispatched can be cancelled' });
       transfer.status = 'CANCELLED';
       transfer.cancelReason = (req.body as Row | undefined)?.reason ?? null;
       transfer.updatedAt = iso(db.now());
@@ -301,7 +402,8 @@ export const stock: Area = {
 
     // The ledger carries magnitudes; the direction is the row's type. Newest first, as a bare array.
     router.get('/stock-transactions/branch/:branchId', (req, db) => {
-      if (!db.branches.some((b) => b.id === req.params.branchId)) return reply(404, { message: 'Branch not found' });
+      if (!db.branches.some((b) => b.id === req.params.branchId))
+        return reply(404, { message: 'Branch not found' });
       return stockTransactions(db)
         .filter((t) => t.branchId === req.params.branchId)
         .slice()
@@ -315,10 +417,20 @@ export const stock: Area = {
       const rows = serialUnits(db).filter(
         (u) =>
           (!status || upper(u.status) === status) &&
-          (!needle || SERIAL_FIELDS.some((f) => String(u[f] ?? '').toLowerCase().includes(needle))),
+          (!needle ||
+            SERIAL_FIELDS.some((f) =>
+              String(u[f] ?? '')
+                .toLowerCase()
+                .includes(needle),
+            )),
       );
       return { data: rows.slice(0, SERIAL_ROWS) };
     });
-    router.get('/serials/:id', (req, db) => serialUnits(db).find((u) => u.id === req.params.id) ?? reply(404, { message: 'Serial unit not found' }));
+    router.get(
+      '/serials/:id',
+      (req, db) =>
+        serialUnits(db).find((u) => u.id === req.params.id) ??
+        reply(404, { message: 'Serial unit not found' }),
+    );
   },
 };
