@@ -8,6 +8,9 @@ import { browserSuite } from './support/suite';
 
 const app = browserSuite();
 
+/** A sheet slides in and out; screenshots wait for it to settle. */
+const SHEET_SLIDE_MS = 600;
+
 interface Batch {
   id: string;
   branchId: string;
@@ -79,6 +82,7 @@ describe('stock road', () => {
     await see(page, 'All lines received in full. The transfer is complete.');
     await button(page, 'OK').click();
     await see(page, /^✅ Transfer complete · /);
+    await page.waitForTimeout(SHEET_SLIDE_MS);
     await step('received');
 
     const moved = (await readAsOwner(`/items/${item.id}`)).batches as Batch[];
@@ -108,6 +112,37 @@ describe('stock road', () => {
     const [into] = await readAsOwner('/stock-transactions/branch/br-kothrud');
     expect(out).toMatchObject({ type: 'OUT', quantity: 3, referenceType: 'TRANSFER_OUT' });
     expect(into).toMatchObject({ type: 'IN', quantity: 3, referenceType: 'TRANSFER_IN' });
+    expect(errors).toEqual([]);
+  });
+
+  it('finds a serial unit by its typed number, and adjusts a low-stock item from the reorder list', async () => {
+    const { page, step, errors } = await app.open();
+    const [unit] = (await readAsOwner('/serials')).data as {
+      serialNumber: string;
+      item: { name: string };
+    }[];
+    const [low] = (await readAsOwner('/reports/inventory/low-stock')) as { name: string }[];
+    await signIn(page);
+
+    await openModule(page, 'Serial Lookup');
+    await see(page, 'Find any unit by serial, IMEI or barcode');
+    await page.getByLabel('Serial, IMEI or barcode', { exact: true }).fill(unit.serialNumber);
+    await button(page, `Open serial ${unit.serialNumber}`).click();
+    await see(page, 'Movement History');
+    await see(page, 'RECEIVED');
+    await page.waitForTimeout(SHEET_SLIDE_MS);
+    await step('serial-unit');
+    await button(page, 'Close serial details').click();
+    await pressBack(page);
+
+    await see(page, 'Welcome back,');
+    await button(page, 'See all').click();
+    await see(page, 'Items at or below their reorder level');
+    await step('low-stock');
+    await button(page, `Adjust stock for ${low.name}`).click();
+    await see(page, 'Adjust Stock');
+    await see(page, low.name);
+    await step('adjust-from-low-stock');
     expect(errors).toEqual([]);
   });
 });

@@ -100,7 +100,7 @@ describe('SerialLookupScreen', () => {
   it('sends the chosen status and says when nothing matches', async () => {
     await renderScreen('SerialLookup');
     await screen.findByLabelText('Serial, IMEI or barcode');
-    chip('RETURNED_TO_VENDOR');
+    chip('RETURNED TO VENDOR');
     expect(await screen.findByText('No matching serials')).toBeTruthy();
     expect(
       screen.getByText('Check the number — every serial field and barcode is searched.'),

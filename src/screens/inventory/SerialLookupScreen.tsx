@@ -31,6 +31,8 @@ import {
 import { formatDateTime, useDebouncedValue } from '../../util';
 import {
   SERIAL_CHIPS,
+  chipLabel,
+  chipValue,
   movementDetail,
   movementLogs,
   serialCounts,
@@ -105,7 +107,11 @@ export function SerialLookupScreen() {
         </Pressable>
       </View>
       <View style={styles.filters}>
-        <FilterChips options={SERIAL_CHIPS} value={chip} onChange={setChip} />
+        <FilterChips
+          options={SERIAL_CHIPS}
+          value={chipLabel(chip)}
+          onChange={(label) => setChip(chipValue(label))}
+        />
       </View>
     </View>
   );

@@ -1,5 +1,8 @@
 import type { SerialUnit } from '../../api/records';
 import {
+  SERIAL_CHIPS,
+  chipLabel,
+  chipValue,
   movementDetail,
   serialCounts,
   serialStatusText,
@@ -25,6 +28,32 @@ describe('status', () => {
   ])('%s is %s and reads "%s"', (status, tone, text) => {
     expect(serialTone(status)).toBe(tone);
     expect(serialStatusText(status)).toBe(text);
+  });
+
+  it('shows the chips with spaces and sends the status with underscores', () => {
+    expect(SERIAL_CHIPS).toEqual([
+      'All',
+      'IN STOCK',
+      'SOLD',
+      'RESERVED',
+      'RETURNED',
+      'DAMAGED',
+      'LOST',
+      'RETURNED TO VENDOR',
+      'REMOVED',
+    ]);
+    expect(SERIAL_CHIPS.map(chipValue)).toEqual([
+      'All',
+      'IN_STOCK',
+      'SOLD',
+      'RESERVED',
+      'RETURNED',
+      'DAMAGED',
+      'LOST',
+      'RETURNED_TO_VENDOR',
+      'REMOVED',
+    ]);
+    expect(chipLabel('IN_STOCK')).toBe('IN STOCK');
   });
 
   it('counts the rows on show', () => {

@@ -15,8 +15,6 @@ export const SERIAL_STATUSES: readonly SerialStatus[] = [
   'REMOVED',
 ];
 
-export const SERIAL_CHIPS: readonly string[] = ['All', ...SERIAL_STATUSES];
-
 const TONES: Record<string, Tone> = {
   IN_STOCK: 'green',
   SOLD: 'blue',
@@ -38,6 +36,11 @@ export function shown(value: unknown, fallback = '—'): string {
 }
 
 export const underscoresAsSpaces = (text: string) => text.replace(/_/g, ' ');
+
+/** The status chips, statuses shown with spaces; a chip's label maps back to the status sent. */
+export const SERIAL_CHIPS: readonly string[] = ['All', ...SERIAL_STATUSES.map(underscoresAsSpaces)];
+export const chipLabel = (chip: string) => underscoresAsSpaces(chip);
+export const chipValue = (label: string) => (label === 'All' ? label : label.replace(/ /g, '_'));
 
 export function serialStatusText(status: unknown): string {
   return underscoresAsSpaces(shown(status));
