@@ -43,9 +43,11 @@ export function fakeAdapter(handle: (req: FakeRequest) => Promise<FakeResponse>)
     if (res.fail === 'network') {
       throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
     }
-    let data: unknown = res.body;
+    // Answers cross the edge as JSON text, as over a network: the app never holds the server's
+    // own objects, so a later write on the server cannot change what the app already read.
+    const wire = res.body === undefined || typeof res.body === 'string' ? res.body : JSON.stringify(res.body);
     const asText = config.responseType === 'text' || typeof res.body === 'string';
-    if (asText && typeof data !== 'string') data = data === undefined ? '' : JSON.stringify(data);
+    const data: unknown = asText ? (wire ?? '') : wire === undefined ? undefined : JSON.parse(wire);
     const response = {
       data,
       status: res.status,
