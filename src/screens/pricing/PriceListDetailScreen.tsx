@@ -539,29 +539,37 @@ function RateRow({
   const band = bandOf(row);
   const base = basePriceOf(row.item);
   const name = row.item?.name;
+  // The remove button stands beside the row's own button, so a screen reader reaches both.
   return (
-    <Card onPress={onOpen} accessibilityLabel={`Edit rate of ${name || '—'}`}>
+    <Card>
       <View style={styles.rateRow}>
-        <View style={styles.rowText}>
-          <Text style={styles.rowName}>{name || '—'}</Text>
-          <View style={styles.codeLine}>
-            <Text style={styles.muted}>
-              {band ? `${codeOf(row.item)} · ${band}` : codeOf(row.item)}
-            </Text>
-            {isFormula(row) ? <Badge label="Formula" tone="violet" /> : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Edit rate of ${name || '—'}`}
+          onPress={onOpen}
+          style={({ pressed }) => [styles.rateMain, pressed && styles.pressed]}
+        >
+          <View style={styles.rowText}>
+            <Text style={styles.rowName}>{name || '—'}</Text>
+            <View style={styles.codeLine}>
+              <Text style={styles.muted}>
+                {band ? `${codeOf(row.item)} · ${band}` : codeOf(row.item)}
+              </Text>
+              {isFormula(row) ? <Badge label="Formula" tone="violet" /> : null}
+            </View>
           </View>
-        </View>
-        <View style={styles.rateEnd}>
-          <Text
-            style={[
-              styles.rate,
-              { color: isDiscounted(row) ? PALETTE.emerald[600] : PALETTE.teal[700] },
-            ]}
-          >
-            {formatCurrency(rateOf(row))}
-          </Text>
-          {base > 0 ? <Text style={styles.muted}>{`base ${formatCurrency(base)}`}</Text> : null}
-        </View>
+          <View style={styles.rateEnd}>
+            <Text
+              style={[
+                styles.rate,
+                { color: isDiscounted(row) ? PALETTE.emerald[600] : PALETTE.teal[700] },
+              ]}
+            >
+              {formatCurrency(rateOf(row))}
+            </Text>
+            {base > 0 ? <Text style={styles.muted}>{`base ${formatCurrency(base)}`}</Text> : null}
+          </View>
+        </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Remove ${name || 'item'} from this price list`}
@@ -616,6 +624,8 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 10 },
   button: { flex: 1 },
   rateRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  rateMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  pressed: { opacity: 0.7 },
   rowText: { flex: 1 },
   rowName: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '700' },
   codeLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },

@@ -14,27 +14,27 @@ export interface PricingSheetProps {
 
 /** A bottom sheet over the dimmed screen; the back button closes it, and its taps work with the keyboard open. */
 export function PricingSheet({ visible, title, closeLabel, onClose, children }: PricingSheetProps) {
+  // Mounted only while open, so a closed sheet never keeps its last content on screen.
+  if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        {visible ? (
-          <View style={styles.sheet}>
-            <View style={styles.head}>
-              <Text style={styles.title} numberOfLines={2}>
-                {title}
-              </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={closeLabel}
-                onPress={onClose}
-                style={styles.close}
-              >
-                <Text style={styles.closeText}>×</Text>
-              </Pressable>
-            </View>
-            <ScrollView keyboardShouldPersistTaps="handled">{children}</ScrollView>
+        <View style={styles.sheet}>
+          <View style={styles.head}>
+            <Text style={styles.title} numberOfLines={2}>
+              {title}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={closeLabel}
+              onPress={onClose}
+              style={styles.close}
+            >
+              <Text style={styles.closeText}>×</Text>
+            </Pressable>
           </View>
-        ) : null}
+          <ScrollView keyboardShouldPersistTaps="handled">{children}</ScrollView>
+        </View>
       </View>
     </Modal>
   );
