@@ -1,4 +1,9 @@
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import type { FakeRequest, FakeResponse } from './types';
 
@@ -6,12 +11,16 @@ const BASE_PATH = '/api/Zorvane';
 
 function toFakeRequest(config: InternalAxiosRequestConfig): FakeRequest {
   const url = new URL(
-    (config.url ?? '').startsWith('http') ? config.url! : `${config.baseURL ?? ''}${config.url ?? ''}`,
+    (config.url ?? '').startsWith('http')
+      ? config.url!
+      : `${config.baseURL ?? ''}${config.url ?? ''}`,
   );
   for (const [k, v] of Object.entries(config.params ?? {})) {
     if (v !== undefined && v !== null) url.searchParams.set(k, String(v));
   }
-  const path = url.pathname.startsWith(BASE_PATH) ? url.pathname.slice(BASE_PATH.length) : url.pathname;
+  const path = url.pathname.startsWith(BASE_PATH)
+    ? url.pathname.slice(BASE_PATH.length)
+    : url.pathname;
   let body: unknown = config.data;
   if (typeof body === 'string') {
     try {
@@ -38,14 +47,19 @@ export function fakeAdapter(handle: (req: FakeRequest) => Promise<FakeResponse>)
   return async (config) => {
     const res = await handle(toFakeRequest(config));
     if (res.fail === 'timeout') {
-      throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config);
+      throw new AxiosError(
+        `timeout of ${config.timeout}ms exceeded`,
+        AxiosError.ECONNABORTED,
+        config,
+      );
     }
     if (res.fail === 'network') {
       throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
     }
     // Answers cross the edge as JSON text, as over a network: the app never holds the server's
     // own objects, so a later write on the server cannot change what the app already read.
-    const wire = res.body === undefined || typeof res.body === 'string' ? res.body : JSON.stringify(res.body);
+    const wire =
+      res.body === undefined || typeof res.body === 'string' ? res.body : JSON.stringify(res.body);
     const asText = config.responseType === 'text' || typeof res.body === 'string';
     const data: unknown = asText ? (wire ?? '') : wire === undefined ? undefined : JSON.parse(wire);
     const response = {
