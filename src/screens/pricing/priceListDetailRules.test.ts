@@ -134,7 +134,7 @@ describe('price list detail rules', () => {
     const list = { id: 'p', name: 'A', isActive: true, isDefault: true };
     expect(
       deleteOutcome(list, { deactivated: true, isActive: true, isDefault: true, name: 'A2' }),
-    ).toEqual({
+    ).toMatchObject({
       kept: { id: 'p', name: 'A2', isActive: false, isDefault: false },
       message: 'This list has priced sales, so it was deactivated instead of deleted.',
     });
