@@ -1,7 +1,7 @@
 // Price list detail: rate rows, their bands and base prices, the three sheets' checks and bodies.
 import type { Id } from '../../api/records';
 import { formatDate } from '../../util';
-import { datesProblem, identityProblem, isActive, type PriceList } from './pricingRules';
+import { datesProblem, identityProblem, isActive, typed, type PriceList } from './pricingRules';
 
 export interface PricedItem {
   id?: Id;
@@ -77,15 +77,6 @@ export const MIN_PROBLEM = 'Min qty must be a number above zero.';
 export const MAX_PROBLEM = 'Max qty must be a number above zero.';
 export const BAND_PROBLEM = 'Max qty cannot be below min qty.';
 export const PICK_PROBLEM = 'Pick a product first.';
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
-/** A typed number: blank reads as 0, and anything that is not a decimal as NaN. */
-function typed(text: string): number {
-  const trimmed = text.trim();
-  if (!trimmed) return 0;
-  return DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
-}
 
 const above0 = (n: number) => Number.isFinite(n) && n > 0;
 

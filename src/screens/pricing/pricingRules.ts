@@ -47,6 +47,15 @@ export const NAME_CODE_REQUIRED = 'Name and code are both required.';
 export const DATE_FORMAT = 'Enter dates as YYYY-MM-DD (or leave them blank).';
 export const DATE_ORDER = '"Valid to" cannot be earlier than "valid from".';
 
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** A typed number of the pricing forms: blank reads as 0, and anything that is not a decimal as NaN. */
+export function typed(text: string): number {
+  const trimmed = text.trim();
+  if (!trimmed) return 0;
+  return DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
+}
+
 const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /**

@@ -5,4 +5,5 @@ import type { ScreenGetters } from '../../app/navigation/screens';
 export const pricingScreens: ScreenGetters = {
   Pricing: () => require('./PricingScreen').PricingScreen,
   PriceListDetail: () => require('./PriceListDetailScreen').PriceListDetailScreen,
+  DiscountSchemeForm: () => require('./DiscountSchemeFormScreen').DiscountSchemeFormScreen,
 };
