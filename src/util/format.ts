@@ -20,13 +20,18 @@ function currencyFormat(currency: string): Intl.NumberFormat {
   return format;
 }
 
-const numberFormat = new Intl.NumberFormat(LOCALE, { maximumFractionDigits: 3 });
+/** A formatter made on first use and kept: making one costs far more than formatting with it. */
+function lazy<T>(make: () => T): () => T {
+  let made: T | undefined;
+  return () => (made ??= make());
+}
+
+const numberFormat = lazy(() => new Intl.NumberFormat(LOCALE, { maximumFractionDigits: 3 }));
 const dateOptions: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' };
-const dateTimeOptions: Intl.DateTimeFormatOptions = {
-  ...dateOptions,
-  hour: '2-digit',
-  minute: '2-digit',
-};
+const dateFormat = lazy(() => new Intl.DateTimeFormat(LOCALE, dateOptions));
+const dateTimeFormat = lazy(
+  () => new Intl.DateTimeFormat(LOCALE, { ...dateOptions, hour: '2-digit', minute: '2-digit' }),
+);
 
 /** A JSON number that is finite; numeric texts do not count. */
 function finite(value: unknown): number {
@@ -52,13 +57,13 @@ export function formatCurrency(amount: unknown, currency = 'INR'): string {
 /** "5 Mar 2026", or "—" for an empty or invalid value. */
 export function formatDate(value: DateInput): string {
   const date = toDate(value);
-  return date ? date.toLocaleDateString(LOCALE, dateOptions) : EMPTY;
+  return date ? dateFormat().format(date) : EMPTY;
 }
 
 /** "5 Mar 2026, 03:30 pm", or "—" for an empty or invalid value. */
 export function formatDateTime(value: DateInput): string {
   const date = toDate(value);
-  return date ? date.toLocaleString(LOCALE, dateTimeOptions) : EMPTY;
+  return date ? dateTimeFormat().format(date) : EMPTY;
 }
 
 /** Days from now as words ("today", "2 days left", "expired 1 day ago"), or "—". */
@@ -73,7 +78,7 @@ export function formatRelativeDays(value: DateInput): string {
 
 /** A plain en-IN number with up to three decimals; anything but a finite number shows as 0. */
 export function formatNumber(value: unknown): string {
-  return numberFormat.format(finite(value));
+  return numberFormat().format(finite(value));
 }
 
 /** A paise amount as rupee money text. */
