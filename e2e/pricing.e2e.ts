@@ -55,6 +55,7 @@ describe('pricing road', () => {
     await page.getByLabel('Value (%)', { exact: true }).fill('120');
     await button(page, 'Create Scheme').click();
     await see(page, 'A percentage discount cannot exceed 100%.');
+    await step('refused');
     await page.getByLabel('Value (%)', { exact: true }).fill('12.5');
     await button(page, 'Create Scheme').click();
     await see(page, 'BULK125 · 12.5% off');

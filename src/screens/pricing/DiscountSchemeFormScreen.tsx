@@ -1,7 +1,7 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { apiClient, errorMessage } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -109,11 +109,13 @@ export function DiscountSchemeFormScreen({ route, navigation }: ScreenProps<'Dis
 
         <SectionHeader title="Discount" subtitle="How much comes off the bill" />
         <Text style={styles.fieldLabel}>TYPE</Text>
-        <FilterChips
-          options={[PERCENT, FLAT]}
-          value={form.percent ? PERCENT : FLAT}
-          onChange={(option) => setForm((f) => ({ ...f, percent: option === PERCENT }))}
-        />
+        <View style={styles.chips}>
+          <FilterChips
+            options={[PERCENT, FLAT]}
+            value={form.percent ? PERCENT : FLAT}
+            onChange={(option) => setForm((f) => ({ ...f, percent: option === PERCENT }))}
+          />
+        </View>
         <FormField
           label={form.percent ? 'Value (%)' : 'Value (₹)'}
           required
@@ -175,5 +177,6 @@ const styles = StyleSheet.create({
     letterSpacing: 0.6,
     marginBottom: 6,
   },
+  chips: { marginBottom: 14 },
   error: { color: PALETTE.rose[600], fontSize: 13, marginVertical: 8 },
 });

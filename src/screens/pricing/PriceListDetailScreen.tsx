@@ -353,11 +353,13 @@ export function PriceListDetailScreen({ route, navigation }: ScreenProps<'PriceL
               placeholder="Short unique code"
             />
             <Text style={styles.fieldLabel}>TYPE</Text>
-            <FilterChips
-              options={PRICE_LIST_TYPES}
-              value={listForm.type}
-              onChange={setField('type')}
-            />
+            <View>
+              <FilterChips
+                options={PRICE_LIST_TYPES}
+                value={listForm.type}
+                onChange={setField('type')}
+              />
+            </View>
             <SwitchRow
               label="Active"
               hint="Inactive lists never price a sale"

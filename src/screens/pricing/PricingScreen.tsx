@@ -281,18 +281,23 @@ export function PricingScreen({ navigation }: ScreenProps<'Pricing'>) {
               style={styles.tile}
             />
           </View>
-          <StatCard
-            label="Default Price List"
-            value={figures.defaultName}
-            sub="auto-applied when no list is chosen"
-            tone="green"
-            icon="⭐"
-          />
-          <FilterChips
-            options={PRICING_TABS}
-            value={tab}
-            onChange={(option) => setTab(option as PricingTab)}
-          />
+          <View style={styles.tiles}>
+            <StatCard
+              label="Default Price List"
+              value={figures.defaultName}
+              sub="auto-applied when no list is chosen"
+              tone="green"
+              icon="⭐"
+            />
+          </View>
+          {/* Wrapped so the horizontal chip row keeps its own height in the column. */}
+          <View>
+            <FilterChips
+              options={PRICING_TABS}
+              value={tab}
+              onChange={(option) => setTab(option as PricingTab)}
+            />
+          </View>
           {body}
         </View>
       </RefreshScroll>
@@ -317,7 +322,9 @@ export function PricingScreen({ navigation }: ScreenProps<'Pricing'>) {
           placeholder="Short unique code, e.g. WHL"
         />
         <Text style={styles.fieldLabel}>TYPE</Text>
-        <FilterChips options={PRICE_LIST_TYPES} value={draft.type} onChange={set('type')} />
+        <View>
+          <FilterChips options={PRICE_LIST_TYPES} value={draft.type} onChange={set('type')} />
+        </View>
         <View style={styles.switchRow}>
           <View style={styles.cardText}>
             <Text style={styles.switchLabel}>Default list</Text>
