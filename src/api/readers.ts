@@ -1,6 +1,7 @@
 // Lenient readers of server records: each takes the first present name of a field, reads a
 // missing or empty text as absent and a missing or non-numeric number as 0.
 import { round2 } from '../util/money';
+import { toNumber } from '../util/numbers';
 import type {
   BankAccount,
   Customer,
@@ -25,16 +26,6 @@ export function firstText(...values: unknown[]): string | undefined {
     if (typeof value === 'string' && value !== '') return value;
   }
   return undefined;
-}
-
-/** A numeric conversion that takes 0 for anything that does not convert. */
-export function toNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
 }
 
 /** The first value that is present (neither null nor undefined), as a number. */

@@ -4,6 +4,7 @@ export { mintIdempotencyKey, useIdempotencyKey } from './idempotency';
 export type { IdempotencyKey } from './idempotency';
 export { useDebouncedValue } from './useDebouncedValue';
 export { round2 } from './money';
+export { numberOrNull, readDecimal, toNumber } from './numbers';
 export { useSubmitOnce } from './useSubmitOnce';
 export { safeDocumentName } from './documentName';
 export { downloadAndSharePdf, type PdfDocument } from './documents';

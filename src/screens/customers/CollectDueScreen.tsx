@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiClient, CUSTOMERS, reportDashboardKey, serverMessage, toNumber } from '../../api';
+import { apiClient, CUSTOMERS, reportDashboardKey, serverMessage } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
   Badge,
@@ -14,7 +14,7 @@ import {
   Row,
   showAlert,
 } from '../../ui';
-import { formatCurrency, useIdempotencyKey, useSubmitOnce } from '../../util';
+import { formatCurrency, toNumber, useIdempotencyKey, useSubmitOnce } from '../../util';
 import {
   buildCreditPayment,
   COLLECTION_MODES,

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bareList, errorMessage, toNumber } from '../../api';
+import { bareList, errorMessage } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
   Avatar,
@@ -19,7 +19,7 @@ import {
   StatCard,
   toneColors,
 } from '../../ui';
-import { formatCurrency } from '../../util';
+import { formatCurrency, toNumber } from '../../util';
 import {
   agingTotals,
   dialable,

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { apiClient, errorMessage, toNumber } from '../../api';
+import { apiClient, errorMessage } from '../../api';
 import type { Customer, SaleInvoice } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
@@ -22,7 +22,7 @@ import {
   StatCard,
   toneColors,
 } from '../../ui';
-import { formatCurrency, formatDate, useSubmitOnce } from '../../util';
+import { formatCurrency, formatDate, toNumber, useSubmitOnce } from '../../util';
 import type { CreditTransaction, LoyaltyTransaction } from './customerAccounts';
 import {
   ADJUST_MODES,

@@ -1,5 +1,5 @@
 import type { Customer, Id } from '../../api/records';
-import { readDecimal } from './decimal';
+import { readDecimal } from '../../util';
 
 export const COLLECTION_MODES = ['CASH', 'UPI', 'CARD', 'BANK_TRANSFER', 'CHEQUE'] as const;
 export type CollectionMode = (typeof COLLECTION_MODES)[number];

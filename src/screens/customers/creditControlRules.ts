@@ -1,4 +1,4 @@
-import { toNumber } from '../../api/readers';
+import { toNumber } from '../../util';
 import type { CreditAgingRow, CreditCustomerRow } from './customerAccounts';
 
 export interface AgingTotals {

@@ -1,9 +1,8 @@
-import { customerGstin, firstText, toNumber } from '../../api/readers';
+import { customerGstin, firstText } from '../../api/readers';
 import type { Customer, StatementLine } from '../../api/records';
 import type { Tone } from '../../ui';
-import { formatCurrency } from '../../util';
+import { formatCurrency, readDecimal, toNumber } from '../../util';
 import type { CustomerCredit, LoyaltyAccount } from './customerAccounts';
-import { readDecimal } from './decimal';
 
 const present = (text: unknown): text is string => typeof text === 'string' && text.length > 0;
 

@@ -1,5 +1,5 @@
 import type { Customer } from '../../api/records';
-import { readDecimal } from './decimal';
+import { readDecimal } from '../../util';
 
 export interface CustomerFormValues {
   name: string;

@@ -1,4 +1,4 @@
-import { toNumber } from '../../api/readers';
+import { toNumber } from '../../util';
 import type { LowStockRow, StaffRole } from '../../api/records';
 import type { SignedInRoute } from '../../app/navigation/types';
 import type { Tone } from '../../ui/tone';

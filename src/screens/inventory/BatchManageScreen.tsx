@@ -24,7 +24,7 @@ import {
   SectionHeader,
   showAlert,
 } from '../../ui';
-import { formatCurrency, formatDate } from '../../util';
+import { formatCurrency, formatDate, toNumber } from '../../util';
 import {
   EMPTY_DRAFT,
   batchSubtitle,
@@ -38,7 +38,6 @@ import {
 } from './batchRules';
 import { branchInUse, branchLabel } from './branchInUse';
 import { itemBatchesKey, stockMovementKey, useItemBatches, warehouseItemKey } from './inventoryQueries';
-import { num } from './stockAdjustRules';
 
 export function BatchManageScreen({ route }: ScreenProps<'BatchManage'>) {
   const item = route.params?.item;
@@ -197,7 +196,7 @@ export function BatchManageScreen({ route }: ScreenProps<'BatchManage'>) {
           <EmptyState title="No batches" hint="Add a batch above, or receive goods against a purchase order." />
         ) : (
           rows.map((batch, index) => {
-            const qty = num(batch.currentQty);
+            const qty = toNumber(batch.currentQty);
             const tone = qty > 0 ? 'green' : 'slate';
             const editing = editingId !== null && String(editingId) === String(batch.id);
             return (

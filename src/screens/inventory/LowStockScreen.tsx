@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { apiClient, bareList, errorMessage, toNumber, useLowStockReport } from '../../api';
+import { apiClient, bareList, errorMessage, useLowStockReport } from '../../api';
 import type { Item, LowStockRow } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
@@ -19,7 +19,7 @@ import {
   StatCard,
   showAlert,
 } from '../../ui';
-import { useSubmitOnce } from '../../util';
+import { toNumber, useSubmitOnce } from '../../util';
 import { lowStockRowName, lowStockRowTone } from '../dashboard/dashboardRules';
 import {
   adjustTarget,

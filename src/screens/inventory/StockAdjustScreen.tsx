@@ -20,7 +20,7 @@ import {
   StatCard,
   showAlert,
 } from '../../ui';
-import { useSubmitOnce } from '../../util';
+import { readDecimal, useSubmitOnce } from '../../util';
 import { branchInUse, branchLabel } from './branchInUse';
 import { stockMovementKey, useItemStockByBranch, warehouseItemKey } from './inventoryQueries';
 import {
@@ -28,7 +28,6 @@ import {
   branchOnHand,
   changeView,
   checkAdjust,
-  num,
   qtyText,
   str,
 } from './stockAdjustRules';
@@ -65,7 +64,8 @@ export function StockAdjustScreen({ route, navigation }: ScreenProps<'StockAdjus
   const adjusted = branchInUse(userBranchId, chosenId, branchList);
   const current = branchOnHand(adjusted?.id, stockByBranch.data, item);
   const newQtyText = typedQty ?? (current === undefined ? '' : String(current));
-  const change = changeView(num(newQtyText), current);
+  const newQty = readDecimal(newQtyText) ?? 0;
+  const change = changeView(newQty, current);
   const name = str(item.name, 'Item');
   const unit = str(item.uom);
   const currentText = qtyText(current, unit);
@@ -168,7 +168,7 @@ export function StockAdjustScreen({ route, navigation }: ScreenProps<'StockAdjus
 
         <Card style={styles.summary}>
           <Row label="Current on-hand" value={currentText} />
-          <Row label="New on-hand" value={String(num(newQtyText))} />
+          <Row label="New on-hand" value={String(newQty)} />
           <View style={styles.netChange}>
             <Text style={styles.muted}>Net change</Text>
             <View style={styles.netValue}>

@@ -1,9 +1,9 @@
 // The branch stock ledger: which branch is in view, its totals, the reference labels, the filter
 // and the signed figures.
-import { statusOf, toNumber } from '../../api';
+import { statusOf } from '../../api';
 import type { Branch, Id, StockTransaction } from '../../api/records';
 import type { Tone } from '../../ui';
-import { round2 } from '../../util';
+import { round2, toNumber } from '../../util';
 
 export const DIRECTION_CHIPS = ['All', 'IN', 'OUT'] as const;
 

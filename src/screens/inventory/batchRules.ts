@@ -1,7 +1,7 @@
 // Batch management's pure rules: the expiry date, the numbers of the add card and the editor
 // (refused when unreadable or negative, before anything is sent) and the request bodies.
 import type { Id, ItemBatch } from '../../api/records';
-import { readDecimal } from './decimal';
+import { readDecimal } from '../../util';
 import { countText } from './stockLevel';
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;

@@ -1,6 +1,6 @@
 // The low-stock list: deficits, counts, the search and order, the card texts, and the records
 // handed to the item detail and the stock adjustment.
-import { toNumber } from '../../api';
+import { toNumber } from '../../util';
 import type { Item, LowStockRow } from '../../api/records';
 
 export const deficit = (row: LowStockRow) => toNumber(row.minQty) - toNumber(row.currentStock);

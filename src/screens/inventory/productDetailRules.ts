@@ -2,13 +2,13 @@
 // how a movement is drawn.
 import type { Item, ItemStockByBranch, StockLocation, StockTransaction } from '../../api/records';
 import type { Tone } from '../../ui';
-import { finiteOf } from './decimal';
+import { numberOrNull } from '../../util';
 
 /** A value as a finite number: null or a blank text is 0, absent or unreadable is no value. */
 export function num(value: unknown): number | undefined {
   if (value === null) return 0;
   if (typeof value === 'string' && value.trim() === '') return 0;
-  return finiteOf(value);
+  return numberOrNull(value) ?? undefined;
 }
 
 /** A value as trimmed text, or the fallback when it is absent, null or blank. */

@@ -1,7 +1,7 @@
 // The item form's pure rules: its starting values, the number checks in their fixed order, the
 // saved body (only filled members) and the opening stock booking.
 import type { Id, Item, StockAdjustRequest, TaxSlab } from '../../api/records';
-import { readDecimal } from './decimal';
+import { readDecimal } from '../../util';
 import { str } from './productDetailRules';
 
 export interface ItemFormValues {

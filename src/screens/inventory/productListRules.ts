@@ -1,24 +1,20 @@
 // The item list's pure rules: a row's price, stock and category, the stock chips, the figure
 // tiles over the loaded rows and the header count.
 import type { Item, PagedList } from '../../api/records';
+import { toNumber } from '../../util';
 import { countText } from './stockLevel';
-
-const asNumber = (value: unknown): number => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
 export function getPrice(item: Item): number {
-  if (present(item.sellingPrice)) return asNumber(item.sellingPrice);
+  if (present(item.sellingPrice)) return toNumber(item.sellingPrice);
   const batchPrice = item.batches?.[0]?.sellPrice;
-  return present(batchPrice) ? asNumber(batchPrice) : 0;
+  return present(batchPrice) ? toNumber(batchPrice) : 0;
 }
 
 export function getStock(item: Item): number {
-  if (present(item.totalStock)) return asNumber(item.totalStock);
-  if (present(item.stock)) return asNumber(item.stock);
+  if (present(item.totalStock)) return toNumber(item.totalStock);
+  if (present(item.stock)) return toNumber(item.stock);
   return 0;
 }
 
@@ -92,6 +88,6 @@ export function listFigures(rows: Item[]): ListFigures {
 
 /** The MRP to strike through beside the price, or null when it is not above the price. */
 export function struckMrp(item: Item): number | null {
-  const mrp = asNumber(item.mrp);
+  const mrp = toNumber(item.mrp);
   return mrp > 0 && mrp > getPrice(item) ? mrp : null;
 }

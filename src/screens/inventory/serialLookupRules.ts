@@ -1,8 +1,8 @@
 // The serial lookup's status chips and tones, counts, and the lines of a unit's card.
-import { statusOf, toNumber } from '../../api';
+import { statusOf } from '../../api';
 import type { SerialStatus, SerialUnit } from '../../api/records';
 import type { Tone } from '../../ui';
-import { formatDate } from '../../util';
+import { formatDate, toNumber } from '../../util';
 
 export const SERIAL_STATUSES: readonly SerialStatus[] = [
   'IN_STOCK',

@@ -1,4 +1,5 @@
-import { branchOnHand, changeView, checkAdjust, num, qtyText, reasonCode, type AdjustInput } from './stockAdjustRules';
+import { toNumber } from '../../util';
+import { branchOnHand, changeView, checkAdjust, qtyText, reasonCode, type AdjustInput } from './stockAdjustRules';
 
 describe('reasons', () => {
   it.each([
@@ -51,8 +52,8 @@ describe('the change', () => {
   });
 
   it('reads a typed text of letters as 0 and shows an unknown on-hand as a dash', () => {
-    expect(num('abc')).toBe(0);
-    expect(num(' 2.5 ')).toBe(2.5);
+    expect(toNumber('abc')).toBe(0);
+    expect(toNumber(' 2.5 ')).toBe(2.5);
     expect(qtyText(undefined, 'PCS')).toBe('—');
     expect(qtyText(3, 'PCS')).toBe('3 PCS');
     expect(qtyText(3, '—')).toBe('3');

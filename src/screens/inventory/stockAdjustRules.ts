@@ -2,7 +2,7 @@
 // the change figures, the checks in their order and the confirmation text.
 import type { Id, Item, ItemStockByBranch, StockAdjustRequest } from '../../api/records';
 import type { Tone } from '../../ui';
-import { finiteOf, readDecimal } from './decimal';
+import { readDecimal, toNumber } from '../../util';
 
 export const REASONS = [
   { label: 'Physical count', code: 'PHYSICAL_UPDATE' },
@@ -16,11 +16,6 @@ export const REASON_LABELS = REASONS.map((r) => r.label);
 
 export function reasonCode(label: string): string {
   return REASONS.find((r) => r.label === label)?.code ?? 'PHYSICAL_UPDATE';
-}
-
-/** A value as a finite number, 0 for anything else. */
-export function num(value: unknown): number {
-  return finiteOf(value) ?? 0;
 }
 
 /** A value as trimmed text, or the fallback when it is absent, null or blank. */
@@ -44,11 +39,11 @@ export function branchOnHand(
   const same = (id: unknown) => id !== undefined && id !== null && String(id) === String(branchId);
   if (stockByBranch && Array.isArray(stockByBranch.locations)) {
     const location = stockByBranch.locations.find((l) => same(l.branchId));
-    return location ? num(location.currentQty) : 0;
+    return location ? toNumber(location.currentQty) : 0;
   }
   const batches = Array.isArray(item.batches) ? item.batches : [];
   if (batches.length === 0 || !batches.every((b) => b.branchId !== undefined)) return undefined;
-  return batches.filter((b) => same(b.branchId)).reduce((sum, b) => sum + num(b.currentQty), 0);
+  return batches.filter((b) => same(b.branchId)).reduce((sum, b) => sum + toNumber(b.currentQty), 0);
 }
 
 export interface ChangeView {

@@ -1,12 +1,12 @@
 // The transfer detail's figures, timeline, questions and the receive sheet's checks.
-import { statusOf, toNumber } from '../../api';
+import { statusOf } from '../../api';
+import { readDecimal, toNumber } from '../../util';
 import type {
   StockTransfer,
   StockTransferLine,
   StockTransferReceiveRequest,
 } from '../../api/records';
 import type { Tone } from '../../ui';
-import { readDecimal } from './decimal';
 import { lineSent, nameOr, plain, sentTotal, transferLines } from './stockTransferRules';
 
 export type TransferAction =

@@ -1,6 +1,7 @@
 // Rules shared by the transfer list and the transfer detail: the status tones, quantities and
 // the plain figures their texts use.
-import { statusOf, toNumber } from '../../api';
+import { statusOf } from '../../api';
+import { toNumber } from '../../util';
 import type { StockTransfer, StockTransferLine } from '../../api/records';
 import type { Tone } from '../../ui';
 

@@ -1,6 +1,6 @@
 // The transfer list's counts and filter, and the new-transfer sheet's branch chips, lines and
 // checks in their fixed order.
-import { statusOf, toNumber } from '../../api';
+import { statusOf } from '../../api';
 import type {
   Branch,
   Id,
@@ -9,9 +9,8 @@ import type {
   StockTransfer,
   StockTransferCreateRequest,
 } from '../../api/records';
-import { formatDate } from '../../util';
+import { formatDate, readDecimal, toNumber } from '../../util';
 import { branchLabel } from './branchInUse';
-import { readDecimal } from './decimal';
 import { linesText, plain, sentTotal, transferLines } from './stockTransferRules';
 
 export const TRANSFER_CHIPS = [

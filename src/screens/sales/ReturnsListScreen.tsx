@@ -30,8 +30,7 @@ import {
   showAlert,
   StatCard,
 } from '../../ui';
-import { formatCurrency, formatDate, useDebouncedValue, useSubmitOnce } from '../../util';
-import { amountOf } from './amount';
+import { formatCurrency, formatDate, toNumber, useDebouncedValue, useSubmitOnce } from '../../util';
 import {
   approveQuestion,
   emptyReturns,
@@ -174,7 +173,7 @@ export function ReturnsListScreen({ navigation }: ScreenProps<'ReturnsList'>) {
               <Text style={styles.muted}>{returnSubline(row, formatDate(row.createdAt))}</Text>
             </View>
             <View style={styles.rowEnd}>
-              <Text style={styles.refund}>{formatCurrency(amountOf(row.refundAmount))}</Text>
+              <Text style={styles.refund}>{formatCurrency(toNumber(row.refundAmount))}</Text>
               <Badge label={row.status || '—'} tone={tone} />
             </View>
           </View>

@@ -32,8 +32,7 @@ import {
   showAlert,
   StatCard,
 } from '../../ui';
-import { downloadAndSharePdf, formatCurrency, formatDate, safeDocumentName, useSubmitOnce } from '../../util';
-import { amountOf } from './amount';
+import { downloadAndSharePdf, formatCurrency, formatDate, safeDocumentName, toNumber, useSubmitOnce } from '../../util';
 import { cancelQuestion, detailsStatusTone, itemCountLabel, listOf, saleActions, saleFigures } from './saleDetailsRules';
 import { hasId, idSegment, loadedSale, saleKey, useSaleRecord } from './saleQueries';
 
@@ -193,10 +192,10 @@ export function SaleDetailsScreen({ route, navigation }: ScreenProps<'SaleDetail
                   <View style={styles.lineText}>
                     <Text style={styles.lineName}>{line.item?.name || 'Item'}</Text>
                     <Text style={styles.muted}>
-                      {`${line.quantity ?? 0} × ${formatCurrency(amountOf(line.unitPrice))}`}
+                      {`${line.quantity ?? 0} × ${formatCurrency(toNumber(line.unitPrice))}`}
                     </Text>
                   </View>
-                  <Text style={styles.amount}>{formatCurrency(amountOf(line.lineTotal))}</Text>
+                  <Text style={styles.amount}>{formatCurrency(toNumber(line.lineTotal))}</Text>
                 </View>
               ))
             )}

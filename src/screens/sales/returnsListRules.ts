@@ -1,8 +1,7 @@
 // Returns list: what each return status offers, its tone, the figures and the texts.
 import type { Id } from '../../api/records';
 import type { Tone } from '../../ui';
-import { formatCurrency } from '../../util';
-import { amountOf } from './amount';
+import { formatCurrency, toNumber } from '../../util';
 
 /** A sales return as the server lists it, and as a sale carries it under `returns`. */
 export interface SalesReturnRecord {
@@ -56,7 +55,7 @@ export interface ReturnFigure {
 export function returnFigures(rows: SalesReturnRecord[], firstPage: unknown, filter: ReturnsFilter): ReturnFigure[] {
   const total = (firstPage as { meta?: { total?: unknown } } | undefined)?.meta?.total;
   const count = typeof total === 'number' && Number.isFinite(total) ? total : rows.length;
-  const refunded = rows.reduce((sum, row) => sum + amountOf(row.refundAmount), 0);
+  const refunded = rows.reduce((sum, row) => sum + toNumber(row.refundAmount), 0);
   const completed = rows.filter((row) => upper(row.status) === 'COMPLETED').length;
   const active = filter.search !== '' || filter.chip !== 'All';
   return [
@@ -78,12 +77,12 @@ export function returnSubline(row: SalesReturnRecord, date: string): string {
 
 export function approveQuestion(row: SalesReturnRecord): string {
   const customer = row.sale?.customer?.name || 'the customer';
-  return `${row.returnNo || 'This return'} for ${formatCurrency(amountOf(row.refundAmount))} will be approved for ${customer}.`;
+  return `${row.returnNo || 'This return'} for ${formatCurrency(toNumber(row.refundAmount))} will be approved for ${customer}.`;
 }
 
 export function rejectExplanation(row: SalesReturnRecord): string {
   return (
-    `${row.returnNo || 'This return'} · ${formatCurrency(amountOf(row.refundAmount))}. Rejecting reverses it in full — ` +
+    `${row.returnNo || 'This return'} · ${formatCurrency(toNumber(row.refundAmount))}. Rejecting reverses it in full — ` +
     "the returned units go back out of stock, and the refund is taken back from the drawer or the customer's store credit."
   );
 }

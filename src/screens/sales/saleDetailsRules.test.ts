@@ -1,5 +1,5 @@
 import type { SaleInvoice } from '../../api/records';
-import { amountOf } from './amount';
+import { toNumber } from '../../util';
 import { completedPaid, detailsStatusTone, saleActions, saleFigures } from './saleDetailsRules';
 
 describe('saleFigures', () => {
@@ -28,9 +28,9 @@ describe('saleFigures', () => {
   });
 
   it('reads numeric texts and treats payments that are not a list as none', () => {
-    expect(amountOf('12.5')).toBe(12.5);
-    expect(amountOf('')).toBe(0);
-    expect(amountOf(null)).toBe(0);
+    expect(toNumber('12.5')).toBe(12.5);
+    expect(toNumber('')).toBe(0);
+    expect(toNumber(null)).toBe(0);
     expect(completedPaid({} as never)).toBe(0);
     expect(saleFigures({ id: 1, netAmount: '250' as never, payments: 'none' as never }).balance).toBe(250);
   });

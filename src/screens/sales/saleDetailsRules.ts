@@ -1,8 +1,7 @@
 // The sale details' figures, tones and the table of actions each sale offers.
 import type { SaleInvoice, SalePayment } from '../../api/records';
 import type { Tone } from '../../ui';
-import { round2 } from '../../util';
-import { amountOf } from './amount';
+import { round2, toNumber } from '../../util';
 
 /** A list field; anything that is not an array counts as empty. */
 export function listOf<T>(value: T[] | undefined | null): T[] {
@@ -15,7 +14,7 @@ const upper = (value: unknown) => (typeof value === 'string' ? value.toUpperCase
 export function completedPaid(payments: SalePayment[] | undefined | null): number {
   return listOf(payments)
     .filter((p) => !p.status || upper(p.status) === 'COMPLETED')
-    .reduce((sum, p) => sum + amountOf(p.amount), 0);
+    .reduce((sum, p) => sum + toNumber(p.amount), 0);
 }
 
 export interface SaleFigures {
@@ -28,10 +27,10 @@ export interface SaleFigures {
 }
 
 export function saleFigures(sale: Partial<SaleInvoice>): SaleFigures {
-  const net = amountOf(sale.netAmount);
+  const net = toNumber(sale.netAmount);
   const paid = completedPaid(sale.payments);
   const balance = round2(net - paid);
-  return { net, paid, balance, due: balance > 0.01, discount: amountOf(sale.discountAmount) };
+  return { net, paid, balance, due: balance > 0.01, discount: toNumber(sale.discountAmount) };
 }
 
 const TONES: Record<string, Tone> = {

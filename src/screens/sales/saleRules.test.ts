@@ -1,5 +1,5 @@
 import type { Branch, Item, ItemBatch } from '../../api/records';
-import { round2 } from '../../util';
+import { numberOrNull, round2 } from '../../util';
 import {
   addProduct,
   availableStock,
@@ -15,7 +15,6 @@ import {
   filterItems,
   firstBatch,
   isProductTaxInclusive,
-  numOrNull,
   paymentFigures,
   paymentStatus,
   resolveBranchId,
@@ -317,8 +316,8 @@ describe('stock and ceilings', () => {
     ['abc', null],
     [Infinity, null],
     [0, 0],
-  ])('numOrNull(%p) is %p', (value, expected) => {
-    expect(numOrNull(value)).toBe(expected);
+  ])('numberOrNull(%p) is %p', (value, expected) => {
+    expect(numberOrNull(value)).toBe(expected);
   });
 });
 

@@ -1,7 +1,7 @@
 // The new sale's pure rules: cart lines and their stock ceilings, GST from slab bands, the bill,
 // the payment figures, the checkout checks in their order and the posted body.
 import type { Branch, Customer, Id, Item, ItemBatch } from '../../api/records';
-import { formatCurrency, round2 } from '../../util';
+import { formatCurrency, numberOrNull, round2, toNumber } from '../../util';
 
 /** A title and message for `showAlert`. */
 export interface Notice {
@@ -88,27 +88,6 @@ export function saleMode(value: SaleMode) {
   return SALE_MODES.find((m) => m.value === value) ?? SALE_MODES[0];
 }
 
-// ---- reading numbers ----
-
-/** `Number` of the value (texts trimmed); NaN for an absent value and anything non-finite. */
-function asNumber(value: unknown): number {
-  if (value === undefined) return NaN;
-  const n = Number(typeof value === 'string' ? value.trim() : value);
-  return Number.isFinite(n) ? n : NaN;
-}
-
-function numberOrZero(value: unknown): number {
-  const n = asNumber(value);
-  return Number.isNaN(n) ? 0 : n;
-}
-
-export function numOrNull(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string' && value.trim() === '') return null;
-  const n = asNumber(value);
-  return Number.isNaN(n) ? null : n;
-}
-
 const lower = (value: unknown) =>
   value === null || value === undefined ? '' : String(value).toLowerCase();
 
@@ -119,16 +98,16 @@ export function tracksStock(item: Item): boolean {
 }
 
 export function availableStock(item: Item): number | null {
-  return tracksStock(item) ? numOrNull(item.totalStock ?? item.stock) : null;
+  return tracksStock(item) ? numberOrNull(item.totalStock ?? item.stock) : null;
 }
 
 export function batchCeiling(item: Item, batch: ItemBatch): number | null {
-  return tracksStock(item) ? numOrNull(batch.currentQty ?? item.totalStock ?? item.stock) : null;
+  return tracksStock(item) ? numberOrNull(batch.currentQty ?? item.totalStock ?? item.stock) : null;
 }
 
 export function firstBatch(item: Item): ItemBatch | undefined {
   const batches = Array.isArray(item.batches) ? item.batches : [];
-  return batches.find((b) => numberOrZero(b?.currentQty ?? 0) > 0) ?? batches[0];
+  return batches.find((b) => toNumber(b?.currentQty) > 0) ?? batches[0];
 }
 
 export function capQty(quantity: number, ceiling: number | null): number {
@@ -146,7 +125,7 @@ export function itemName(item: Item): string {
 
 /** The price a tile shows: the first batch's, else the item's. */
 export function tilePrice(item: Item): number {
-  return numberOrZero(firstBatch(item)?.sellPrice ?? item.sellingPrice ?? item.price ?? 0);
+  return toNumber(firstBatch(item)?.sellPrice ?? item.sellingPrice ?? item.price ?? 0);
 }
 
 export function stockLabel(item: Item): { text: string; tone: 'slate' | 'green' | 'red' } {
@@ -183,7 +162,8 @@ export function isProductTaxInclusive(item: Item): boolean {
 
 /** A band bound: null and the empty text read as 0; an absent bound or no number holds nothing. */
 function bound(value: unknown): number {
-  return value === null ? 0 : asNumber(value);
+  if (value === null || (typeof value === 'string' && value.trim() === '')) return 0;
+  return numberOrNull(value) ?? NaN;
 }
 
 export function resolveProductRate(item: Item, unitPrice: number): number {
@@ -192,9 +172,9 @@ export function resolveProductRate(item: Item, unitPrice: number): number {
     const band = ranges.find(
       (b) => bound(b?.minPrice) <= unitPrice && unitPrice <= bound(b?.maxPrice),
     );
-    if (band) return numberOrZero(band.taxPercentage) + numberOrZero(band.cessPercentage);
+    if (band) return toNumber(band.taxPercentage) + toNumber(band.cessPercentage);
   }
-  return numberOrZero(item.gstRate) + numberOrZero(item.cessRate);
+  return toNumber(item.gstRate) + toNumber(item.cessRate);
 }
 
 // A line's gross splits into its amount without tax and its tax: the price holds the tax of an
@@ -251,7 +231,7 @@ export function addProduct(cart: CartLine[], item: Item): CartChange {
   if (batch?.id === undefined || batch.id === null || batch.id === '') {
     return { cart, notice: noStock(`${name} has no batch to sell from.`) };
   }
-  const unitPrice = numberOrZero(batch.sellPrice ?? item.sellingPrice ?? item.price ?? 0);
+  const unitPrice = toNumber(batch.sellPrice ?? item.sellingPrice ?? item.price ?? 0);
   const line = withQuantity(
     {
       itemId: item.id,
@@ -374,7 +354,7 @@ export interface PaymentFigures {
 
 /** `amountText` is null while the field is untouched, so the amount follows the bill. */
 export function paymentFigures(netAmount: number, amountText: string | null): PaymentFigures {
-  const typed = amountText === null ? netAmount : numberOrZero(amountText);
+  const typed = amountText === null ? netAmount : toNumber(amountText);
   const received = round2(Math.max(0, typed));
   const credit = round2(Math.max(0, netAmount - received));
   return { received, credit, overReceived: received > netAmount + 0.009, isCredit: credit > 0.01 };

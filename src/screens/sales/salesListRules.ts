@@ -1,8 +1,7 @@
 // The sales list's chips, tones, subtitle, empty texts and summary tiles.
 import type { PagedList, SalesSummary } from '../../api/records';
 import type { Tone } from '../../ui';
-import { formatCurrency } from '../../util';
-import { amountOf } from './amount';
+import { formatCurrency, toNumber } from '../../util';
 
 export const SALE_CHIPS = ['All', 'Paid', 'Billed', 'Delivered', 'Draft'] as const;
 export type SaleChip = (typeof SALE_CHIPS)[number];
@@ -56,8 +55,8 @@ export interface SummaryTile {
 
 /** The four figure tiles; every value is "—" while no summary is at hand. */
 export function summaryTiles(summary: SalesSummary | undefined): SummaryTile[] {
-  const money = (value: unknown) => (summary ? formatCurrency(amountOf(value)) : '—');
-  const count = (value: unknown) => (summary ? String(amountOf(value)) : '—');
+  const money = (value: unknown) => (summary ? formatCurrency(toNumber(value)) : '—');
+  const count = (value: unknown) => (summary ? String(toNumber(value)) : '—');
   return [
     { label: "Today's Sales", value: money(summary?.totalRevenue), tone: 'indigo', icon: '💰', sub: 'gross revenue' },
     { label: 'Bills Today', value: count(summary?.salesCount), tone: 'blue', icon: '🧾' },

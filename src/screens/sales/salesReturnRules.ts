@@ -1,7 +1,6 @@
 // Sales return: the lines and their quantity limits, the refund sums, the modes and the body.
 import type { Id, SaleInvoice } from '../../api/records';
-import { formatCurrency, round2 } from '../../util';
-import { amountOf } from './amount';
+import { formatCurrency, round2, toNumber } from '../../util';
 
 export const REFUND_MODES = [
   { value: 'CASH', needsCustomer: false },
@@ -40,8 +39,8 @@ export function returnLines(sale: Partial<SaleInvoice> | undefined): ReturnLine[
     .map((line) => ({
       id: line.id as Id,
       name: line.item?.name || 'Item',
-      sold: amountOf(line.quantity),
-      unitPrice: amountOf(line.unitPrice),
+      sold: toNumber(line.quantity),
+      unitPrice: toNumber(line.unitPrice),
     }));
 }
 
