@@ -45,24 +45,23 @@ describe('pricing fake server', () => {
 
   it('updates the rate of a product’s existing band instead of adding a second row', async () => {
     const api = asOwner();
-    const [plain, banded] = server().db.tables.priceListItems.filter((r) => r.priceListId === 'pl-2');
-    await api.post(`${ROOT}/price-list/pl-2/items`, { items: [{ itemId: plain.itemId, price: 11 }] });
-    await api.post(`${ROOT}/price-list/pl-2/items`, { items: [{ itemId: plain.itemId, price: 9, minQty: 20 }] });
-    const rows = (await api.get(`${ROOT}/price-list/pl-2/items`)).data as { itemId: string; price: number; minQty: number }[];
-    expect(rows.filter((r) => r.itemId === plain.itemId).map((r) => [r.minQty, r.price])).toEqual([
-      [1, 11],
-      [5, banded.price],
-      [20, 9],
-    ]);
-  });
+    const [plain, banded] = server().db.tables.priceListItems.filter(
+      (r) => r.priceListId === 'pl-2',
+    );
+    await api.post(`${ROOT}/price-list/pl-2/items`, {
+      items: [{ itemId: plain.itemId, price: 11 }],
+    });
+    await api.post(`${ROOT}/price-list/pl-2/items`, {
+      items: [{ itemId: plain.itemId, price: 9, minQty: 20 }],
+    });
     const rows = (await api.get(`${ROOT}/price-list/pl-2/items`)).data as {
       itemId: string;
       price: number;
       minQty: number;
     }[];
-    expect(rows.filter((r) => r.itemId === row.itemId).map((r) => [r.minQty, r.price])).toEqual([
+    expect(rows.filter((r) => r.itemId === plain.itemId).map((r) => [r.minQty, r.price])).toEqual([
       [1, 11],
-      [5, row.itemId === rows[1].itemId ? rows[1].price : expect.any(Number)],
+      [5, banded.price],
       [20, 9],
     ]);
   });
