@@ -5,16 +5,16 @@ import {
   bankBalance,
   expenseAmount,
   isInactive,
+  isProductTaxInclusive,
   isRegisteredVendor,
   isSerialTracked,
-  isStockItem,
-  isTaxInclusive,
   itemCode,
   orderLineName,
   orderLineTotal,
   quantityReceived,
+  resolveProductRate,
   serialSettingsOf,
-  slabRate,
+  tracksStock,
   vendorGstin,
 } from './readers';
 
@@ -57,9 +57,9 @@ describe('items', () => {
     ['STOCK', true],
     ['stock', true],
     ['SERVICE', false],
-    ['', true],
-  ])('itemType %s counts stock: %s', (itemType, counts) => {
-    expect(isStockItem({ itemType })).toBe(counts);
+    ['', false],
+  ])('itemType %p counts stock: %s', (itemType, counts) => {
+    expect(tracksStock({ itemType })).toBe(counts);
   });
 
   it.each([
@@ -90,7 +90,7 @@ describe('items', () => {
       false,
     ],
   ])('%s', (_, item, inclusive) => {
-    expect(isTaxInclusive(item)).toBe(inclusive);
+    expect(isProductTaxInclusive(item)).toBe(inclusive);
   });
 
   const slab: TaxSlab = {
@@ -108,11 +108,11 @@ describe('items', () => {
     ['the second band with its cess', 700, 13],
     ['the item rate when the open band holds nothing', 1000, 20],
   ])('slab rate: %s', (_, price, rate) => {
-    expect(slabRate(item, slab, price)).toBe(rate);
+    expect(resolveProductRate({ ...item, taxSlab: slab }, price)).toBe(rate);
   });
 
   it('uses the item rate without a slab', () => {
-    expect(slabRate(item, null, 10)).toBe(20);
+    expect(resolveProductRate({ ...item, taxSlab: null }, 10)).toBe(20);
   });
 });
 

@@ -1,7 +1,7 @@
 // Lenient readers of server records: each takes the first present name of a field, reads a
 // missing or empty text as absent and a missing or non-numeric number as 0.
 import { round2 } from '../util/money';
-import { toNumber } from '../util/numbers';
+import { numberOrNull, toNumber } from '../util/numbers';
 import type {
   BankAccount,
   Customer,
@@ -16,7 +16,6 @@ import type {
   ReceivedLine,
   SaleInvoice,
   SerialSettings,
-  TaxSlab,
   Vendor,
 } from './records';
 
@@ -92,10 +91,9 @@ export function itemStock(item: Pick<Item, 'totalStock' | 'stock'> | null | unde
   return firstNumber(item?.totalStock, item?.stock);
 }
 
-/** "STOCK", or no type at all, counts stock; any other type sells without a stock limit. */
-export function isStockItem(item: Pick<Item, 'itemType'> | null | undefined): boolean {
-  const type = statusOf(item?.itemType);
-  return type === '' || type === 'STOCK';
+/** The item's `itemType` ("STOCK" when absent or null), upper-cased, is "STOCK"; other types sell without a stock limit. */
+export function tracksStock(item: Pick<Item, 'itemType'>): boolean {
+  return String(item.itemType ?? 'STOCK').toUpperCase() === 'STOCK';
 }
 
 export function isSerialTracked(
@@ -105,33 +103,35 @@ export function isSerialTracked(
   return item?.serialTracking === true || tracking === 'SERIAL' || tracking === 'BATCH_SERIAL';
 }
 
-/** Prices include GST by the slab's `taxMode`, else the item's `taxType`, else they do. */
-export function isTaxInclusive(
-  item: Pick<Item, 'taxType' | 'taxSlab'> | null | undefined,
-  slab: Pick<TaxSlab, 'taxMode'> | null | undefined = item?.taxSlab,
-): boolean {
-  const mode = firstText(slab?.taxMode) ?? firstText(item?.taxType);
-  return mode === undefined || statusOf(mode) === 'INCLUSIVE';
+/** Prices include GST by the slab's `taxMode`, else (absent or null) the item's `taxType`, else they do. */
+export function isProductTaxInclusive(item: Pick<Item, 'taxType' | 'taxSlab'>): boolean {
+  const mode = item.taxSlab?.taxMode ?? item.taxType;
+  if (mode === null || mode === undefined) return true;
+  return String(mode).toUpperCase() === 'INCLUSIVE';
+}
+
+/** A band bound: null and a blank text read as 0; an absent bound, or one that is no number, holds no price. */
+function bandBound(value: unknown): number {
+  if (value === null || (typeof value === 'string' && value.trim() === '')) return 0;
+  return numberOrNull(value) ?? NaN;
 }
 
 /**
- * The rate in percent of a unit price: tax plus cess of the slab's first band holding the price
- * (both bounds inclusive; a band without a numeric `maxPrice` holds none), else the item's own
- * GST plus cess.
+ * The combined rate in percent at a unit price: tax plus cess of the slab's first band holding
+ * the price (both bounds inclusive), else the item's own GST plus cess.
  */
-export function slabRate(
-  item: Pick<Item, 'gstRate' | 'cessRate'> | null | undefined,
-  slab: Pick<TaxSlab, 'ranges'> | null | undefined,
+export function resolveProductRate(
+  item: Pick<Item, 'gstRate' | 'cessRate' | 'taxSlab'>,
   unitPrice: number,
 ): number {
-  const band = (slab?.ranges ?? []).find(
-    (r) =>
-      typeof r?.maxPrice === 'number' &&
-      toNumber(r.minPrice) <= unitPrice &&
-      unitPrice <= r.maxPrice,
-  );
-  if (band) return toNumber(band.taxPercentage) + toNumber(band.cessPercentage);
-  return toNumber(item?.gstRate) + toNumber(item?.cessRate);
+  const ranges = item.taxSlab?.ranges;
+  if (Array.isArray(ranges) && ranges.length > 0) {
+    const band = ranges.find(
+      (b) => bandBound(b?.minPrice) <= unitPrice && unitPrice <= bandBound(b?.maxPrice),
+    );
+    if (band) return toNumber(band.taxPercentage) + toNumber(band.cessPercentage);
+  }
+  return toNumber(item.gstRate) + toNumber(item.cessRate);
 }
 
 export interface SerialField {

@@ -1,3 +1,4 @@
+import { isProductTaxInclusive, resolveProductRate } from '../../api/readers';
 import type { Branch, Item, ItemBatch } from '../../api/records';
 import { numberOrNull, round2 } from '../../util';
 import {
@@ -14,11 +15,9 @@ import {
   filterCustomers,
   filterItems,
   firstBatch,
-  isProductTaxInclusive,
   paymentFigures,
   paymentStatus,
   resolveBranchId,
-  resolveProductRate,
   saleCompleteMessage,
   stockLabel,
   tilePrice,

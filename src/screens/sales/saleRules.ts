@@ -1,5 +1,6 @@
 // The new sale's pure rules: cart lines and their stock ceilings, GST from slab bands, the bill,
 // the payment figures, the checkout checks in their order and the posted body.
+import { isProductTaxInclusive, resolveProductRate, tracksStock } from '../../api/readers';
 import type { Branch, Customer, Id, Item, ItemBatch } from '../../api/records';
 import { formatCurrency, numberOrNull, round2, toNumber } from '../../util';
 
@@ -93,10 +94,6 @@ const lower = (value: unknown) =>
 
 // ---- items, batches and ceilings ----
 
-export function tracksStock(item: Item): boolean {
-  return String(item.itemType ?? 'STOCK').toUpperCase() === 'STOCK';
-}
-
 export function availableStock(item: Item): number | null {
   return tracksStock(item) ? numberOrNull(item.totalStock ?? item.stock) : null;
 }
@@ -153,29 +150,6 @@ export function filterItems(items: Item[], typed: string): Item[] {
 }
 
 // ---- GST ----
-
-export function isProductTaxInclusive(item: Item): boolean {
-  const mode = item.taxSlab?.taxMode ?? item.taxType;
-  if (mode === null || mode === undefined) return true;
-  return String(mode).toUpperCase() === 'INCLUSIVE';
-}
-
-/** A band bound: null and the empty text read as 0; an absent bound or no number holds nothing. */
-function bound(value: unknown): number {
-  if (value === null || (typeof value === 'string' && value.trim() === '')) return 0;
-  return numberOrNull(value) ?? NaN;
-}
-
-export function resolveProductRate(item: Item, unitPrice: number): number {
-  const ranges = item.taxSlab?.ranges;
-  if (Array.isArray(ranges) && ranges.length > 0) {
-    const band = ranges.find(
-      (b) => bound(b?.minPrice) <= unitPrice && unitPrice <= bound(b?.maxPrice),
-    );
-    if (band) return toNumber(band.taxPercentage) + toNumber(band.cessPercentage);
-  }
-  return toNumber(item.gstRate) + toNumber(item.cessRate);
-}
 
 // A line's gross splits into its amount without tax and its tax: the price holds the tax of an
 // inclusive line, and the tax is added on top of an exclusive one.
