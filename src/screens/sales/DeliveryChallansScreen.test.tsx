@@ -235,13 +235,18 @@ describe('DeliveryChallansScreen', () => {
     expect(statusCalls(assigned.id)).toHaveLength(1);
   });
 
-  it('downloads the challan PDF with the bearer token under a safe file name and shares it', async () => {
+  it('downloads the challan PDF once per double tap, with the bearer token, under a safe file name', async () => {
     const challan = byStatus('DELIVERED');
     await renderScreen('DeliveryChallans');
-    fireEvent.press(
-      await screen.findByRole('button', { name: `Share challan PDF for ${challan.deliveryNo}` }),
-    );
+    const share = await screen.findByRole('button', {
+      name: `Share challan PDF for ${challan.deliveryNo}`,
+    });
+    fireEvent.press(share);
+    fireEvent.press(share);
     await waitFor(() => expect(native().documents.shared).toHaveLength(1));
+    expect(server().calls('GET', `/print-templates/doc/delivery/${challan.id}/pdf`)).toHaveLength(
+      1,
+    );
     // "DC/26-27/0004": the slashes would name folders, so they become "_".
     const file = `${CACHE}Challan-${challan.deliveryNo.replace(/\//g, '_')}.pdf`;
     expect(native().documents.shared[0]).toEqual({

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -64,6 +64,7 @@ export function DeliveryChallansScreen(_props: ScreenProps<'DeliveryChallans'>) 
   const [failing, setFailing] = useState<DeliveryChallan | null>(null);
   const [reason, setReason] = useState('');
   const [changingId, setChangingId] = useState<Id | null>(null);
+  const downloading = useRef(new Set<Id>());
   const { fire, busy } = useSubmitOnce();
   const queryClient = useQueryClient();
   const query = useQuery({
@@ -132,7 +133,9 @@ export function DeliveryChallansScreen(_props: ScreenProps<'DeliveryChallans'>) 
 
   const shareChallan = async (challan: DeliveryChallan) => {
     const id = challan.id;
-    if (!hasId(id)) return;
+    // The ref refuses a second tap on the same challan before its disabled look has drawn.
+    if (!hasId(id) || downloading.current.has(id)) return;
+    downloading.current.add(id);
     setPreparingId(id);
     await downloadAndSharePdf({
       url: `${BASE_URL}/print-templates/doc/delivery/${idSegment(id)}/pdf`,
@@ -142,6 +145,7 @@ export function DeliveryChallansScreen(_props: ScreenProps<'DeliveryChallans'>) 
       dialogTitle: 'Delivery Challan',
       failureTitle: 'Challan',
     });
+    downloading.current.delete(id);
     setPreparingId(null);
   };
 
