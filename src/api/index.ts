@@ -14,6 +14,7 @@ export { socketService } from './socket';
 export { hubApi, CSV_EXPORTS } from '../console/hubApi';
 export { hubKeys } from '../console/hubKeys';
 export * from './records';
+export * from './paymentModes';
 export * from './lists';
 export * from './readers';
 export * from './branches';

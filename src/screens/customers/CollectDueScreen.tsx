@@ -2,7 +2,14 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiClient, CUSTOMERS, reportDashboardKey, serverMessage } from '../../api';
+import {
+  apiClient,
+  CUSTOMERS,
+  PAYMENT_MODES,
+  reportDashboardKey,
+  serverMessage,
+  type PaymentMode,
+} from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
   Badge,
@@ -17,14 +24,12 @@ import {
 import { formatCurrency, toNumber, useIdempotencyKey, useSubmitOnce } from '../../util';
 import {
   buildCreditPayment,
-  COLLECTION_MODES,
   initialAmountText,
   isValidAmount,
   keyPrefix,
   modeWords,
   readAmount,
   referencePlaceholder,
-  type CollectionMode,
 } from './collectDueRules';
 import { customerCreditKey, customerKey } from './customerQueries';
 
@@ -32,7 +37,7 @@ export function CollectDueScreen({ route, navigation }: ScreenProps<'CollectDue'
   const customer = route.params?.customer ?? {};
   const outstanding = toNumber(route.params?.outstanding);
   const [amountText, setAmountText] = useState(() => initialAmountText(outstanding));
-  const [mode, setMode] = useState<CollectionMode>('CASH');
+  const [mode, setMode] = useState<PaymentMode>('CASH');
   const [reference, setReference] = useState('');
   const key = useIdempotencyKey(keyPrefix(customer));
   const { fire, busy } = useSubmitOnce();
@@ -101,9 +106,9 @@ export function CollectDueScreen({ route, navigation }: ScreenProps<'CollectDue'
       />
       <Text style={styles.modeLabel}>Mode</Text>
       <FilterChips
-        options={COLLECTION_MODES}
+        options={PAYMENT_MODES}
         value={mode}
-        onChange={(m) => setMode(m as CollectionMode)}
+        onChange={(m) => setMode(m as PaymentMode)}
       />
       <View style={styles.reference}>
         <FormField

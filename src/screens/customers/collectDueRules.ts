@@ -1,8 +1,6 @@
+import type { PaymentMode } from '../../api/paymentModes';
 import type { Customer, Id } from '../../api/records';
 import { readDecimal } from '../../util';
-
-export const COLLECTION_MODES = ['CASH', 'UPI', 'CARD', 'BANK_TRANSFER', 'CHEQUE'] as const;
-export type CollectionMode = (typeof COLLECTION_MODES)[number];
 
 /** Room above the outstanding amount for rounding up to whole rupees. */
 const CAP_MARGIN = 1;
@@ -32,9 +30,9 @@ export function isValidAmount(
   );
 }
 
-export const modeWords = (mode: CollectionMode) => mode.replace('_', ' ');
+export const modeWords = (mode: PaymentMode) => mode.replace('_', ' ');
 
-export const referencePlaceholder = (mode: CollectionMode) =>
+export const referencePlaceholder = (mode: PaymentMode) =>
   mode === 'CASH' ? 'Optional note' : 'Txn / cheque / UTR reference';
 
 export const keyPrefix = (customer: Partial<Customer>) => `col-${customer.id ?? 'customer'}`;
@@ -43,7 +41,7 @@ export interface CreditPaymentRequest {
   customerId: Id;
   action: 'PAYMENT';
   amount: number;
-  mode: CollectionMode;
+  mode: PaymentMode;
   reference?: string;
   offlineRef: string;
 }
@@ -51,7 +49,7 @@ export interface CreditPaymentRequest {
 export function buildCreditPayment(
   customerId: Id,
   amount: number,
-  mode: CollectionMode,
+  mode: PaymentMode,
   reference: string,
   offlineRef: string,
 ): CreditPaymentRequest {

@@ -8,6 +8,7 @@ import {
   useInventory,
   type Id,
   type Item,
+  type SaleMode,
 } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAuthStore } from '../../session';
@@ -30,7 +31,6 @@ import {
   type CartChange,
   type CartLine,
   type ChosenCustomer,
-  type SaleMode,
 } from './saleRules';
 import { useSaleCheckout } from './useSaleCheckout';
 

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { SALE_MODE_VALUES, type SaleMode } from '../../api';
 import { FilterChips, PALETTE, PLACEHOLDER_COLOR, PrimaryButton, CARD_SHADOW } from '../../ui';
 import { formatCurrency } from '../../util';
 import {
-  SALE_MODES,
   checkoutLabel,
   paymentStatus,
   saleMode,
@@ -11,10 +11,7 @@ import {
   type BillTotals,
   type ChosenCustomer,
   type PaymentFigures,
-  type SaleMode,
 } from './saleRules';
-
-const MODE_VALUES = SALE_MODES.map((m) => m.value);
 
 export interface PaymentPanelProps {
   bill: BillTotals;
@@ -53,9 +50,9 @@ export function PaymentPanel({
         </Text>
       </View>
       <FilterChips
-        options={MODE_VALUES}
+        options={SALE_MODE_VALUES}
         value={mode}
-        onChange={(value) => onModeChange(SALE_MODES.find((m) => m.value === value)?.value ?? mode)}
+        onChange={(value) => onModeChange(SALE_MODE_VALUES.find((m) => m === value) ?? mode)}
       />
       <View style={styles.amountRow}>
         <Text style={styles.amountLabel}>Amount received</Text>

@@ -2,18 +2,33 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiClient, reportDashboardKey, SALES_INVOICES, serverMessage } from '../../api';
+import {
+  apiClient,
+  PAYMENT_MODES,
+  reportDashboardKey,
+  SALES_INVOICES,
+  serverMessage,
+  type PaymentMode,
+} from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
-import { Card, FilterChips, FormField, IconChip, PALETTE, PrimaryButton, Row, Screen, showAlert } from '../../ui';
+import {
+  Card,
+  FilterChips,
+  FormField,
+  IconChip,
+  PALETTE,
+  PrimaryButton,
+  Row,
+  Screen,
+  showAlert,
+} from '../../ui';
 import { formatCurrency, useSubmitOnce } from '../../util';
 import {
   confirmPaymentText,
   initialAmountText,
   parseAmount,
-  PAYMENT_MODES,
   paymentRecordedText,
   paymentRequest,
-  type PaymentMode,
   type SalePaymentRequest,
 } from './recordPaymentRules';
 import { saleFigures } from './saleDetailsRules';
@@ -87,7 +102,11 @@ export function RecordPaymentScreen({ route, navigation }: ScreenProps<'RecordPa
           <Text style={styles.modeLabel}>
             Mode<Text style={styles.required}> *</Text>
           </Text>
-          <FilterChips options={PAYMENT_MODES} value={mode} onChange={(option) => setMode(option as PaymentMode)} />
+          <FilterChips
+            options={PAYMENT_MODES}
+            value={mode}
+            onChange={(option) => setMode(option as PaymentMode)}
+          />
           <View style={styles.reference}>
             <FormField
               label="Reference"
@@ -103,7 +122,12 @@ export function RecordPaymentScreen({ route, navigation }: ScreenProps<'RecordPa
           <Row label="This Payment" value={formatCurrency(amount)} tone="green" />
         </Card>
 
-        <PrimaryButton label="Record Payment" onPress={submit} disabled={!(amount > 0)} loading={busy} />
+        <PrimaryButton
+          label="Record Payment"
+          onPress={submit}
+          disabled={!(amount > 0)}
+          loading={busy}
+        />
       </ScrollView>
     </Screen>
   );
@@ -116,8 +140,18 @@ const styles = StyleSheet.create({
   saleNo: { color: PALETTE.neutral[900], fontSize: 16, fontWeight: '800' },
   customer: { color: PALETTE.neutral[500], fontSize: 13, marginTop: 2 },
   balance: { alignItems: 'flex-end' },
-  balanceLabel: { color: PALETTE.neutral[500], fontSize: 11, fontWeight: '700', textTransform: 'uppercase' },
-  balanceValue: { color: PALETTE.amber[600], fontSize: 18, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  balanceLabel: {
+    color: PALETTE.neutral[500],
+    fontSize: 11,
+    fontWeight: '700',
+    textTransform: 'uppercase',
+  },
+  balanceValue: {
+    color: PALETTE.amber[600],
+    fontSize: 18,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+  },
   modeLabel: {
     color: PALETTE.neutral[500],
     fontSize: 11,

@@ -1,9 +1,6 @@
 // Record payment: the modes, the amount as typed, the body and the alert texts.
+import type { PaymentMode } from '../../api/paymentModes';
 import { formatCurrency, round2 } from '../../util';
-
-/** How money was received; payments against an invoice add "CHEQUE" to a new sale's modes. */
-export const PAYMENT_MODES = ['CASH', 'UPI', 'CARD', 'BANK_TRANSFER', 'CHEQUE'] as const;
-export type PaymentMode = (typeof PAYMENT_MODES)[number];
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
@@ -24,12 +21,20 @@ export interface SalePaymentRequest {
   reference?: string;
 }
 
-export function paymentRequest(mode: PaymentMode, amount: number, reference: string): SalePaymentRequest {
+export function paymentRequest(
+  mode: PaymentMode,
+  amount: number,
+  reference: string,
+): SalePaymentRequest {
   const trimmed = reference.trim();
   return trimmed ? { mode, amount, reference: trimmed } : { mode, amount };
 }
 
-export function confirmPaymentText(amount: number, mode: PaymentMode, saleNo: string | undefined): string {
+export function confirmPaymentText(
+  amount: number,
+  mode: PaymentMode,
+  saleNo: string | undefined,
+): string {
   return `Record ${formatCurrency(amount)} via ${mode} against ${saleNo || 'this sale'}?`;
 }
 

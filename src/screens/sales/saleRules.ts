@@ -1,5 +1,6 @@
 // The new sale's pure rules: cart lines and their stock ceilings, GST from slab bands, the bill,
 // the payment figures, the checkout checks in their order and the posted body.
+import { SALE_MODE_VALUES, type SaleMode } from '../../api/paymentModes';
 import { isProductTaxInclusive, resolveProductRate, tracksStock } from '../../api/readers';
 import type { Branch, Customer, Id, Item, ItemBatch } from '../../api/records';
 import { formatCurrency, numberOrNull, round2, toNumber } from '../../util';
@@ -48,8 +49,6 @@ export interface Bill {
   netAmount: number;
 }
 
-export type SaleMode = 'CASH' | 'UPI' | 'CARD' | 'BANK_TRANSFER';
-
 export interface SalePaymentEntry {
   mode: SaleMode;
   amount: number;
@@ -78,12 +77,15 @@ export interface ChosenCustomer {
   isCreditCustomer: boolean;
 }
 
-export const SALE_MODES: readonly { value: SaleMode; label: string; icon: string }[] = [
-  { value: 'CASH', label: 'Cash', icon: '💵' },
-  { value: 'UPI', label: 'UPI', icon: '📲' },
-  { value: 'CARD', label: 'Card', icon: '💳' },
-  { value: 'BANK_TRANSFER', label: 'Bank', icon: '🏦' },
-];
+const SALE_MODE_LOOKS: Record<SaleMode, { label: string; icon: string }> = {
+  CASH: { label: 'Cash', icon: '💵' },
+  UPI: { label: 'UPI', icon: '📲' },
+  CARD: { label: 'Card', icon: '💳' },
+  BANK_TRANSFER: { label: 'Bank', icon: '🏦' },
+};
+
+export const SALE_MODES: readonly { value: SaleMode; label: string; icon: string }[] =
+  SALE_MODE_VALUES.map((value) => ({ value, ...SALE_MODE_LOOKS[value] }));
 
 export function saleMode(value: SaleMode) {
   return SALE_MODES.find((m) => m.value === value) ?? SALE_MODES[0];

@@ -1,7 +1,14 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { apiClient, reportDashboardKey, SALES_INVOICES, serverMessage, type Id } from '../../api';
+import {
+  apiClient,
+  reportDashboardKey,
+  SALES_INVOICES,
+  serverMessage,
+  type Id,
+  type SaleMode,
+} from '../../api';
 import { showAlert } from '../../ui';
 import { useIdempotencyKey, useSubmitOnce } from '../../util';
 import {
@@ -12,7 +19,6 @@ import {
   saleCompleteMessage,
   type CartLine,
   type ChosenCustomer,
-  type SaleMode,
 } from './saleRules';
 
 /** The sale as it stands at the tap. */
