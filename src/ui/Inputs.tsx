@@ -6,6 +6,7 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type TextInputProps,
 } from 'react-native';
 
 import { PALETTE, PLACEHOLDER_COLOR } from './theme';
@@ -20,6 +21,8 @@ export interface FormFieldProps {
   required?: boolean;
   /** Hidden entry (passwords); never auto-capitalised. */
   secureTextEntry?: boolean;
+  /** Overrides the capitals chosen by keyboard (none for email and hidden entry, else sentences). */
+  autoCapitalize?: TextInputProps['autoCapitalize'];
 }
 
 /** A labelled input that checks nothing: forms validate on submit. */
@@ -32,6 +35,7 @@ export function FormField({
   multiline = false,
   required = false,
   secureTextEntry = false,
+  autoCapitalize,
 }: FormFieldProps) {
   return (
     <View style={styles.field}>
@@ -46,7 +50,10 @@ export function FormField({
         placeholder={placeholder}
         placeholderTextColor={PLACEHOLDER_COLOR}
         keyboardType={keyboardType}
-        autoCapitalize={keyboardType === 'email-address' || secureTextEntry ? 'none' : 'sentences'}
+        autoCapitalize={
+          autoCapitalize ??
+          (keyboardType === 'email-address' || secureTextEntry ? 'none' : 'sentences')
+        }
         secureTextEntry={secureTextEntry}
         multiline={multiline}
         textAlignVertical={multiline ? 'top' : 'center'}

@@ -174,6 +174,11 @@ describe('FormField', () => {
     expect(input.props.textAlignVertical).toBe('top');
     expect(input.props.autoCapitalize).toBe('sentences');
   });
+
+  it('takes the capitals it is given over the keyboard default', () => {
+    render(<FormField label="Code" value="" onChangeText={jest.fn()} autoCapitalize="none" />);
+    expect(screen.UNSAFE_getByType(TextInput).props.autoCapitalize).toBe('none');
+  });
 });
 
 describe('RefreshScroll', () => {

@@ -219,7 +219,13 @@ export function ProductFormScreen({ route, navigation }: ScreenProps<'ProductFor
       <FormField label="Unit of Measure" value={values.uom} onChangeText={set('uom')} placeholder="PCS" />
       <View style={styles.barcodeLine}>
         <View style={styles.flex}>
-          <BarcodeField value={values.barcode} onChangeText={set('barcode')} />
+          <FormField
+            label="Barcode"
+            value={values.barcode}
+            onChangeText={set('barcode')}
+            placeholder="Barcode"
+            autoCapitalize="none"
+          />
         </View>
         <Pressable
           accessibilityRole="button"
@@ -299,24 +305,6 @@ export function ProductFormScreen({ route, navigation }: ScreenProps<'ProductFor
   );
 }
 
-/** The barcode field takes no automatic capitals, unlike the kit's text fields. */
-function BarcodeField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
-  return (
-    <View style={styles.fieldBox}>
-      <Text style={styles.label}>BARCODE</Text>
-      <TextInput
-        accessibilityLabel="Barcode"
-        value={value}
-        onChangeText={onChangeText}
-        placeholder="Barcode"
-        placeholderTextColor={PLACEHOLDER_COLOR}
-        autoCapitalize="none"
-        style={styles.input}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PALETTE.neutral[50] },
   page: { padding: 16, paddingBottom: 40 },
@@ -328,7 +316,6 @@ const styles = StyleSheet.create({
   muted: { color: PALETTE.neutral[500], fontSize: 13 },
   error: { color: PALETTE.rose[600], fontSize: 13 },
   errorLine: { color: PALETTE.rose[600], fontSize: 14, fontWeight: '600', marginVertical: 12 },
-  fieldBox: { marginBottom: 14 },
   input: {
     flex: 1,
     backgroundColor: '#FFFFFF',
