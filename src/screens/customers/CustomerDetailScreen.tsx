@@ -23,6 +23,7 @@ import {
   toneColors,
 } from '../../ui';
 import { formatCurrency, formatDate, toNumber, useSubmitOnce } from '../../util';
+import { saleTone } from '../sales/saleTones';
 import type { CreditTransaction, LoyaltyTransaction } from './customerAccounts';
 import {
   ADJUST_MODES,
@@ -43,7 +44,6 @@ import {
   pointsOf,
   recentLines,
   signedMoney,
-  statusTone,
   type AdjustMode,
 } from './customerDetailRules';
 import {
@@ -221,7 +221,7 @@ export function CustomerDetailScreen({ route, navigation }: ScreenProps<'Custome
                       </View>
                       <View style={styles.lineEnd}>
                         <Text style={styles.amount}>{formatCurrency(invoice.netAmount)}</Text>
-                        <Badge label={invoice.status || '—'} tone={statusTone(invoice.status)} />
+                        <Badge label={invoice.status || '—'} tone={saleTone(invoice.status)} />
                       </View>
                     </View>
                   </Card>

@@ -14,7 +14,6 @@ import {
   pointsOf,
   recentLines,
   signedMoney,
-  statusTone,
 } from './customerDetailRules';
 
 const c = (fields: Partial<Customer>): Customer => ({ id: 'c1', ...fields });
@@ -76,18 +75,6 @@ describe('customer details rules', () => {
     [undefined, 'slate'],
   ])('loyalty action %p is %p', (action, tone) => {
     expect(actionTone(action)).toBe(tone);
-  });
-
-  it.each([
-    ['PAID', 'green'],
-    ['delivered', 'green'],
-    ['BILLED', 'amber'],
-    ['DRAFT', 'amber'],
-    ['CANCELLED', 'red'],
-    ['RETURNED', 'red'],
-    ['PARTIALLY_PAID', 'slate'],
-  ])('invoice status %p is %p', (status, tone) => {
-    expect(statusTone(status)).toBe(tone);
   });
 
   it.each([

@@ -55,17 +55,6 @@ const LOYALTY_TONES: Record<string, Tone> = {
 export const actionTone = (action: unknown): Tone =>
   LOYALTY_TONES[String(action ?? '').toUpperCase()] ?? 'slate';
 
-const INVOICE_TONES: Record<string, Tone> = {
-  PAID: 'green',
-  DELIVERED: 'green',
-  BILLED: 'amber',
-  DRAFT: 'amber',
-  CANCELLED: 'red',
-  RETURNED: 'red',
-};
-export const statusTone = (status: unknown): Tone =>
-  INVOICE_TONES[String(status ?? '').toUpperCase()] ?? 'slate';
-
 /** A figure tile's value by the state of the query it comes from. */
 export function dash(
   query: { isError: boolean; isLoading: boolean; data: unknown },

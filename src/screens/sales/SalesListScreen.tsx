@@ -25,10 +25,10 @@ import {
   emptyInvoices,
   invoicesSubtitle,
   isFiltered,
-  listStatusTone,
   SALE_CHIPS,
   summaryTiles,
 } from './salesListRules';
+import { saleTone } from './saleTones';
 
 export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
   const [search, setSearch] = useState('');
@@ -101,7 +101,7 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
         </View>
         <View style={styles.rowEnd}>
           <Text style={styles.amount}>{formatCurrency(sale.netAmount)}</Text>
-          <Badge label={sale.status || '—'} tone={listStatusTone(sale.status)} />
+          <Badge label={sale.status || '—'} tone={saleTone(sale.status)} />
         </View>
       </View>
     </Card>

@@ -2,6 +2,7 @@
 import type { SaleInvoice, SalePayment } from '../../api/records';
 import type { Tone } from '../../ui';
 import { round2, toNumber } from '../../util';
+import { SALE_TONES } from './saleTones';
 
 /** A list field; anything that is not an array counts as empty. */
 export function listOf<T>(value: T[] | undefined | null): T[] {
@@ -33,15 +34,8 @@ export function saleFigures(sale: Partial<SaleInvoice>): SaleFigures {
   return { net, paid, balance, due: balance > 0.01, discount: toNumber(sale.discountAmount) };
 }
 
-const TONES: Record<string, Tone> = {
-  PAID: 'green',
-  DELIVERED: 'green',
-  PARTIALLY_PAID: 'amber',
-  BILLED: 'amber',
-  DRAFT: 'amber',
-  CANCELLED: 'red',
-  RETURNED: 'red',
-};
+// A sale still partly owed stands out on its own screen.
+const TONES: Record<string, Tone> = { ...SALE_TONES, PARTIALLY_PAID: 'amber' };
 
 /** Badge tone of a sale's (and its returns') status on this screen. */
 export function detailsStatusTone(status: unknown): Tone {

@@ -1,4 +1,4 @@
-import { chipStatus, emptyInvoices, invoicesSubtitle, listStatusTone, summaryTiles } from './salesListRules';
+import { chipStatus, emptyInvoices, invoicesSubtitle, summaryTiles } from './salesListRules';
 
 describe('sales list rules', () => {
   it.each([
@@ -8,20 +8,6 @@ describe('sales list rules', () => {
     ['Draft', 'DRAFT'],
   ])('chip %s sends %s', (chip, status) => {
     expect(chipStatus(chip)).toBe(status);
-  });
-
-  it.each([
-    ['PAID', 'green'],
-    ['delivered', 'green'],
-    ['BILLED', 'amber'],
-    ['DRAFT', 'amber'],
-    ['CANCELLED', 'red'],
-    ['RETURNED', 'red'],
-    ['PARTIALLY_PAID', 'slate'],
-    ['PACKED', 'slate'],
-    [null, 'slate'],
-  ])('status %s is %s', (status, tone) => {
-    expect(listStatusTone(status)).toBe(tone);
   });
 
   const plain = { search: '', chip: 'All' };

@@ -11,19 +11,6 @@ export function chipStatus(chip: string): string | undefined {
   return chip === 'All' ? undefined : chip.toUpperCase();
 }
 
-const TONES: Record<string, Tone> = {
-  PAID: 'green',
-  DELIVERED: 'green',
-  BILLED: 'amber',
-  DRAFT: 'amber',
-  CANCELLED: 'red',
-  RETURNED: 'red',
-};
-
-export function listStatusTone(status: unknown): Tone {
-  return (typeof status === 'string' && TONES[status.toUpperCase()]) || 'slate';
-}
-
 export interface ListFilter {
   /** The settled search, trimmed; empty while none. */
   search: string;
