@@ -29,8 +29,8 @@ import {
   changeView,
   checkAdjust,
   qtyText,
-  str,
 } from './stockAdjustRules';
+import { str } from './productDetailRules';
 
 export function StockAdjustScreen({ route, navigation }: ScreenProps<'StockAdjust'>) {
   const item = route.params?.item;

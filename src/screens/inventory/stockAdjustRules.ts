@@ -18,13 +18,6 @@ export function reasonCode(label: string): string {
   return REASONS.find((r) => r.label === label)?.code ?? 'PHYSICAL_UPDATE';
 }
 
-/** A value as trimmed text, or the fallback when it is absent, null or blank. */
-export function str(value: unknown, fallback = '—'): string {
-  if (value === undefined || value === null) return fallback;
-  const text = String(value).trim();
-  return text === '' ? fallback : text;
-}
-
 /**
  * The on-hand at the adjusted branch, since `newQty` replaces that branch's quantity only: from
  * the item's stock locations once they are held (a branch not listed holds none), else from the
