@@ -15,6 +15,7 @@ export { hubApi, CSV_EXPORTS } from '../console/hubApi';
 export { hubKeys } from '../console/hubKeys';
 export * from './records';
 export * from './paymentModes';
+export * from './ids';
 export * from './lists';
 export * from './readers';
 export * from './branches';

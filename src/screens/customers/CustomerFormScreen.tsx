@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { apiClient, CUSTOMERS, errorMessage } from '../../api';
+import { apiClient, CUSTOMERS, errorMessage, idSegment } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
 import { COLORS, FormField, PALETTE, PrimaryButton, SectionHeader, showAlert } from '../../ui';
 import { useSubmitOnce } from '../../util';
@@ -12,12 +12,7 @@ import {
   isDirty,
   type CustomerFormValues,
 } from './customerFormRules';
-import {
-  CREDIT_CUSTOMERS_KEY,
-  customerCreditKey,
-  customerKey,
-  pathSegment,
-} from './customerQueries';
+import { CREDIT_CUSTOMERS_KEY, customerCreditKey, customerKey } from './customerQueries';
 
 export function CustomerFormScreen({ route, navigation }: ScreenProps<'CustomerForm'>) {
   const item = route.params?.item;
@@ -67,7 +62,7 @@ export function CustomerFormScreen({ route, navigation }: ScreenProps<'CustomerF
       setError(null);
       try {
         if (editId !== undefined)
-          await apiClient.patch(`/customers/${pathSegment(editId)}`, built.request);
+          await apiClient.patch(`/customers/${idSegment(editId)}`, built.request);
         else await apiClient.post('/customers', built.request);
         void queryClient.invalidateQueries({ queryKey: [CUSTOMERS] });
         if (editId !== undefined) {

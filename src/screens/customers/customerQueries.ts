@@ -1,7 +1,7 @@
 // Keys and reads of one customer's standing and of the store's receivables.
 import { useQuery } from '@tanstack/react-query';
 
-import { apiClient } from '../../api';
+import { apiClient, hasId, idSegment } from '../../api';
 import type { AccountStatement, Customer, Id } from '../../api/records';
 import type { CreditSummary, CustomerCredit, LoyaltyAccount } from './customerAccounts';
 
@@ -12,11 +12,6 @@ export const customerStatementKey = (id: Id) => ['customer-statement', id] as co
 export const CREDIT_SUMMARY_KEY = ['credit-summary'] as const;
 export const CREDIT_AGING_KEY = ['credit-aging'] as const;
 export const CREDIT_CUSTOMERS_KEY = ['credit-customers'] as const;
-
-/** An id as one path segment, whatever it holds. */
-export const pathSegment = (id: Id) => encodeURIComponent(String(id));
-
-const hasId = (id: Id | undefined): id is Id => id !== undefined && id !== null && id !== '';
 
 function useCustomerRead<T>(
   key: (id: Id) => readonly unknown[],
@@ -31,23 +26,23 @@ function useCustomerRead<T>(
 }
 
 export const useCustomerRecord = (id: Id | undefined) =>
-  useCustomerRead<Customer>(customerKey, (c) => `/customers/${pathSegment(c)}`, id);
+  useCustomerRead<Customer>(customerKey, (c) => `/customers/${idSegment(c)}`, id);
 export const useCustomerCredit = (id: Id | undefined) =>
   useCustomerRead<CustomerCredit>(
     customerCreditKey,
-    (c) => `/sales-engine/credit/customer/${pathSegment(c)}`,
+    (c) => `/sales-engine/credit/customer/${idSegment(c)}`,
     id,
   );
 export const useCustomerLoyalty = (id: Id | undefined) =>
   useCustomerRead<LoyaltyAccount>(
     customerLoyaltyKey,
-    (c) => `/sales-engine/loyalty/customer/${pathSegment(c)}`,
+    (c) => `/sales-engine/loyalty/customer/${idSegment(c)}`,
     id,
   );
 export const useCustomerStatement = (id: Id | undefined) =>
   useCustomerRead<AccountStatement>(
     customerStatementKey,
-    (c) => `/customers/${pathSegment(c)}/statement`,
+    (c) => `/customers/${idSegment(c)}/statement`,
     id,
   );
 

@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { apiClient, errorMessage, toList, useBranches, useInventory } from '../../api';
+import { apiClient, errorMessage, hasId, toList, useBranches, useInventory } from '../../api';
 import type { Id, Item, StockTransfer, StockTransferCreateRequest } from '../../api/records';
 import { useAuthStore } from '../../session';
 import {
@@ -47,8 +47,6 @@ export interface NewTransferSheetProps {
   onClose: () => void;
   onCreated: (transfer: StockTransfer) => void;
 }
-
-const hasId = (id: Id | null | undefined): id is Id => id !== undefined && id !== null && id !== '';
 
 /** Mounted only while open, so every opening starts afresh from the user's branch. */
 export function NewTransferSheet({ onClose, onCreated }: NewTransferSheetProps) {

@@ -11,8 +11,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { PRODUCTS, PRODUCTS_INFINITE, apiClient, errorMessage } from '../../api';
-import type { Id, StockTransfer, StockTransferReceiveRequest } from '../../api/records';
+import { PRODUCTS, PRODUCTS_INFINITE, apiClient, errorMessage, hasId } from '../../api';
+import type { StockTransfer, StockTransferReceiveRequest } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
   Badge,
@@ -67,8 +67,6 @@ const SHEET_SHARE = 0.88;
 const CANCEL_BODY = { reason: 'Cancelled from mobile' };
 
 type Running = 'dispatch' | 'cancel' | 'receive' | null;
-
-const hasId = (id: Id | null | undefined): id is Id => id !== undefined && id !== null && id !== '';
 
 export function StockTransferDetailScreen({
   route,

@@ -2,7 +2,7 @@
 // movements and batches, and the category and tax-slab pickers.
 import { useQuery } from '@tanstack/react-query';
 
-import { apiClient, toList } from '../../api';
+import { apiClient, hasId, idSegment, toList } from '../../api';
 import type { Id, ItemBatch, ItemStockByBranch, StockTransaction, TaxSlab } from '../../api/records';
 
 export const warehouseItemKey = (itemId: Id) => ['warehouse-item', itemId] as const;
@@ -11,13 +11,11 @@ export const itemBatchesKey = (itemId: Id, branchId: Id) => ['item-batches', ite
 export const categoriesKey = () => ['categories'] as const;
 export const taxSlabsKey = () => ['tax-slabs'] as const;
 
-const hasId = (id: Id | null | undefined): id is Id => id !== undefined && id !== null && id !== '';
-
 /** `GET /warehouse/item/{id}`, held as the server sent it. */
 export function useItemStockByBranch(itemId: Id | undefined) {
   return useQuery({
     queryKey: warehouseItemKey(itemId ?? ''),
-    queryFn: async () => (await apiClient.get<ItemStockByBranch>(`/warehouse/item/${encodeURIComponent(String(itemId))}`)).data,
+    queryFn: async () => (await apiClient.get<ItemStockByBranch>(`/warehouse/item/${idSegment(itemId ?? '')}`)).data,
     enabled: hasId(itemId),
   });
 }
@@ -39,7 +37,7 @@ export function useItemBatches(itemId: Id | undefined, branchId: Id | undefined)
   return useQuery({
     queryKey: itemBatchesKey(itemId ?? '', branchId ?? ''),
     queryFn: async () => {
-      const { data } = await apiClient.get(`/inventory-edge/batches/${encodeURIComponent(String(itemId))}`, { params: { branchId } });
+      const { data } = await apiClient.get(`/inventory-edge/batches/${idSegment(itemId ?? '')}`, { params: { branchId } });
       return toList<ItemBatch>(data);
     },
     enabled: hasId(itemId) && hasId(branchId),

@@ -2,7 +2,7 @@
 // as the server sent it.
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 
-import { apiClient } from '../../api';
+import { apiClient, hasId, idSegment } from '../../api';
 import type { Id } from '../../api/records';
 
 export const STOCK_TRANSFERS = 'stock-transfers';
@@ -16,9 +16,6 @@ export const serialsKey = (query: string, status: string) =>
   ['serials', { query, status }] as const;
 export const serialKey = (id: string) => ['serial', id] as const;
 
-const hasId = (id: Id | null | undefined): id is Id => id !== undefined && id !== null && id !== '';
-const segment = (id: Id) => encodeURIComponent(String(id));
-
 async function body(path: string, params?: Record<string, string>): Promise<unknown> {
   const { data } = await apiClient.get(path, params ? { params } : undefined);
   return data;
@@ -31,7 +28,7 @@ export function useStockTransfers() {
 export function useStockTransfer(id: Id | undefined) {
   return useQuery({
     queryKey: stockTransferKey(id ?? ''),
-    queryFn: () => body(`/stock-transfers/${segment(id ?? '')}`),
+    queryFn: () => body(`/stock-transfers/${idSegment(id ?? '')}`),
     enabled: hasId(id),
   });
 }
@@ -39,7 +36,7 @@ export function useStockTransfer(id: Id | undefined) {
 export function useBranchLedger(branchId: Id | undefined) {
   return useQuery({
     queryKey: branchLedgerKey(branchId ?? ''),
-    queryFn: () => body(`/stock-transactions/branch/${segment(branchId ?? '')}`),
+    queryFn: () => body(`/stock-transactions/branch/${idSegment(branchId ?? '')}`),
     enabled: hasId(branchId),
   });
 }
@@ -61,7 +58,7 @@ export function useSerials(query: string, status: string) {
 export function useSerialUnit(id: string | null) {
   return useQuery({
     queryKey: serialKey(id ?? ''),
-    queryFn: () => body(`/serials/${segment(id ?? '')}`),
+    queryFn: () => body(`/serials/${idSegment(id ?? '')}`),
     enabled: hasId(id),
   });
 }

@@ -4,11 +4,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   apiClient,
+  hasId,
+  idSegment,
   PAYMENT_MODES,
+  type PaymentMode,
   reportDashboardKey,
   SALES_INVOICES,
   serverMessage,
-  type PaymentMode,
 } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
@@ -32,7 +34,7 @@ import {
   type SalePaymentRequest,
 } from './recordPaymentRules';
 import { saleFigures } from './saleDetailsRules';
-import { hasId, idSegment, saleKey } from './saleQueries';
+import { saleKey } from './saleQueries';
 
 export function RecordPaymentScreen({ route, navigation }: ScreenProps<'RecordPayment'>) {
   const sale = route.params.sale;

@@ -5,6 +5,8 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import {
   apiClient,
   errorMessage,
+  hasId,
+  idSegment,
   pagesRows,
   PRODUCTS,
   PRODUCTS_INFINITE,
@@ -42,7 +44,7 @@ import {
   returnTone,
   type SalesReturnRecord,
 } from './returnsListRules';
-import { hasId, idSegment, RETURNS_ROOT, SALE_ROOT, useReturnsPages } from './saleQueries';
+import { RETURNS_ROOT, SALE_ROOT, useReturnsPages } from './saleQueries';
 
 /** What a rejection also changes: stock goes back out, and the sale's figures move. */
 const REJECTION_REFRESHES = [[PRODUCTS], [PRODUCTS_INFINITE], SALE_ROOT, [SALES_INVOICES], [SALES_INVOICES_INFINITE]];

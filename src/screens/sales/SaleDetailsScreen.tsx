@@ -6,6 +6,8 @@ import {
   apiClient,
   BASE_URL,
   errorMessage,
+  hasId,
+  idSegment,
   PRODUCTS,
   PRODUCTS_INFINITE,
   reportDashboardKey,
@@ -34,7 +36,7 @@ import {
 } from '../../ui';
 import { downloadAndSharePdf, formatCurrency, formatDate, safeDocumentName, toNumber, useSubmitOnce } from '../../util';
 import { cancelQuestion, detailsStatusTone, itemCountLabel, listOf, saleActions, saleFigures } from './saleDetailsRules';
-import { hasId, idSegment, loadedSale, saleKey, useSaleRecord } from './saleQueries';
+import { loadedSale, saleKey, useSaleRecord } from './saleQueries';
 
 /** What a cancellation changes: the sale, both invoice lists, the day's figures, stock and the dashboard. */
 const CANCEL_REFRESHES = [

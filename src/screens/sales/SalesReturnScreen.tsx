@@ -2,12 +2,12 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiClient, errorMessage, SALES_INVOICES, serverMessage } from '../../api';
+import { apiClient, errorMessage, hasId, SALES_INVOICES, serverMessage } from '../../api';
 import type { SaleInvoice } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Card, FormField, IconChip, InlineError, LoadingState, PALETTE, PrimaryButton, Screen, showAlert } from '../../ui';
 import { formatCurrency, useIdempotencyKey, useSubmitOnce } from '../../util';
-import { hasId, loadedSale, saleKey, useSaleRecord } from './saleQueries';
+import { loadedSale, saleKey, useSaleRecord } from './saleQueries';
 import {
   canSubmitReturn,
   clampQty,

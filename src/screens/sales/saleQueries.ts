@@ -1,7 +1,7 @@
 // Keys and reads of one sale and of the returns list.
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
-import { apiClient, nextPagedListPage, PAGE_LIMIT } from '../../api';
+import { apiClient, hasId, idSegment, nextPagedListPage, PAGE_LIMIT } from '../../api';
 import type { Id, SaleInvoice } from '../../api/records';
 
 export const saleKey = (id: Id) => ['sale', id] as const;
@@ -14,10 +14,8 @@ export interface ReturnsParams {
 export const returnsKey = (params: ReturnsParams) => ['sales-returns', params] as const;
 export const RETURNS_ROOT = ['sales-returns'] as const;
 
-/** An id as one path segment, whatever it holds. */
-export const idSegment = (id: Id) => encodeURIComponent(String(id));
-
-export const hasId = (id: Id | null | undefined): id is Id => id !== undefined && id !== null && id !== '';
+// Still imported from here by the pricing, sales order and delivery challan screens.
+export { hasId, idSegment };
 
 /** The loaded sale, when the answer is a record at all. */
 export function loadedSale(data: unknown): SaleInvoice | undefined {
