@@ -2,7 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PRODUCTS, apiClient, errorMessage, useBranches } from '../../api';
+import { PRODUCTS, apiClient, errorMessage, idSegment, useBranches } from '../../api';
 import type { Id, ItemBatch } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAuthStore } from '../../session';
@@ -68,10 +68,10 @@ export function BatchManageScreen({ route }: ScreenProps<'BatchManage'>) {
   });
   const update = useMutation({
     mutationFn: ({ id, body }: { id: Id; body: BatchUpdateRequest }) =>
-      apiClient.patch(`/batches/${encodeURIComponent(String(id))}`, body),
+      apiClient.patch(`/batches/${idSegment(id)}`, body),
   });
   const remove = useMutation({
-    mutationFn: (id: Id) => apiClient.delete(`/batches/${encodeURIComponent(String(id))}`),
+    mutationFn: (id: Id) => apiClient.delete(`/batches/${idSegment(id)}`),
   });
 
   if (itemId === undefined || itemId === null || itemId === '') {

@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { PRODUCTS, apiClient, errorMessage, useBranches } from '../../api';
+import { PRODUCTS, apiClient, errorMessage, idSegment, useBranches } from '../../api';
 import type { Id } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAuthStore } from '../../session';
@@ -91,7 +91,7 @@ export function ProductFormScreen({ route, navigation }: ScreenProps<'ProductFor
       let createdId: Id | undefined;
       try {
         if (editing) {
-          await apiClient.patch(`/items/${encodeURIComponent(String(editId))}`, check.request);
+          await apiClient.patch(`/items/${idSegment(editId)}`, check.request);
         } else {
           const { data } = await apiClient.post('/items', check.request);
           createdId = (data as { id?: Id } | null)?.id ?? undefined;

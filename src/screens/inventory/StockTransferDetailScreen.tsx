@@ -11,7 +11,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { PRODUCTS, PRODUCTS_INFINITE, apiClient, errorMessage, hasId } from '../../api';
+import { PRODUCTS, PRODUCTS_INFINITE, apiClient, errorMessage, hasId, idSegment } from '../../api';
 import type { StockTransfer, StockTransferReceiveRequest } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
@@ -109,7 +109,7 @@ export function StockTransferDetailScreen({
 
   const view = transferView(transfer);
   const tile = quantityTile(view);
-  const segment = encodeURIComponent(String(id ?? ''));
+  const segment = idSegment(id ?? '');
 
   /** Refreshes what a transfer action moved; settles once the active reads have fetched again. */
   const invalidateAll = () =>
