@@ -1,4 +1,4 @@
-import { toNumber } from '../../util';
+import { matchesSearch, toNumber } from '../../util';
 import type { CreditAgingRow, CreditCustomerRow } from './customerAccounts';
 
 export interface AgingTotals {
@@ -21,15 +21,7 @@ export function agingTotals(rows: CreditAgingRow[]): AgingTotals {
 
 /** Rows whose name or phone (as written) holds the search, largest debt first, ties in server order. */
 export function visibleRows(rows: CreditCustomerRow[], search: string): CreditCustomerRow[] {
-  const needle = search.trim().toLowerCase();
-  const kept = needle
-    ? rows.filter((row) =>
-        [row.name, row.phone].some(
-          (field) =>
-            field !== undefined && field !== null && String(field).toLowerCase().includes(needle),
-        ),
-      )
-    : rows;
+  const kept = rows.filter((row) => matchesSearch(search, [row.name, row.phone]));
   return kept
     .map((row, index) => ({ row, index, owed: toNumber(row.outstandingBalance) }))
     .sort((a, b) => b.owed - a.owed || a.index - b.index)

@@ -3,7 +3,7 @@
 import { statusOf } from '../../api';
 import type { Branch, Id, StockTransaction } from '../../api/records';
 import type { Tone } from '../../ui';
-import { round2, toNumber } from '../../util';
+import { matchesSearch, round2, toNumber } from '../../util';
 
 export const DIRECTION_CHIPS = ['All', 'IN', 'OUT'] as const;
 
@@ -116,23 +116,19 @@ export function movementQty(row: StockTransaction): string {
   return isInbound(row) ? `+${q}` : `${MINUS}${q}`;
 }
 
-const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
-
 export function filterMovements(
   rows: StockTransaction[],
   chip: string,
   search: string,
 ): StockTransaction[] {
-  const needle = search.trim().toLowerCase();
   return rows.filter(
     (row) =>
       (chip === 'All' || statusOf(row?.type) === chip) &&
-      (!needle ||
-        [
-          movementItemName(row),
-          row?.batch?.batchNo,
-          row?.referenceType,
-          reasonLabel(row?.referenceType),
-        ].some((text) => lower(text).includes(needle))),
+      matchesSearch(search, [
+        movementItemName(row),
+        row?.batch?.batchNo,
+        row?.referenceType,
+        reasonLabel(row?.referenceType),
+      ]),
   );
 }

@@ -1,6 +1,6 @@
 // The low-stock list: deficits, counts, the search and order, the card texts, and the records
 // handed to the item detail and the stock adjustment.
-import { toNumber } from '../../util';
+import { matchesSearch, toNumber } from '../../util';
 import type { Item, LowStockRow } from '../../api/records';
 
 export const deficit = (row: LowStockRow) => toNumber(row.minQty) - toNumber(row.currentStock);
@@ -12,14 +12,9 @@ export function lowStockCounts(rows: LowStockRow[]) {
   return { needReorder: rows.length, outOfStock: rows.filter(isOut).length };
 }
 
-const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
-
 /** Rows matching the search by name or SKU, worst shortfall first; ties keep the server's order. */
 export function orderRows(rows: LowStockRow[], search: string): LowStockRow[] {
-  const needle = search.trim().toLowerCase();
-  const kept = needle
-    ? rows.filter((r) => lower(r.name).includes(needle) || lower(r.sku).includes(needle))
-    : rows;
+  const kept = rows.filter((r) => matchesSearch(search, [r.name, r.sku]));
   return kept
     .map((row, index) => ({ row, index }))
     .sort((a, b) => deficit(b.row) - deficit(a.row) || a.index - b.index)

@@ -9,7 +9,7 @@ import type {
   StockTransfer,
   StockTransferCreateRequest,
 } from '../../api/records';
-import { formatDate, readDecimal, toNumber } from '../../util';
+import { formatDate, matchesSearch, readDecimal, toNumber } from '../../util';
 import { branchLabel } from './branchInUse';
 import { linesText, plain, sentTotal, transferLines } from './stockTransferRules';
 
@@ -41,21 +41,15 @@ export function transferCounts(transfers: StockTransfer[]): TransferCounts {
   };
 }
 
-const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
-
 export function filterTransfers(
   transfers: StockTransfer[],
   chip: string,
   search: string,
 ): StockTransfer[] {
-  const needle = search.trim().toLowerCase();
   return transfers.filter(
     (t) =>
       (chip === 'All' || statusOf(t?.status) === chip) &&
-      (!needle ||
-        [t?.transferNo, t?.fromBranch?.name, t?.toBranch?.name].some((text) =>
-          lower(text).includes(needle),
-        )),
+      matchesSearch(search, [t?.transferNo, t?.fromBranch?.name, t?.toBranch?.name]),
   );
 }
 

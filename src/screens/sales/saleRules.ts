@@ -3,7 +3,7 @@
 import { SALE_MODE_VALUES, type SaleMode } from '../../api/paymentModes';
 import { isProductTaxInclusive, resolveProductRate, tracksStock } from '../../api/readers';
 import type { Branch, Customer, Id, Item, ItemBatch } from '../../api/records';
-import { formatCurrency, numberOrNull, round2, toNumber } from '../../util';
+import { formatCurrency, matchesSearch, numberOrNull, round2, toNumber } from '../../util';
 
 /** A title and message for `showAlert`. */
 export interface Notice {
@@ -91,9 +91,6 @@ export function saleMode(value: SaleMode) {
   return SALE_MODES.find((m) => m.value === value) ?? SALE_MODES[0];
 }
 
-const lower = (value: unknown) =>
-  value === null || value === undefined ? '' : String(value).toLowerCase();
-
 // ---- items, batches and ceilings ----
 
 export function availableStock(item: Item): number | null {
@@ -141,13 +138,8 @@ export function isOutOfStock(item: Item): boolean {
 
 /** The loaded rows that the typed text still matches, by name, code or barcode. */
 export function filterItems(items: Item[], typed: string): Item[] {
-  const text = typed.trim().toLowerCase();
-  if (!text) return items;
-  return items.filter(
-    (item) =>
-      lower(item.name).includes(text) ||
-      lower(item.sku ?? item.itemCode).includes(text) ||
-      lower(item.barcode).includes(text),
+  return items.filter((item) =>
+    matchesSearch(typed, [item.name, item.sku ?? item.itemCode, item.barcode]),
   );
 }
 
@@ -453,9 +445,7 @@ export function chooseCustomer(customer: Customer): ChosenCustomer {
 
 /** The loaded customers that the typed text still matches, by name or phone. */
 export function filterCustomers(customers: Customer[], typed: string): Customer[] {
-  const text = typed.trim().toLowerCase();
-  if (!text) return customers;
-  return customers.filter((c) => lower(c.name).includes(text) || lower(c.phone).includes(text));
+  return customers.filter((c) => matchesSearch(typed, [c.name, c.phone]));
 }
 
 export function cartCountLabel(lines: number): string {
