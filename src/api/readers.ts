@@ -9,6 +9,7 @@ import type {
   GoodsReceipt,
   Id,
   Item,
+  ItemBatch,
   LedgerAccount,
   PurchaseInvoice,
   PurchaseOrder,
@@ -89,6 +90,11 @@ export function itemGstRate(item: Pick<Item, 'gstRate' | 'taxRate'> | null | und
 
 export function itemStock(item: Pick<Item, 'totalStock' | 'stock'> | null | undefined): number {
   return firstNumber(item?.totalStock, item?.stock);
+}
+
+/** The item's batches; anything but a list holds none. */
+export function itemBatches(item: Pick<Item, 'batches'> | null | undefined): ItemBatch[] {
+  return Array.isArray(item?.batches) ? item.batches : [];
 }
 
 /** The item's `itemType` ("STOCK" when absent or null), upper-cased, is "STOCK"; other types sell without a stock limit. */

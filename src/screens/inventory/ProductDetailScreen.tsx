@@ -19,7 +19,7 @@ import {
   SectionHeader,
   StatCard,
 } from '../../ui';
-import { errorMessage } from '../../api';
+import { errorMessage, itemBatches } from '../../api';
 import { formatCurrency, formatDate } from '../../util';
 import { useItemMovements, useItemStockByBranch } from './inventoryQueries';
 import {
@@ -54,7 +54,7 @@ export function ProductDetailScreen({ route, navigation }: ScreenProps<'ProductD
   const price = detailPrice(item);
   const stock = detailStock(item);
   const tone = stockTone(stock);
-  const batches = Array.isArray(item.batches) ? item.batches : [];
+  const batches = itemBatches(item);
   const brand = str(item.brand?.name, '');
   const category = str(item.category?.name, 'General');
   const open = (target: 'ProductForm' | 'StockAdjust' | 'BatchManage') => navigation.navigate(target, { item });

@@ -1,5 +1,6 @@
 // The low-stock list: deficits, counts, the search and order, the card texts, and the records
 // handed to the item detail and the stock adjustment.
+import { itemBatches } from '../../api/readers';
 import { matchesSearch, toNumber } from '../../util';
 import type { Item, LowStockRow } from '../../api/records';
 
@@ -40,7 +41,7 @@ export function adjustTarget(row: LowStockRow) {
 
 /** The fetched item with its stock summed over every batch of every branch. */
 export function itemWithBatchStock(item: Item): Item {
-  const batches = Array.isArray(item.batches) ? item.batches : [];
+  const batches = itemBatches(item);
   const stock = batches.reduce((sum, b) => sum + toNumber(b?.currentQty), 0);
   return { ...item, stock, totalStock: stock };
 }

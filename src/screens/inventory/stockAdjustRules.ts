@@ -1,5 +1,6 @@
 // The stock adjustment's pure rules: the reasons and their codes, the adjusted branch's on-hand,
 // the change figures, the checks in their order and the confirmation text.
+import { itemBatches } from '../../api/readers';
 import type { Id, Item, ItemStockByBranch, StockAdjustRequest } from '../../api/records';
 import type { Tone } from '../../ui';
 import { readDecimal, toNumber } from '../../util';
@@ -34,9 +35,11 @@ export function branchOnHand(
     const location = stockByBranch.locations.find((l) => same(l.branchId));
     return location ? toNumber(location.currentQty) : 0;
   }
-  const batches = Array.isArray(item.batches) ? item.batches : [];
+  const batches = itemBatches(item);
   if (batches.length === 0 || !batches.every((b) => b.branchId !== undefined)) return undefined;
-  return batches.filter((b) => same(b.branchId)).reduce((sum, b) => sum + toNumber(b.currentQty), 0);
+  return batches
+    .filter((b) => same(b.branchId))
+    .reduce((sum, b) => sum + toNumber(b.currentQty), 0);
 }
 
 export interface ChangeView {

@@ -1,6 +1,6 @@
 // The transfer list's counts and filter, and the new-transfer sheet's branch chips, lines and
 // checks in their fixed order.
-import { statusOf } from '../../api';
+import { itemBatches, statusOf } from '../../api';
 import type {
   Branch,
   Id,
@@ -91,11 +91,9 @@ export function branchName(branches: Branch[], id: Id | null | undefined): strin
   return typeof name === 'string' ? name : '';
 }
 
-const batchesOf = (item: Item): ItemBatch[] => (Array.isArray(item.batches) ? item.batches : []);
-
 /** What the item holds at the source, over all its batches there whatever their quantity. */
 export function stockAtSource(item: Item, sourceId: Id): number {
-  return batchesOf(item)
+  return itemBatches(item)
     .filter((b) => sameId(b.branchId, sourceId))
     .reduce((sum, b) => sum + toNumber(b.currentQty), 0);
 }
@@ -110,7 +108,7 @@ export function productStockLine(item: Item, sourceId: Id | null, sourceName: st
 /** The source's fullest batch with stock; the first in the item's list wins a tie. */
 function fullestBatch(item: Item, sourceId: Id): ItemBatch | undefined {
   let best: ItemBatch | undefined;
-  for (const batch of batchesOf(item)) {
+  for (const batch of itemBatches(item)) {
     if (!sameId(batch.branchId, sourceId) || toNumber(batch.currentQty) <= 0) continue;
     if (!best || toNumber(batch.currentQty) > toNumber(best.currentQty)) best = batch;
   }

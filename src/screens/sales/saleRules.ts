@@ -1,7 +1,12 @@
 // The new sale's pure rules: cart lines and their stock ceilings, GST from slab bands, the bill,
 // the payment figures, the checkout checks in their order and the posted body.
 import { SALE_MODE_VALUES, type SaleMode } from '../../api/paymentModes';
-import { isProductTaxInclusive, resolveProductRate, tracksStock } from '../../api/readers';
+import {
+  isProductTaxInclusive,
+  itemBatches,
+  resolveProductRate,
+  tracksStock,
+} from '../../api/readers';
 import type { Branch, Customer, Id, Item, ItemBatch } from '../../api/records';
 import { formatCurrency, matchesSearch, numberOrNull, round2, toNumber } from '../../util';
 
@@ -102,7 +107,7 @@ export function batchCeiling(item: Item, batch: ItemBatch): number | null {
 }
 
 export function firstBatch(item: Item): ItemBatch | undefined {
-  const batches = Array.isArray(item.batches) ? item.batches : [];
+  const batches = itemBatches(item);
   return batches.find((b) => toNumber(b?.currentQty) > 0) ?? batches[0];
 }
 
