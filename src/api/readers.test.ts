@@ -8,6 +8,7 @@ import {
   isProductTaxInclusive,
   isRegisteredVendor,
   isSerialTracked,
+  itemBatches,
   itemCode,
   orderLineName,
   orderLineTotal,
@@ -70,6 +71,15 @@ describe('items', () => {
     [{}, false],
   ])('%j is serial-tracked: %s', (item, tracked) => {
     expect(isSerialTracked(item)).toBe(tracked);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a list', [{ id: 'b1' }, { id: 'b2' }], 2],
+    ['none', undefined, 0],
+    ['null', null, 0],
+    ['an object', { id: 'b1' }, 0],
+  ])('batches as %s give %p', (_, batches, count) => {
+    expect(itemBatches({ batches } as Item)).toHaveLength(count);
   });
 
   it.each<[string, Partial<Item>, boolean]>([
