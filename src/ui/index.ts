@@ -8,6 +8,7 @@ export { SectionHeader, Row } from './SectionHeader';
 export { FormField, SearchBar, FilterChips } from './Inputs';
 export { PrimaryButton, SecondaryButton, DangerButton, type ButtonProps } from './Buttons';
 export { LoadingState, EmptyState, ErrorState, InlineError } from './States';
+export { firstLoadState, type FirstLoadQuery } from './FirstLoad';
 export { List, type ListProps } from './List';
 export { ErrorBoundary } from './ErrorBoundary';
 export { OfflineBanner } from './OfflineBanner';

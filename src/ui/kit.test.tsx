@@ -8,6 +8,7 @@ import {
   EmptyState,
   ErrorState,
   FilterChips,
+  firstLoadState,
   FormField,
   InlineError,
   List,
@@ -178,6 +179,36 @@ describe('FormField', () => {
   it('takes the capitals it is given over the keyboard default', () => {
     render(<FormField label="Code" value="" onChangeText={jest.fn()} autoCapitalize="none" />);
     expect(screen.UNSAFE_getByType(TextInput).props.autoCapitalize).toBe('none');
+  });
+});
+
+describe('firstLoadState', () => {
+  const query = (fields: { isPending?: boolean; isError?: boolean; error?: unknown }) => ({
+    isPending: false,
+    isError: false,
+    error: null,
+    refetch: jest.fn(),
+    ...fields,
+  });
+
+  it('shows the labelled spinner while the first answer is awaited', () => {
+    render(firstLoadState(query({ isPending: true }), 'Loading rows…') ?? <Text>content</Text>);
+    expect(screen.getByText('Loading rows…')).toBeTruthy();
+  });
+
+  it('shows the failure with a Retry that asks again', () => {
+    const failed = query({
+      isError: true,
+      error: { response: { data: { message: 'Down for now' } } },
+    });
+    render(firstLoadState(failed, 'Loading rows…') ?? <Text>content</Text>);
+    expect(screen.getByText('Down for now')).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(failed.refetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives way to the content once an answer is held', () => {
+    expect(firstLoadState(query({}), 'Loading rows…')).toBeNull();
   });
 });
 

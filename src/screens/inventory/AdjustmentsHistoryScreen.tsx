@@ -1,17 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { errorMessage, toList, useBranches } from '../../api';
+import { toList, useBranches } from '../../api';
 import type { Id, StockTransaction } from '../../api/records';
 import { useAuthStore } from '../../session';
 import {
   Card,
   EmptyState,
-  ErrorState,
   FilterChips,
+  firstLoadState,
   IconChip,
   List,
-  LoadingState,
   PALETTE,
   Screen,
   SearchBar,
@@ -51,17 +50,8 @@ export function AdjustmentsHistoryScreen() {
   const ledger = useBranchLedger(branchId);
 
   if (branchId === undefined) {
-    if (branches.isPending) return <LoadingState label="Loading branches…" />;
-    if (branches.isError) {
-      return (
-        <Screen>
-          <ErrorState
-            message={errorMessage(branches.error)}
-            onRetry={() => void branches.refetch()}
-          />
-        </Screen>
-      );
-    }
+    const branchesState = firstLoadState(branches, 'Loading branches…');
+    if (branchesState) return branchesState;
   }
   if (branches.isSuccess && branchList.length === 0) {
     return (
@@ -73,14 +63,8 @@ export function AdjustmentsHistoryScreen() {
       </Screen>
     );
   }
-  if (ledger.isPending) return <LoadingState label="Loading stock movements…" />;
-  if (ledger.isError) {
-    return (
-      <Screen>
-        <ErrorState message={errorMessage(ledger.error)} onRetry={() => void ledger.refetch()} />
-      </Screen>
-    );
-  }
+  const ledgerState = firstLoadState(ledger, 'Loading stock movements…');
+  if (ledgerState) return ledgerState;
 
   const rows = toList<StockTransaction>(ledger.data);
   const totals = ledgerTotals(rows);

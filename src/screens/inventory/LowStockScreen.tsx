@@ -8,16 +8,15 @@ import {
   Badge,
   Card,
   EmptyState,
-  ErrorState,
+  firstLoadState,
   IconChip,
   List,
-  LoadingState,
   PALETTE,
   Screen,
   SearchBar,
   SectionHeader,
-  StatCard,
   showAlert,
+  StatCard,
 } from '../../ui';
 import { toNumber, useSubmitOnce } from '../../util';
 import { lowStockRowName, lowStockRowTone } from '../dashboard/dashboardRules';
@@ -37,14 +36,8 @@ export function LowStockScreen({ navigation }: ScreenProps<'LowStock'>) {
   const [search, setSearch] = useState('');
   const { fire } = useSubmitOnce();
 
-  if (report.isPending) return <LoadingState label="Loading reorder list…" />;
-  if (report.isError) {
-    return (
-      <Screen>
-        <ErrorState message={errorMessage(report.error)} onRetry={() => void report.refetch()} />
-      </Screen>
-    );
-  }
+  const reportState = firstLoadState(report, 'Loading reorder list…');
+  if (reportState) return reportState;
 
   const rows = bareList<LowStockRow>(report.data);
   const counts = lowStockCounts(rows);

@@ -5,12 +5,13 @@ import { errorMessage, pagesRows, useInventory } from '../../api';
 import type { Item } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
-  BarcodeScannerSheet,
   Badge,
+  BarcodeScannerSheet,
   Card,
   EmptyState,
   ErrorState,
   FilterChips,
+  firstLoadState,
   IconChip,
   List,
   LoadingState,
@@ -51,14 +52,8 @@ export function ProductListScreen({ navigation }: ScreenProps<'Products'>) {
   const searching = settled !== '';
 
   if (!searching && rows.length === 0) {
-    if (products.isPending) return <LoadingState label="Loading products…" />;
-    if (products.isError) {
-      return (
-        <Screen>
-          <ErrorState message={errorMessage(products.error)} onRetry={() => void products.refetch()} />
-        </Screen>
-      );
-    }
+    const productsState = firstLoadState(products, 'Loading products…');
+    if (productsState) return productsState;
   }
 
   const count = productCount(pages, rows.length);

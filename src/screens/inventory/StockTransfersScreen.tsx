@@ -2,18 +2,17 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { errorMessage, toList } from '../../api';
+import { toList } from '../../api';
 import type { StockTransfer } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
   Badge,
   Card,
   EmptyState,
-  ErrorState,
   FilterChips,
+  firstLoadState,
   IconChip,
   List,
-  LoadingState,
   PALETTE,
   Screen,
   SearchBar,
@@ -37,14 +36,8 @@ export function StockTransfersScreen({ navigation }: ScreenProps<'StockTransfers
   const [chip, setChip] = useState<string>('All');
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  if (query.isPending) return <LoadingState label="Loading stock transfers…" />;
-  if (query.isError) {
-    return (
-      <Screen>
-        <ErrorState message={errorMessage(query.error)} onRetry={() => void query.refetch()} />
-      </Screen>
-    );
-  }
+  const queryState = firstLoadState(query, 'Loading stock transfers…');
+  if (queryState) return queryState;
 
   const transfers = toList<StockTransfer>(query.data);
   const counts = transferCounts(transfers);

@@ -20,6 +20,7 @@ import {
   EmptyState,
   ErrorState,
   FilterChips,
+  firstLoadState,
   FormField,
   IconChip,
   List,
@@ -119,14 +120,8 @@ export function ReturnsListScreen({ navigation }: ScreenProps<'ReturnsList'>) {
   };
 
   if (plainView && rows.length === 0) {
-    if (pages.isPending) return <LoadingState label="Loading returns…" />;
-    if (pages.isError) {
-      return (
-        <Screen>
-          <ErrorState message={errorMessage(pages.error)} onRetry={() => void pages.refetch()} />
-        </Screen>
-      );
-    }
+    const pagesState = firstLoadState(pages, 'Loading returns…');
+    if (pagesState) return pagesState;
   }
 
   const [returnsTile, refundedTile, completedTile] = returnFigures(rows, pages.data?.pages[0], filter);

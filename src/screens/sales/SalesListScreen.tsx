@@ -10,6 +10,7 @@ import {
   EmptyState,
   ErrorState,
   FilterChips,
+  firstLoadState,
   IconChip,
   List,
   LoadingState,
@@ -43,14 +44,8 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
   const firstPage = invoices.data?.pages[0];
 
   if (!isFiltered(filter) && rows.length === 0) {
-    if (invoices.isPending) return <LoadingState label="Loading invoices…" />;
-    if (invoices.isError) {
-      return (
-        <Screen>
-          <ErrorState message={errorMessage(invoices.error)} onRetry={() => void invoices.refetch()} />
-        </Screen>
-      );
-    }
+    const invoicesState = firstLoadState(invoices, 'Loading invoices…');
+    if (invoicesState) return invoicesState;
   }
 
   const summaryAtHand =
