@@ -18,6 +18,7 @@ import {
   EmptyState,
   ErrorState,
   FilterChips,
+  firstLoadState,
   IconChip,
   List,
   LoadingState,
@@ -59,14 +60,8 @@ export function SerialLookupScreen() {
   const unfiltered = settled === '' && chip === 'All';
 
   if (unfiltered && units.length === 0) {
-    if (query.isPending) return <LoadingState label="Loading serials…" />;
-    if (query.isError) {
-      return (
-        <Screen>
-          <ErrorState message={errorMessage(query.error)} onRetry={() => void query.refetch()} />
-        </Screen>
-      );
-    }
+    const queryState = firstLoadState(query, 'Loading serials…');
+    if (queryState) return queryState;
   }
 
   const counts = serialCounts(units);
