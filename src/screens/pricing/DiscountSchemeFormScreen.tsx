@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiClient, errorMessage } from '../../api';
+import { apiClient, errorMessage, idSegment } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
   FilterChips,
@@ -14,7 +14,6 @@ import {
   SectionHeader,
   showAlert,
 } from '../../ui';
-import { idSegment } from '../sales/saleQueries';
 import {
   flatTypeOf,
   initialForm,

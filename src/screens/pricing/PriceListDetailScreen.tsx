@@ -2,7 +2,15 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { apiClient, bareList, errorMessage, toList, useInventory } from '../../api';
+import {
+  apiClient,
+  bareList,
+  errorMessage,
+  hasId,
+  idSegment,
+  toList,
+  useInventory,
+} from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
   Badge,
@@ -25,7 +33,6 @@ import {
   showAlert,
 } from '../../ui';
 import { formatCurrency, useDebouncedValue } from '../../util';
-import { hasId, idSegment } from '../sales/saleQueries';
 import {
   addBody,
   alreadyListed,

@@ -1,9 +1,8 @@
 // Keys and reads of the pricing records; the server answers each list as a bare array.
 import { useQuery } from '@tanstack/react-query';
 
-import { apiClient } from '../../api';
+import { apiClient, hasId, idSegment } from '../../api';
 import type { Id } from '../../api/records';
-import { hasId, idSegment } from '../sales/saleQueries';
 
 export const PRICE_LISTS = ['price-lists'] as const;
 export const DISCOUNT_SCHEMES = ['discount-schemes'] as const;

@@ -6,6 +6,8 @@ import {
   apiClient,
   BASE_URL,
   errorMessage,
+  hasId,
+  idSegment,
   SALES_INVOICES,
   SALES_INVOICES_INFINITE,
   toList,
@@ -50,7 +52,7 @@ import {
   type DeliveryChallan,
   type DeliveryStatusRequest,
 } from './deliveryChallanRules';
-import { hasId, idSegment, SALE_ROOT } from './saleQueries';
+import { SALE_ROOT } from './saleQueries';
 
 const DELIVERIES = ['deliveries'] as const;
 

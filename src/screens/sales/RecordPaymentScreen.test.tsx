@@ -18,13 +18,22 @@ describe('RecordPaymentScreen', () => {
   it('records a payment from the sale details and comes back to the refreshed sale', async () => {
     const alerts = captureAlerts();
     const sale = billedSale();
-    const { navigation, queryClient } = await renderScreen('SaleDetails', { id: sale.id, item: { id: sale.id, saleNo: sale.saleNo } });
-    fireEvent.press(await screen.findByRole('button', { name: `Record Payment · ${moneyText(sale.netAmount)}` }));
+    const { navigation, queryClient } = await renderScreen('SaleDetails', {
+      id: sale.id,
+      item: { id: sale.id, saleNo: sale.saleNo },
+    });
+    fireEvent.press(
+      await screen.findByRole('button', { name: `Record Payment · ${moneyText(sale.netAmount)}` }),
+    );
     await screen.findByLabelText('Amount');
     expect(currentRoute(navigation)).toBe('RecordPayment');
     expect(screen.getByLabelText('Amount').props.value).toBe(String(sale.netAmount));
 
-    const untouched = [['sales-invoices-infinite', {}], ['sales-summary', {}], ['customers', {}]];
+    const untouched = [
+      ['sales-invoices-infinite', {}],
+      ['sales-summary', {}],
+      ['customers', {}],
+    ];
     const touched = [['sales-invoices', {}], ['report-dashboard']];
     for (const key of [...untouched, ...touched]) queryClient.setQueryData(key, { data: [] });
 
@@ -43,11 +52,18 @@ describe('RecordPaymentScreen', () => {
     await alerts.press('Record');
 
     await waitFor(() => expect(currentRoute(navigation)).toBe('SaleDetails'));
-    expect(alerts.last).toMatchObject({ title: 'Payment recorded', message: '₹100 received via BANK_TRANSFER.' });
-    expect(paymentCalls(sale.id).map((c) => c.body)).toEqual([{ mode: 'BANK_TRANSFER', amount: 100.26, reference: 'UTR 9911' }]);
+    expect(alerts.last).toMatchObject({
+      title: 'Payment recorded',
+      message: '₹100 received via BANK_TRANSFER.',
+    });
+    expect(paymentCalls(sale.id).map((c) => c.body)).toEqual([
+      { mode: 'BANK_TRANSFER', amount: 100.26, reference: 'UTR 9911' },
+    ]);
     expect(await screen.findByText('PARTIALLY_PAID')).toBeTruthy();
     expect(screen.getByText('BANK_TRANSFER · UTR 9911')).toBeTruthy();
-    const stale = [...untouched, ...touched].filter((k) => queryClient.getQueryState(k)?.isInvalidated).map((k) => k[0]);
+    const stale = [...untouched, ...touched]
+      .filter((k) => queryClient.getQueryState(k)?.isInvalidated)
+      .map((k) => k[0]);
     expect(stale).toEqual(['sales-invoices', 'report-dashboard']);
   });
 
@@ -64,11 +80,17 @@ describe('RecordPaymentScreen', () => {
       for (const alert of alerts.shown) alert.buttons.find((b) => b.text === 'Record')?.onPress?.();
     });
     await waitFor(() => expect(alerts.last?.title).toBe('Payment recorded'));
-    expect(paymentCalls(sale.id).map((c) => c.body)).toEqual([{ mode: 'CHEQUE', amount: sale.netAmount }]);
+    expect(paymentCalls(sale.id).map((c) => c.body)).toEqual([
+      { mode: 'CHEQUE', amount: sale.netAmount },
+    ]);
   });
 
   it.each([
-    ['a list of texts, joined by lines', reply(400, { message: ['amount must be positive', 'mode is invalid'] }), 'amount must be positive\nmode is invalid'],
+    [
+      'a list of texts, joined by lines',
+      reply(400, { message: ['amount must be positive', 'mode is invalid'] }),
+      'amount must be positive\nmode is invalid',
+    ],
     ['no message', reply(500, {}), 'Please try again.'],
     ['no answer', { status: 0, fail: 'network' }, 'Please try again.'],
   ])('shows a failure with %s and keeps what was typed', async (_case, answer, message) => {
@@ -95,10 +117,7 @@ describe('RecordPaymentScreen', () => {
       id: 's-x',
       saleNo: 'INV-7',
       netAmount: 1500,
-      payments: [
-        { amount: 500, status: 'PENDING' },
-        { amount: 200 },
-      ],
+      payments: [{ amount: 500, status: 'PENDING' }, { amount: 200 }],
     };
     await renderScreen('RecordPayment', { sale });
     // The head, Balance Due and This Payment.
@@ -111,7 +130,9 @@ describe('RecordPaymentScreen', () => {
   });
 
   it('opens on a settled sale with an empty amount and the button off', async () => {
-    await renderScreen('RecordPayment', { sale: { id: 's-y', netAmount: 100, payments: [{ amount: 150, status: 'COMPLETED' }] } });
+    await renderScreen('RecordPayment', {
+      sale: { id: 's-y', netAmount: 100, payments: [{ amount: 150, status: 'COMPLETED' }] },
+    });
     expect(screen.getByLabelText('Amount').props.value).toBe('');
     expect(screen.getAllByText('-₹50')).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Record Payment' })).toBeDisabled();
@@ -121,7 +142,10 @@ describe('RecordPaymentScreen', () => {
     const alerts = captureAlerts();
     await renderScreen('RecordPayment', { sale: { netAmount: 100 } as SaleInvoice });
     fireEvent.press(screen.getByRole('button', { name: 'Record Payment' }));
-    expect(alerts.last).toMatchObject({ title: 'Sale unavailable', message: 'Reopen this sale from the list and try again.' });
+    expect(alerts.last).toMatchObject({
+      title: 'Sale unavailable',
+      message: 'Reopen this sale from the list and try again.',
+    });
     expect(server().requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 });

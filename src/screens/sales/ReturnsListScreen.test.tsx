@@ -10,7 +10,8 @@ const listCalls = () => server().calls('GET', '/sales-engine/returns');
 const statusCalls = (id: string) => server().calls('PATCH', `/sales-engine/return/${id}/status`);
 /** A status chip; the chips stand above the rows, whose badges carry the same words. */
 const chip = (name: string) => screen.getAllByRole('button', { name })[0];
-const seeded = (status: string) => server().db.tables.salesReturns.find((r) => r.status === status)!;
+const seeded = (status: string) =>
+  server().db.tables.salesReturns.find((r) => r.status === status)!;
 
 /** Scrolls the list to its end, as a finger would. */
 function scrollToEnd() {
@@ -49,7 +50,9 @@ describe('ReturnsListScreen', () => {
     const processing = seeded('PROCESSING').returnNo;
     expect(screen.queryByRole('button', { name: `Approve refund ${processing}` })).toBeNull();
     expect(screen.getByRole('button', { name: `Reject refund ${processing}` })).toBeTruthy();
-    expect(screen.getByRole('button', { name: `Approve refund ${requested.returnNo}` })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: `Approve refund ${requested.returnNo}` }),
+    ).toBeTruthy();
     const completed = seeded('COMPLETED').returnNo;
     expect(screen.queryByRole('button', { name: `Reject refund ${completed}` })).toBeNull();
     expect(listCalls()[0].query).toEqual({ page: '1', limit: '50' });
@@ -58,7 +61,10 @@ describe('ReturnsListScreen', () => {
   it('shows the server total, asks the next page once near the end, and stops without meta', async () => {
     server().on('GET', '/sales-engine/returns', (req: { query: Record<string, string> }) =>
       req.query.page === '1'
-        ? { data: Array.from({ length: 50 }, (_, i) => row(i)), meta: { page: 1, totalPages: 3, total: 120 } }
+        ? {
+            data: Array.from({ length: 50 }, (_, i) => row(i)),
+            meta: { page: 1, totalPages: 3, total: 120 },
+          }
         : { data: [row(50)] },
     );
     await renderScreen('ReturnsList');
@@ -77,10 +83,16 @@ describe('ReturnsListScreen', () => {
     const alerts = captureAlerts();
     const requested = seeded('REQUESTED');
     const { queryClient } = await renderScreen('ReturnsList');
-    const others = [['sale', 'sale-1'], ['sales-invoices', {}], ['products', {}]];
+    const others = [
+      ['sale', 'sale-1'],
+      ['sales-invoices', {}],
+      ['products', {}],
+    ];
     for (const key of others) queryClient.setQueryData(key, {});
 
-    fireEvent.press(await screen.findByRole('button', { name: `Approve refund ${requested.returnNo}` }));
+    fireEvent.press(
+      await screen.findByRole('button', { name: `Approve refund ${requested.returnNo}` }),
+    );
     expect(alerts.last).toMatchObject({
       title: 'Approve refund?',
       message: `${requested.returnNo} for ₹${Math.round(requested.refundAmount).toLocaleString('en-IN')} will be approved for ${requested.sale.customer?.name ?? 'the customer'}.`,
@@ -90,21 +102,42 @@ describe('ReturnsListScreen', () => {
       ['Approve', undefined],
     ]);
     await alerts.press('Approve');
-    await waitFor(() => expect(statusCalls(requested.id).map((c) => c.body)).toEqual([{ status: 'APPROVED' }]));
+    await waitFor(() =>
+      expect(statusCalls(requested.id).map((c) => c.body)).toEqual([{ status: 'APPROVED' }]),
+    );
     await waitFor(() => expect(listCalls()).toHaveLength(2));
-    expect(screen.queryByRole('button', { name: `Approve refund ${requested.returnNo}` })).toBeNull();
+    expect(
+      screen.queryByRole('button', { name: `Approve refund ${requested.returnNo}` }),
+    ).toBeNull();
     expect(others.filter((k) => queryClient.getQueryState(k)?.isInvalidated)).toEqual([]);
   });
 
   it('rejects with a reason, refreshing stock, sales and every sale record', async () => {
     const approved = seeded('APPROVED');
     const { queryClient } = await renderScreen('ReturnsList');
-    const touched = [['products', {}], ['products-infinite', {}], ['sale', 'sale-7'], ['sales-invoices', {}], ['sales-invoices-infinite', {}]];
-    const untouched = [['customers', {}], ['sales-summary', {}]];
+    const touched = [
+      ['products', {}],
+      ['products-infinite', {}],
+      ['sale', 'sale-7'],
+      ['sales-invoices', {}],
+      ['sales-invoices-infinite', {}],
+    ];
+    const untouched = [
+      ['customers', {}],
+      ['sales-summary', {}],
+    ];
     for (const key of [...touched, ...untouched]) queryClient.setQueryData(key, {});
 
-    fireEvent.press(await screen.findByRole('button', { name: `Reject refund ${approved.returnNo}` }));
-    expect(screen.getByText(new RegExp(`^${approved.returnNo.replace(/\//g, '\\/')} · ₹\\d+\\. Rejecting reverses it in full`))).toBeTruthy();
+    fireEvent.press(
+      await screen.findByRole('button', { name: `Reject refund ${approved.returnNo}` }),
+    );
+    expect(
+      screen.getByText(
+        new RegExp(
+          `^${approved.returnNo.replace(/\//g, '\\/')} · ₹\\d+\\. Rejecting reverses it in full`,
+        ),
+      ),
+    ).toBeTruthy();
     const submit = () => screen.getByRole('button', { name: 'Reject Refund' });
     expect(submit()).toBeDisabled();
     fireEvent.changeText(screen.getByLabelText('Reason'), '   ');
@@ -114,21 +147,43 @@ describe('ReturnsListScreen', () => {
     fireEvent.press(submit());
 
     await waitFor(() => expect(screen.queryByText('Reject Refund')).toBeNull());
-    expect(statusCalls(approved.id).map((c) => c.body)).toEqual([{ status: 'REJECTED', notes: 'Used item' }]);
+    expect(statusCalls(approved.id).map((c) => c.body)).toEqual([
+      { status: 'REJECTED', notes: 'Used item' },
+    ]);
     expect(await screen.findByText('Refused: Used item')).toBeTruthy();
-    const stale = [...touched, ...untouched].filter((k) => queryClient.getQueryState(k)?.isInvalidated).map((k) => k[0]);
-    expect(stale).toEqual(['products', 'products-infinite', 'sale', 'sales-invoices', 'sales-invoices-infinite']);
+    const stale = [...touched, ...untouched]
+      .filter((k) => queryClient.getQueryState(k)?.isInvalidated)
+      .map((k) => k[0]);
+    expect(stale).toEqual([
+      'products',
+      'products-infinite',
+      'sale',
+      'sales-invoices',
+      'sales-invoices-infinite',
+    ]);
   });
 
   it('keeps the sheet and its reason when the rejection fails', async () => {
     const alerts = captureAlerts();
     const requested = seeded('REQUESTED');
-    server().on('PATCH', `/sales-engine/return/${requested.id}/status`, reply(409, { message: 'Refund already paid out' }), 1);
+    server().on(
+      'PATCH',
+      `/sales-engine/return/${requested.id}/status`,
+      reply(409, { message: 'Refund already paid out' }),
+      1,
+    );
     await renderScreen('ReturnsList');
-    fireEvent.press(await screen.findByRole('button', { name: `Reject refund ${requested.returnNo}` }));
+    fireEvent.press(
+      await screen.findByRole('button', { name: `Reject refund ${requested.returnNo}` }),
+    );
     fireEvent.changeText(screen.getByLabelText('Reason'), 'Late');
     fireEvent.press(screen.getByRole('button', { name: 'Reject Refund' }));
-    await waitFor(() => expect(alerts.last).toMatchObject({ title: 'Could not update the return', message: 'Refund already paid out' }));
+    await waitFor(() =>
+      expect(alerts.last).toMatchObject({
+        title: 'Could not update the return',
+        message: 'Refund already paid out',
+      }),
+    );
     expect(screen.getByLabelText('Reason').props.value).toBe('Late');
     fireEvent.press(screen.getByRole('button', { name: 'Close reject form' }));
     await waitFor(() => expect(screen.queryByLabelText('Reason')).toBeNull());
@@ -140,7 +195,9 @@ describe('ReturnsListScreen', () => {
       await renderScreen('ReturnsList');
       await screen.findByText(seeded('REQUESTED').returnNo);
       fireEvent.press(chip('APPROVED'));
-      await waitFor(() => expect(listCalls().at(-1)?.query).toEqual({ page: '1', limit: '50', status: 'APPROVED' }));
+      await waitFor(() =>
+        expect(listCalls().at(-1)?.query).toEqual({ page: '1', limit: '50', status: 'APPROVED' }),
+      );
       expect(await screen.findByText('matching filters')).toBeTruthy();
 
       fireEvent.changeText(screen.getByPlaceholderText('Search return #'), 'zz');
@@ -152,7 +209,12 @@ describe('ReturnsListScreen', () => {
       fireEvent.changeText(screen.getByPlaceholderText('Search return #'), '  RET-none ');
       await act(async () => jest.advanceTimersByTime(350));
       await waitFor(() => expect(screen.getByText('No matching returns')).toBeTruthy());
-      expect(listCalls().at(-1)?.query).toEqual({ page: '1', limit: '50', search: 'RET-none', status: 'APPROVED' });
+      expect(listCalls().at(-1)?.query).toEqual({
+        page: '1',
+        limit: '50',
+        search: 'RET-none',
+        status: 'APPROVED',
+      });
 
       fireEvent.changeText(screen.getByPlaceholderText('Search return #'), '');
       fireEvent.press(chip('REJECTED'));

@@ -48,7 +48,13 @@ import {
 import { RETURNS_ROOT, SALE_ROOT, useReturnsPages } from './saleQueries';
 
 /** What a rejection also changes: stock goes back out, and the sale's figures move. */
-const REJECTION_REFRESHES = [[PRODUCTS], [PRODUCTS_INFINITE], SALE_ROOT, [SALES_INVOICES], [SALES_INVOICES_INFINITE]];
+const REJECTION_REFRESHES = [
+  [PRODUCTS],
+  [PRODUCTS_INFINITE],
+  SALE_ROOT,
+  [SALES_INVOICES],
+  [SALES_INVOICES_INFINITE],
+];
 
 interface StatusChange {
   id: NonNullable<SalesReturnRecord['id']>;
@@ -70,7 +76,12 @@ export function ReturnsListScreen({ navigation }: ScreenProps<'ReturnsList'>) {
 
   const change = useMutation({
     mutationFn: async ({ id, status, notes }: StatusChange) =>
-      (await apiClient.patch(`/sales-engine/return/${idSegment(id)}/status`, notes ? { status, notes } : { status })).data,
+      (
+        await apiClient.patch(
+          `/sales-engine/return/${idSegment(id)}/status`,
+          notes ? { status, notes } : { status },
+        )
+      ).data,
   });
 
   const rows = pagesRows<SalesReturnRecord>(pages.data?.pages);
@@ -89,7 +100,8 @@ export function ReturnsListScreen({ navigation }: ScreenProps<'ReturnsList'>) {
       }
       void queryClient.invalidateQueries({ queryKey: RETURNS_ROOT });
       if (request.status === 'REJECTED') {
-        for (const queryKey of REJECTION_REFRESHES) void queryClient.invalidateQueries({ queryKey });
+        for (const queryKey of REJECTION_REFRESHES)
+          void queryClient.invalidateQueries({ queryKey });
         setTarget(null);
         setReason('');
       }
@@ -124,7 +136,11 @@ export function ReturnsListScreen({ navigation }: ScreenProps<'ReturnsList'>) {
     if (pagesState) return pagesState;
   }
 
-  const [returnsTile, refundedTile, completedTile] = returnFigures(rows, pages.data?.pages[0], filter);
+  const [returnsTile, refundedTile, completedTile] = returnFigures(
+    rows,
+    pages.data?.pages[0],
+    filter,
+  );
 
   const header = (
     <View>
@@ -157,12 +173,19 @@ export function ReturnsListScreen({ navigation }: ScreenProps<'ReturnsList'>) {
     const returnNo = row.returnNo || '—';
     const openSale = () => {
       if (hasId(row.saleId)) {
-        navigation.navigate('SaleDetails', { id: row.saleId, item: { id: row.saleId, saleNo: row.sale?.saleNo } });
+        navigation.navigate('SaleDetails', {
+          id: row.saleId,
+          item: { id: row.saleId, saleNo: row.sale?.saleNo },
+        });
       }
     };
     return (
       <Card>
-        <Pressable accessibilityRole="button" onPress={openSale} style={({ pressed }) => pressed && styles.dimmed}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={openSale}
+          style={({ pressed }) => pressed && styles.dimmed}
+        >
           <View style={styles.rowTop}>
             <IconChip icon="↩️" tone={tone} />
             <View style={styles.rowText}>
@@ -227,7 +250,12 @@ export function ReturnsListScreen({ navigation }: ScreenProps<'ReturnsList'>) {
         }}
         loadingMore={pages.isFetchingNextPage}
       />
-      <Modal visible={target !== null} transparent animationType="slide" onRequestClose={closeReject}>
+      <Modal
+        visible={target !== null}
+        transparent
+        animationType="slide"
+        onRequestClose={closeReject}
+      >
         <View style={styles.backdrop}>
           <View style={styles.sheet}>
             <View style={styles.sheetHead}>
@@ -272,17 +300,34 @@ const styles = StyleSheet.create({
   rowEnd: { alignItems: 'flex-end', gap: 4 },
   returnNo: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800' },
   muted: { color: PALETTE.neutral[500], fontSize: 12, marginTop: 2 },
-  refund: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  refund: {
+    color: PALETTE.neutral[900],
+    fontSize: 15,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+  },
   refused: { color: PALETTE.rose[700], fontSize: 12, marginTop: 8 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  action: { flex: 1, borderRadius: 14, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
+  action: {
+    flex: 1,
+    borderRadius: 14,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   approve: { backgroundColor: PALETTE.teal[700] },
   approveText: { color: '#FFFFFF', fontWeight: '700' },
   reject: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: PALETTE.rose[300] },
   rejectText: { color: PALETTE.rose[600], fontWeight: '700' },
   dimmed: { opacity: 0.5 },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(31, 30, 27, 0.5)' },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20, gap: 12 },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 20,
+    gap: 12,
+  },
   sheetHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sheetTitle: { color: PALETTE.neutral[900], fontSize: 18, fontWeight: '800' },
   close: { padding: 6 },

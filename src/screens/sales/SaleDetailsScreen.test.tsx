@@ -48,7 +48,9 @@ describe('SaleDetailsScreen', () => {
 
     expect(await screen.findByText("Couldn't load the full sale")).toBeTruthy();
     expect(screen.getByText('Database unavailable')).toBeTruthy();
-    expect(screen.getByText('Payments, returns and cancellation stay unavailable until this loads.')).toBeTruthy();
+    expect(
+      screen.getByText('Payments, returns and cancellation stay unavailable until this loads.'),
+    ).toBeTruthy();
     expect(screen.getAllByText('Walk-in')).toHaveLength(2);
     expect(screen.getByText("Items couldn't be loaded — retry above.")).toBeTruthy();
     expect(screen.getByText("Payments couldn't be loaded — retry above.")).toBeTruthy();
@@ -73,17 +75,25 @@ describe('SaleDetailsScreen', () => {
     expect(download.headers.authorization).toBe(`Bearer ${useAuthStore.getState().token}`);
   });
 
-  it.each([401, 500])('reports a download answered %s as a failure and keeps the session', async (status) => {
-    const alerts = captureAlerts();
-    const sale = saleWith('PAID');
-    server().on('GET', `/print-templates/sale/${sale.id}/pdf`, reply(status, { message: 'no' }));
-    await renderScreen('SaleDetails', { id: sale.id, item: rowOf(sale) as never });
-    fireEvent.press(screen.getByRole('button', { name: '📄  Share / Print Invoice PDF' }));
-    await waitFor(() => expect(alerts.last).toMatchObject({ title: 'Invoice', message: 'Could not generate the invoice' }));
-    expect(native().documents.shared).toEqual([]);
-    expect(useAuthStore.getState().token).toBeTruthy();
-    expect(screen.getByRole('button', { name: '📄  Share / Print Invoice PDF' })).toBeTruthy();
-  });
+  it.each([401, 500])(
+    'reports a download answered %s as a failure and keeps the session',
+    async (status) => {
+      const alerts = captureAlerts();
+      const sale = saleWith('PAID');
+      server().on('GET', `/print-templates/sale/${sale.id}/pdf`, reply(status, { message: 'no' }));
+      await renderScreen('SaleDetails', { id: sale.id, item: rowOf(sale) as never });
+      fireEvent.press(screen.getByRole('button', { name: '📄  Share / Print Invoice PDF' }));
+      await waitFor(() =>
+        expect(alerts.last).toMatchObject({
+          title: 'Invoice',
+          message: 'Could not generate the invoice',
+        }),
+      );
+      expect(native().documents.shared).toEqual([]);
+      expect(useAuthStore.getState().token).toBeTruthy();
+      expect(screen.getByRole('button', { name: '📄  Share / Print Invoice PDF' })).toBeTruthy();
+    },
+  );
 
   it('shows the platform’s own words when the download cannot reach the server', async () => {
     const alerts = captureAlerts();
@@ -92,7 +102,10 @@ describe('SaleDetailsScreen', () => {
     await renderScreen('SaleDetails', { id: sale.id, item: rowOf(sale) as never });
     fireEvent.press(screen.getByRole('button', { name: '📄  Share / Print Invoice PDF' }));
     await waitFor(() =>
-      expect(alerts.last).toMatchObject({ title: 'Invoice', message: 'Unable to download file: the connection failed' }),
+      expect(alerts.last).toMatchObject({
+        title: 'Invoice',
+        message: 'Unable to download file: the connection failed',
+      }),
     );
   });
 
@@ -105,7 +118,10 @@ describe('SaleDetailsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: '📄  Share / Print Invoice PDF' }));
     await waitFor(() =>
       expect(alerts.last).toEqual(
-        expect.objectContaining({ title: 'Sharing unavailable', message: `Saved to ${CACHE}Invoice-${sale.id}.pdf` }),
+        expect.objectContaining({
+          title: 'Sharing unavailable',
+          message: `Saved to ${CACHE}Invoice-${sale.id}.pdf`,
+        }),
       ),
     );
   });
@@ -113,7 +129,10 @@ describe('SaleDetailsScreen', () => {
   it('cancels after asking, refreshes the keys a cancellation changes, and hides Cancel', async () => {
     const alerts = captureAlerts();
     const sale = saleWith('BILLED');
-    const { queryClient } = await renderScreen('SaleDetails', { id: sale.id, item: rowOf(sale) as never });
+    const { queryClient } = await renderScreen('SaleDetails', {
+      id: sale.id,
+      item: rowOf(sale) as never,
+    });
     const seeded = [
       ['sales-invoices', {}],
       ['sales-invoices-infinite', { search: '', status: undefined }],
@@ -140,10 +159,16 @@ describe('SaleDetailsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: '🚫  Cancel Invoice' }));
     await alerts.press('Cancel Invoice');
     await waitFor(() => expect(screen.getByText('CANCELLED')).toBeTruthy());
-    expect(server().calls('PATCH', `/sales-engine/${sale.id}/status`).map((c) => c.body)).toEqual([{ status: 'CANCELLED' }]);
+    expect(
+      server()
+        .calls('PATCH', `/sales-engine/${sale.id}/status`)
+        .map((c) => c.body),
+    ).toEqual([{ status: 'CANCELLED' }]);
     expect(screen.queryByRole('button', { name: '🚫  Cancel Invoice' })).toBeNull();
     expect(screen.queryByRole('button', { name: /^Record Payment/ })).toBeNull();
-    const stale = seeded.filter((key) => queryClient.getQueryState(key)?.isInvalidated).map((key) => key[0]);
+    const stale = seeded
+      .filter((key) => queryClient.getQueryState(key)?.isInvalidated)
+      .map((key) => key[0]);
     expect(stale).toEqual([
       'sales-invoices',
       'sales-invoices-infinite',
@@ -158,23 +183,36 @@ describe('SaleDetailsScreen', () => {
   it('shows the server’s refusal of a cancellation', async () => {
     const alerts = captureAlerts();
     const sale = saleWith('BILLED');
-    server().on('PATCH', `/sales-engine/${sale.id}/status`, reply(400, { message: ['Invoice is locked', 'GST filed'] }));
+    server().on(
+      'PATCH',
+      `/sales-engine/${sale.id}/status`,
+      reply(400, { message: ['Invoice is locked', 'GST filed'] }),
+    );
     await renderScreen('SaleDetails', { id: sale.id, item: rowOf(sale) as never });
     fireEvent.press(await screen.findByRole('button', { name: '🚫  Cancel Invoice' }));
     await alerts.press('Cancel Invoice');
-    await waitFor(() => expect(alerts.last).toMatchObject({ title: 'Cancel failed', message: 'Invoice is locked\nGST filed' }));
+    await waitFor(() =>
+      expect(alerts.last).toMatchObject({
+        title: 'Cancel failed',
+        message: 'Invoice is locked\nGST filed',
+      }),
+    );
     expect(screen.getByRole('button', { name: '🚫  Cancel Invoice' })).toBeTruthy();
   });
 
   it('without a sale to show, says so and loads nothing', async () => {
     await renderScreen('SaleDetails', {});
     expect(screen.getByText('Sale unavailable')).toBeTruthy();
-    expect(screen.getByText('Go back to the list, pull to refresh, then reopen this sale.')).toBeTruthy();
+    expect(
+      screen.getByText('Go back to the list, pull to refresh, then reopen this sale.'),
+    ).toBeTruthy();
     expect(server().requests.filter((r) => r.path.startsWith('/sales-engine'))).toHaveLength(0);
   });
 
   it('with a row that has no id, loads nothing and its share button does nothing', async () => {
-    await renderScreen('SaleDetails', { item: { saleNo: 'INV-X', status: 'BILLED', netAmount: 10 } as never });
+    await renderScreen('SaleDetails', {
+      item: { saleNo: 'INV-X', status: 'BILLED', netAmount: 10 } as never,
+    });
     fireEvent.press(screen.getByRole('button', { name: '📄  Share / Print Invoice PDF' }));
     await waitFor(() => expect(screen.getByText('INV-X')).toBeTruthy());
     expect(server().requests).toHaveLength(0);

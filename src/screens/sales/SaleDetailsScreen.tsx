@@ -34,8 +34,22 @@ import {
   showAlert,
   StatCard,
 } from '../../ui';
-import { downloadAndSharePdf, formatCurrency, formatDate, safeDocumentName, toNumber, useSubmitOnce } from '../../util';
-import { cancelQuestion, detailsStatusTone, itemCountLabel, listOf, saleActions, saleFigures } from './saleDetailsRules';
+import {
+  downloadAndSharePdf,
+  formatCurrency,
+  formatDate,
+  safeDocumentName,
+  toNumber,
+  useSubmitOnce,
+} from '../../util';
+import {
+  cancelQuestion,
+  detailsStatusTone,
+  itemCountLabel,
+  listOf,
+  saleActions,
+  saleFigures,
+} from './saleDetailsRules';
 import { loadedSale, saleKey, useSaleRecord } from './saleQueries';
 
 /** What a cancellation changes: the sale, both invoice lists, the day's figures, stock and the dashboard. */
@@ -59,7 +73,8 @@ export function SaleDetailsScreen({ route, navigation }: ScreenProps<'SaleDetail
 
   const cancel = useMutation({
     mutationFn: async (id: SaleInvoice['id']) =>
-      (await apiClient.patch(`/sales-engine/${idSegment(id)}/status`, { status: 'CANCELLED' })).data,
+      (await apiClient.patch(`/sales-engine/${idSegment(id)}/status`, { status: 'CANCELLED' }))
+        .data,
     onSuccess: (_answer, id) => {
       void queryClient.invalidateQueries({ queryKey: saleKey(id) });
       for (const queryKey of CANCEL_REFRESHES) void queryClient.invalidateQueries({ queryKey });
@@ -70,7 +85,10 @@ export function SaleDetailsScreen({ route, navigation }: ScreenProps<'SaleDetail
   if (!item) {
     return (
       <Screen>
-        <EmptyState title="Sale unavailable" hint="Go back to the list, pull to refresh, then reopen this sale." />
+        <EmptyState
+          title="Sale unavailable"
+          hint="Go back to the list, pull to refresh, then reopen this sale."
+        />
       </Screen>
     );
   }
@@ -117,7 +135,11 @@ export function SaleDetailsScreen({ route, navigation }: ScreenProps<'SaleDetail
     if (!hasId(id)) return;
     showAlert('Cancel this invoice?', cancelQuestion(sale), [
       { text: 'Keep Invoice', style: 'cancel' },
-      { text: 'Cancel Invoice', style: 'destructive', onPress: () => void fire(() => cancel.mutateAsync(id).catch(() => undefined)) },
+      {
+        text: 'Cancel Invoice',
+        style: 'destructive',
+        onPress: () => void fire(() => cancel.mutateAsync(id).catch(() => undefined)),
+      },
     ]);
   };
 
@@ -131,7 +153,11 @@ export function SaleDetailsScreen({ route, navigation }: ScreenProps<'SaleDetail
           <View style={styles.heroBadge}>
             <Badge label={status} tone={detailsStatusTone(sale.status)} />
           </View>
-          <HeroStat label="Net Amount" value={formatCurrency(figures.net)} style={styles.heroStat} />
+          <HeroStat
+            label="Net Amount"
+            value={formatCurrency(figures.net)}
+            style={styles.heroStat}
+          />
         </HeroHeader>
 
         <View style={styles.body}>
@@ -142,14 +168,21 @@ export function SaleDetailsScreen({ route, navigation }: ScreenProps<'SaleDetail
                 message={errorMessage(query.error)}
                 onRetry={() => void query.refetch()}
               />
-              <Text style={styles.note}>Payments, returns and cancellation stay unavailable until this loads.</Text>
+              <Text style={styles.note}>
+                Payments, returns and cancellation stay unavailable until this loads.
+              </Text>
             </View>
           ) : null}
 
           <View style={styles.tiles}>
             <StatCard label="Net" value={formatCurrency(figures.net)} tone="indigo" icon="💰" />
             <StatCard label="Paid" value={formatCurrency(figures.paid)} tone="green" icon="✅" />
-            <StatCard label="Balance" value={formatCurrency(figures.balance)} tone={balanceTone} icon="⏳" />
+            <StatCard
+              label="Balance"
+              value={formatCurrency(figures.balance)}
+              tone={balanceTone}
+              icon="⏳"
+            />
           </View>
 
           {actions.recordPayment && full ? (
@@ -181,10 +214,14 @@ export function SaleDetailsScreen({ route, navigation }: ScreenProps<'SaleDetail
           ) : null}
 
           <Card>
-            <Text style={styles.cardTitle}>{lines.length > 0 ? `Items · ${lines.length}` : 'Items'}</Text>
+            <Text style={styles.cardTitle}>
+              {lines.length > 0 ? `Items · ${lines.length}` : 'Items'}
+            </Text>
             {lines.length === 0 ? (
               loadFailed ? (
-                <Text style={[styles.muted, styles.failed]}>Items couldn&apos;t be loaded — retry above.</Text>
+                <Text style={[styles.muted, styles.failed]}>
+                  Items couldn&apos;t be loaded — retry above.
+                </Text>
               ) : (
                 <Text style={styles.muted}>No items on this sale.</Text>
               )
@@ -218,7 +255,9 @@ export function SaleDetailsScreen({ route, navigation }: ScreenProps<'SaleDetail
                     </Text>
                     {payment.status ? <Text style={styles.muted}>{payment.status}</Text> : null}
                   </View>
-                  <Text style={[styles.amount, styles.green]}>{formatCurrency(payment.amount)}</Text>
+                  <Text style={[styles.amount, styles.green]}>
+                    {formatCurrency(payment.amount)}
+                  </Text>
                 </View>
               ))
             )}
@@ -238,8 +277,12 @@ export function SaleDetailsScreen({ route, navigation }: ScreenProps<'SaleDetail
                     <Text style={styles.muted}>{itemCountLabel(listOf(ret.items).length)}</Text>
                   </View>
                   <View style={styles.returnEnd}>
-                    <Text style={[styles.amount, styles.red]}>{formatCurrency(ret.refundAmount)}</Text>
-                    {ret.status ? <Badge label={ret.status} tone={detailsStatusTone(ret.status)} /> : null}
+                    <Text style={[styles.amount, styles.red]}>
+                      {formatCurrency(ret.refundAmount)}
+                    </Text>
+                    {ret.status ? (
+                      <Badge label={ret.status} tone={detailsStatusTone(ret.status)} />
+                    ) : null}
                   </View>
                 </View>
               ))
@@ -268,8 +311,14 @@ export function SaleDetailsScreen({ route, navigation }: ScreenProps<'SaleDetail
           <Card>
             <Text style={styles.cardTitle}>Sales Documents</Text>
             <View style={styles.documents}>
-              <SecondaryButton label="Sales Orders" onPress={() => navigation.navigate('SalesOrders')} />
-              <SecondaryButton label="Delivery Challans" onPress={() => navigation.navigate('DeliveryChallans')} />
+              <SecondaryButton
+                label="Sales Orders"
+                onPress={() => navigation.navigate('SalesOrders')}
+              />
+              <SecondaryButton
+                label="Delivery Challans"
+                onPress={() => navigation.navigate('DeliveryChallans')}
+              />
             </View>
           </Card>
         </View>
@@ -328,7 +377,12 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
   lineText: { flex: 1 },
   lineName: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '600' },
-  amount: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  amount: {
+    color: PALETTE.neutral[900],
+    fontSize: 15,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+  },
   green: { color: PALETTE.emerald[600] },
   red: { color: PALETTE.rose[600] },
   returnEnd: { alignItems: 'flex-end', gap: 4 },

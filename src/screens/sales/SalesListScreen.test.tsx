@@ -31,17 +31,22 @@ describe('SalesListScreen', () => {
   it('counts the invoices from the first page and asks page 2 once near the end', async () => {
     server().on('GET', '/sales-engine', (req: { query: Record<string, string> }) =>
       req.query.page === '1'
-        ? { data: Array.from({ length: 50 }, (_, i) => sale(i)), meta: { page: 1, totalPages: 2, total: 51 } }
+        ? {
+            data: Array.from({ length: 50 }, (_, i) => sale(i)),
+            meta: { page: 1, totalPages: 2, total: 51 },
+          }
         : { data: [sale(50, { saleNo: 'INV-LAST' })], meta: { page: 2, totalPages: 2, total: 51 } },
     );
     await renderScreen('SalesList');
     expect(await screen.findByText('51 invoices')).toBeTruthy();
     scrollToEnd();
     scrollToEnd();
-    await waitFor(() => expect(listCalls().map((c) => c.query)).toEqual([
-      { limit: '50', page: '1' },
-      { limit: '50', page: '2' },
-    ]));
+    await waitFor(() =>
+      expect(listCalls().map((c) => c.query)).toEqual([
+        { limit: '50', page: '1' },
+        { limit: '50', page: '2' },
+      ]),
+    );
     await act(async () => {});
     scrollToEnd();
     await act(async () => {});
@@ -49,7 +54,9 @@ describe('SalesListScreen', () => {
   });
 
   it('ends the list at a page without meta and says so in the subtitle', async () => {
-    server().on('GET', '/sales-engine', { data: [sale(1, { customer: null, status: 'PARTIALLY_PAID' })] });
+    server().on('GET', '/sales-engine', {
+      data: [sale(1, { customer: null, status: 'PARTIALLY_PAID' })],
+    });
     await renderScreen('SalesList');
     expect(await screen.findByText('Every billed & paid invoice')).toBeTruthy();
     expect(screen.getByText('Walk-in · 20 Dec 2026')).toBeTruthy();
@@ -60,7 +67,18 @@ describe('SalesListScreen', () => {
   });
 
   it("shows today's figures", async () => {
-    server().on('GET', '/sales-engine/summary', { totalRevenue: 123456.4, salesCount: 12, netRevenue: 120000, returnCount: 2, totalReturns: 3456 }, 1);
+    server().on(
+      'GET',
+      '/sales-engine/summary',
+      {
+        totalRevenue: 123456.4,
+        salesCount: 12,
+        netRevenue: 120000,
+        returnCount: 2,
+        totalReturns: 3456,
+      },
+      1,
+    );
     await renderScreen('SalesList');
     expect(await screen.findByText('₹1,23,456')).toBeTruthy();
     expect(screen.getByText('12')).toBeTruthy();
@@ -71,7 +89,9 @@ describe('SalesListScreen', () => {
     server().on('GET', '/sales-engine/summary', reply(500, { message: 'down' }));
     await renderScreen('SalesList');
     expect(await screen.findByText('120 invoices')).toBeTruthy();
-    await waitFor(() => expect(server().calls('GET', '/sales-engine/summary')[0]?.status).toBe(500));
+    await waitFor(() =>
+      expect(server().calls('GET', '/sales-engine/summary')[0]?.status).toBe(500),
+    );
     expect(screen.getAllByText('—')).toHaveLength(4);
     expect(screen.queryByText(/refunded$/)).toBeNull();
   });
@@ -80,7 +100,9 @@ describe('SalesListScreen', () => {
     await renderScreen('SalesList');
     await screen.findByText('120 invoices');
     fireEvent.press(screen.getAllByRole('button', { name: 'Delivered' })[0]);
-    await waitFor(() => expect(listCalls().at(-1)?.query).toEqual({ limit: '50', status: 'DELIVERED', page: '1' }));
+    await waitFor(() =>
+      expect(listCalls().at(-1)?.query).toEqual({ limit: '50', status: 'DELIVERED', page: '1' }),
+    );
     expect(await screen.findByText('No delivered invoices')).toBeTruthy();
     expect(screen.queryByText('Tap + New to create your first invoice.')).toBeNull();
     expect(screen.getByText('0 invoices matching')).toBeTruthy();
@@ -92,7 +114,10 @@ describe('SalesListScreen', () => {
       await renderScreen('SalesList');
       await screen.findByText('120 invoices');
       const target = server().db.sales[3];
-      fireEvent.changeText(screen.getByPlaceholderText('Search invoice # or customer'), ` ${target.saleNo} `);
+      fireEvent.changeText(
+        screen.getByPlaceholderText('Search invoice # or customer'),
+        ` ${target.saleNo} `,
+      );
       await act(async () => jest.advanceTimersByTime(300));
       expect(listCalls()).toHaveLength(1);
       expect(screen.getByText('120 invoices')).toBeTruthy();
@@ -100,7 +125,10 @@ describe('SalesListScreen', () => {
       await waitFor(() => expect(screen.getByText('1 invoice matching')).toBeTruthy());
       expect(listCalls().at(-1)?.query).toEqual({ limit: '50', search: target.saleNo, page: '1' });
 
-      fireEvent.changeText(screen.getByPlaceholderText('Search invoice # or customer'), 'nobody-at-all');
+      fireEvent.changeText(
+        screen.getByPlaceholderText('Search invoice # or customer'),
+        'nobody-at-all',
+      );
       await act(async () => jest.advanceTimersByTime(350));
       expect(await screen.findByText('No matching invoices')).toBeTruthy();
     } finally {
@@ -113,7 +141,10 @@ describe('SalesListScreen', () => {
     const first = server().db.sales[0];
     fireEvent.press(await screen.findByText(first.saleNo));
     await waitFor(() => expect(currentRoute(navigation)).toBe('SaleDetails'));
-    expect(navigation.getCurrentRoute()?.params).toMatchObject({ id: first.id, item: { id: first.id, saleNo: first.saleNo } });
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({
+      id: first.id,
+      item: { id: first.id, saleNo: first.saleNo },
+    });
     act(() => navigation.goBack());
     fireEvent.press(await screen.findByRole('button', { name: '+ New' }));
     await waitFor(() => expect(currentRoute(navigation)).toBe('CreateSale'));

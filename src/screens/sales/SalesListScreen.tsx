@@ -37,7 +37,10 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
   const settled = useDebouncedValue(search.trim());
   const filter = { search: settled, chip };
   const sales = useSales();
-  const invoices = sales.getInvoicesInfinite({ search: settled || undefined, status: chipStatus(chip) });
+  const invoices = sales.getInvoicesInfinite({
+    search: settled || undefined,
+    status: chipStatus(chip),
+  });
   const summary = sales.getSalesSummary();
 
   const rows = pagesRows<SaleInvoice>(invoices.data?.pages);
@@ -73,7 +76,11 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
       </View>
       <View style={styles.filters}>
         <FilterChips options={SALE_CHIPS} value={chip} onChange={setChip} />
-        <SearchBar value={search} onChangeText={setSearch} placeholder="Search invoice # or customer" />
+        <SearchBar
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search invoice # or customer"
+        />
       </View>
     </View>
   );
@@ -92,7 +99,9 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
         <IconChip icon="🧾" tone="indigo" />
         <View style={styles.rowText}>
           <Text style={styles.saleNo}>{sale.saleNo || '—'}</Text>
-          <Text style={styles.muted}>{`${sale.customer?.name || 'Walk-in'} · ${formatDate(sale.createdAt)}`}</Text>
+          <Text
+            style={styles.muted}
+          >{`${sale.customer?.name || 'Walk-in'} · ${formatDate(sale.createdAt)}`}</Text>
         </View>
         <View style={styles.rowEnd}>
           <Text style={styles.amount}>{formatCurrency(sale.netAmount)}</Text>
@@ -132,5 +141,10 @@ const styles = StyleSheet.create({
   rowEnd: { alignItems: 'flex-end', gap: 4 },
   saleNo: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800' },
   muted: { color: PALETTE.neutral[500], fontSize: 12, marginTop: 2 },
-  amount: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  amount: {
+    color: PALETTE.neutral[900],
+    fontSize: 15,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+  },
 });

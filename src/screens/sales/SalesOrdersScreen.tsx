@@ -13,6 +13,8 @@ import {
 import {
   apiClient,
   errorMessage,
+  hasId,
+  idSegment,
   PRODUCTS,
   PRODUCTS_INFINITE,
   SALES_INVOICES,
@@ -40,9 +42,7 @@ import {
   showAlert,
   StatCard,
 } from '../../ui';
-import { formatCurrency, formatDate, useSubmitOnce } from '../../util';
-import { amountOf } from './amount';
-import { hasId, idSegment } from './saleQueries';
+import { formatCurrency, formatDate, toNumber, useSubmitOnce } from '../../util';
 import {
   cancelQuestion,
   closedText,
@@ -300,7 +300,7 @@ function OrderSheet({
   const closed = closedText(order);
   const lines = Array.isArray(order.items) ? order.items : [];
   const orderNo = order.orderNo || '—';
-  const discount = amountOf(order.discountAmount);
+  const discount = toNumber(order.discountAmount);
   return (
     <View style={styles.sheet}>
       <View style={styles.sheetHead}>
@@ -340,16 +340,16 @@ function OrderSheet({
             <Text style={styles.lineTotal}>{formatCurrency(line.lineTotal)}</Text>
           </View>
         ))}
-        <Row label="Subtotal" value={formatCurrency(amountOf(order.subtotal))} />
+        <Row label="Subtotal" value={formatCurrency(toNumber(order.subtotal))} />
         {discount > 0 ? (
           <Row label="Discount" value={`- ${formatCurrency(discount)}`} tone="red" />
         ) : null}
-        <Row label="Tax" value={formatCurrency(amountOf(order.taxAmount))} />
-        <Row label="Net Amount" value={formatCurrency(amountOf(order.netAmount))} tone="green" />
+        <Row label="Tax" value={formatCurrency(toNumber(order.taxAmount))} />
+        <Row label="Net Amount" value={formatCurrency(toNumber(order.netAmount))} tone="green" />
         {order.notes ? <Text style={styles.notes}>{order.notes}</Text> : null}
         {actions.convert ? (
           <PrimaryButton
-            label={`Convert to Sale · ${formatCurrency(amountOf(order.netAmount))}`}
+            label={`Convert to Sale · ${formatCurrency(toNumber(order.netAmount))}`}
             onPress={onConvert}
             disabled={busy}
             loading={running === 'convert'}

@@ -11,13 +11,21 @@ function saleWithTwoLines(status = 'PAID') {
   const sale = server().db.sales.find((s) => s.status === status && s.customerId);
   if (!sale) throw new Error(`no ${status} sale with a customer`);
   sale.items = [
-    { id: 'sl-a', item: { name: 'Assam Tea 250 g' }, quantity: 3, unitPrice: 33.333, lineTotal: 100 },
+    {
+      id: 'sl-a',
+      item: { name: 'Assam Tea 250 g' },
+      quantity: 3,
+      unitPrice: 33.333,
+      lineTotal: 100,
+    },
     { id: 'sl-b', item: { name: 'Atta 5 kg' }, quantity: 2.5, unitPrice: 40, lineTotal: 100 },
   ];
   return sale;
 }
-const more = (name: string) => fireEvent.press(screen.getByRole('button', { name: `Return one more ${name}` }));
-const less = (name: string) => fireEvent.press(screen.getByRole('button', { name: `Return one less ${name}` }));
+const more = (name: string) =>
+  fireEvent.press(screen.getByRole('button', { name: `Return one more ${name}` }));
+const less = (name: string) =>
+  fireEvent.press(screen.getByRole('button', { name: `Return one less ${name}` }));
 const qtyOf = (name: string) => screen.getByLabelText(`Return quantity of ${name}`).props.children;
 const returnCalls = () => server().calls('POST', '/sales-engine/return');
 
@@ -25,7 +33,10 @@ describe('SalesReturnScreen', () => {
   it('holds quantities to what was sold, sums the refund and posts the return from the sale details', async () => {
     const alerts = captureAlerts();
     const sale = saleWithTwoLines();
-    const { navigation, queryClient } = await renderScreen('SaleDetails', { id: sale.id, item: { id: sale.id, saleNo: sale.saleNo } });
+    const { navigation, queryClient } = await renderScreen('SaleDetails', {
+      id: sale.id,
+      item: { id: sale.id, saleNo: sale.saleNo },
+    });
     fireEvent.press(await screen.findByRole('button', { name: 'Create Return / Credit Note' }));
     await screen.findByText('Return Items');
     expect(screen.getByRole('button', { name: 'Create Return · ₹0' })).toBeDisabled();
@@ -38,13 +49,21 @@ describe('SalesReturnScreen', () => {
     expect(qtyOf('Atta 5 kg')).toBe('1.5');
     // 3 × 33.333 is 99.999, rounded to 100; 1.5 × 40 is 60.
     expect(screen.getByText(`${sale.saleNo} · 2 lines selected`)).toBeTruthy();
-    const seeded = [['sales-invoices', {}], ['sales-invoices-infinite', {}], ['sales-returns', { search: '', status: 'All' }], ['sales-summary', {}]];
+    const seeded = [
+      ['sales-invoices', {}],
+      ['sales-invoices-infinite', {}],
+      ['sales-returns', { search: '', status: 'All' }],
+      ['sales-summary', {}],
+    ];
     for (const key of seeded) queryClient.setQueryData(key, { data: [] });
 
     fireEvent.press(screen.getByText('STORE CREDIT'));
     fireEvent.changeText(screen.getByLabelText('Reason'), '  Torn packs  ');
     fireEvent.press(screen.getByRole('button', { name: 'Create Return · ₹160' }));
-    expect(alerts.last).toMatchObject({ title: 'Confirm return', message: 'Refund ₹160 via STORE CREDIT across 2 lines?' });
+    expect(alerts.last).toMatchObject({
+      title: 'Confirm return',
+      message: 'Refund ₹160 via STORE CREDIT across 2 lines?',
+    });
     expect(alerts.last?.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Create Return', 'destructive'],
@@ -52,7 +71,10 @@ describe('SalesReturnScreen', () => {
     await alerts.press('Create Return');
 
     await waitFor(() => expect(currentRoute(navigation)).toBe('SaleDetails'));
-    expect(alerts.last).toMatchObject({ title: 'Return created', message: '₹160 refunded via STORE CREDIT.' });
+    expect(alerts.last).toMatchObject({
+      title: 'Return created',
+      message: '₹160 refunded via STORE CREDIT.',
+    });
     const [call] = returnCalls();
     expect(call.body).toEqual({
       saleId: sale.id,
@@ -67,20 +89,32 @@ describe('SalesReturnScreen', () => {
       ],
     });
     expect(await screen.findByText('2 items')).toBeTruthy();
-    const stale = seeded.filter((k) => queryClient.getQueryState(k)?.isInvalidated).map((k) => k[0]);
+    const stale = seeded
+      .filter((k) => queryClient.getQueryState(k)?.isInvalidated)
+      .map((k) => k[0]);
     expect(stale).toEqual(['sales-invoices']);
   });
 
   it('keeps the key after a failure and sends it again on the retry', async () => {
     const alerts = captureAlerts();
     const sale = saleWithTwoLines();
-    server().on('POST', '/sales-engine/return', reply(400, { message: ['Return window closed', 'Ask a manager'] }), 1);
+    server().on(
+      'POST',
+      '/sales-engine/return',
+      reply(400, { message: ['Return window closed', 'Ask a manager'] }),
+      1,
+    );
     await renderScreen('SalesReturn', { sale: sale as SaleInvoice });
     more('Atta 5 kg');
     fireEvent.press(screen.getByRole('button', { name: 'Create Return · ₹40' }));
     expect(alerts.last?.message).toBe('Refund ₹40 via CASH across 1 line?');
     await alerts.press('Create Return');
-    await waitFor(() => expect(alerts.last).toMatchObject({ title: 'Return failed', message: 'Return window closed\nAsk a manager' }));
+    await waitFor(() =>
+      expect(alerts.last).toMatchObject({
+        title: 'Return failed',
+        message: 'Return window closed\nAsk a manager',
+      }),
+    );
     expect(qtyOf('Atta 5 kg')).toBe('1');
 
     fireEvent.press(screen.getByRole('button', { name: 'Create Return · ₹40' }));
@@ -98,14 +132,18 @@ describe('SalesReturnScreen', () => {
     more('Atta 5 kg');
     fireEvent.press(screen.getByRole('button', { name: 'Create Return · ₹40' }));
     await alerts.press('Create Return');
-    await waitFor(() => expect(alerts.last).toMatchObject({ title: 'Return failed', message: 'Please try again.' }));
+    await waitFor(() =>
+      expect(alerts.last).toMatchObject({ title: 'Return failed', message: 'Please try again.' }),
+    );
   });
 
   it('greys the credit modes of a walk-in sale and starts on CASH', async () => {
     const sale = server().db.sales.find((s) => !s.customerId && s.status === 'PAID')!;
     await renderScreen('SalesReturn', { sale: sale as SaleInvoice });
     await screen.findByText('Return Items');
-    expect(screen.getByText('Credit Note and Store Credit need a customer on the sale.')).toBeTruthy();
+    expect(
+      screen.getByText('Credit Note and Store Credit need a customer on the sale.'),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'CREDIT NOTE' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'STORE CREDIT' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'CASH' })).toBeSelected();
@@ -123,8 +161,12 @@ describe('SalesReturnScreen', () => {
   });
 
   it('without a sale id shows only the unavailable text and sends nothing', async () => {
-    await renderScreen('SalesReturn', { sale: { saleNo: 'INV-1', items: [{ id: 'l', quantity: 1, unitPrice: 5 }] } as SaleInvoice });
-    expect(screen.getByText('This sale is unavailable. Reopen it from the list and try again.')).toBeTruthy();
+    await renderScreen('SalesReturn', {
+      sale: { saleNo: 'INV-1', items: [{ id: 'l', quantity: 1, unitPrice: 5 }] } as SaleInvoice,
+    });
+    expect(
+      screen.getByText('This sale is unavailable. Reopen it from the list and try again.'),
+    ).toBeTruthy();
     expect(screen.queryByText('Return Items')).toBeNull();
     expect(server().requests).toHaveLength(0);
   });

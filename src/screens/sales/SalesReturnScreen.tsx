@@ -5,7 +5,17 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { apiClient, errorMessage, hasId, SALES_INVOICES, serverMessage } from '../../api';
 import type { SaleInvoice } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
-import { Card, FormField, IconChip, InlineError, LoadingState, PALETTE, PrimaryButton, Screen, showAlert } from '../../ui';
+import {
+  Card,
+  FormField,
+  IconChip,
+  InlineError,
+  LoadingState,
+  PALETTE,
+  PrimaryButton,
+  Screen,
+  showAlert,
+} from '../../ui';
 import { formatCurrency, useIdempotencyKey, useSubmitOnce } from '../../util';
 import { loadedSale, saleKey, useSaleRecord } from './saleQueries';
 import {
@@ -46,13 +56,16 @@ export function SalesReturnScreen({ route, navigation }: ScreenProps<'SalesRetur
   const customerOnSale = hasCustomer(fetched, param);
 
   const createReturn = useMutation({
-    mutationFn: async (body: SalesReturnRequest) => (await apiClient.post('/sales-engine/return', body)).data,
+    mutationFn: async (body: SalesReturnRequest) =>
+      (await apiClient.post('/sales-engine/return', body)).data,
   });
 
   if (!hasId(id)) {
     return (
       <Screen style={styles.centred}>
-        <Text style={styles.unavailable}>This sale is unavailable. Reopen it from the list and try again.</Text>
+        <Text style={styles.unavailable}>
+          This sale is unavailable. Reopen it from the list and try again.
+        </Text>
       </Screen>
     );
   }
@@ -126,7 +139,9 @@ export function SalesReturnScreen({ route, navigation }: ScreenProps<'SalesRetur
                     <Text style={styles.lineName} numberOfLines={2}>
                       {line.name}
                     </Text>
-                    <Text style={styles.muted}>{`Sold ${line.sold} × ${formatCurrency(line.unitPrice)}`}</Text>
+                    <Text
+                      style={styles.muted}
+                    >{`Sold ${line.sold} × ${formatCurrency(line.unitPrice)}`}</Text>
                   </View>
                   <Text style={styles.refund}>{formatCurrency(line.refund)}</Text>
                 </View>
@@ -158,7 +173,11 @@ export function SalesReturnScreen({ route, navigation }: ScreenProps<'SalesRetur
 
         <Card>
           <Text style={styles.cardTitle}>Refund Mode</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chips}
+          >
             {REFUND_MODES.map(({ value }) => {
               const off = needsCustomer(value) && !customerOnSale;
               const chosen = value === mode;
@@ -171,12 +190,16 @@ export function SalesReturnScreen({ route, navigation }: ScreenProps<'SalesRetur
                   onPress={() => setMode(value)}
                   style={[styles.chip, chosen && styles.chipChosen, off && styles.chipOff]}
                 >
-                  <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{refundModeLabel(value)}</Text>
+                  <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>
+                    {refundModeLabel(value)}
+                  </Text>
                 </Pressable>
               );
             })}
           </ScrollView>
-          {customerOnSale ? null : <Text style={[styles.muted, styles.hint]}>{CUSTOMER_REQUIRED}</Text>}
+          {customerOnSale ? null : (
+            <Text style={[styles.muted, styles.hint]}>{CUSTOMER_REQUIRED}</Text>
+          )}
         </Card>
 
         <Card>
@@ -211,7 +234,13 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     letterSpacing: 0.5,
   },
-  total: { color: PALETTE.rose[600], fontSize: 32, fontWeight: '800', marginVertical: 4, fontVariant: ['tabular-nums'] },
+  total: {
+    color: PALETTE.rose[600],
+    fontSize: 32,
+    fontWeight: '800',
+    marginVertical: 4,
+    fontVariant: ['tabular-nums'],
+  },
   cardTitle: { color: PALETTE.neutral[900], fontSize: 16, fontWeight: '800', marginBottom: 8 },
   muted: { color: PALETTE.neutral[500], fontSize: 13 },
   hint: { marginTop: 8 },
@@ -219,7 +248,12 @@ const styles = StyleSheet.create({
   lineTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   lineText: { flex: 1 },
   lineName: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '600' },
-  refund: { color: PALETTE.rose[600], fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  refund: {
+    color: PALETTE.rose[600],
+    fontSize: 15,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+  },
   stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 12 },
   step: {
     width: 36,
@@ -232,7 +266,13 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   stepText: { color: PALETTE.neutral[900], fontSize: 18, fontWeight: '800' },
-  qty: { minWidth: 32, textAlign: 'center', fontSize: 16, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  qty: {
+    minWidth: 32,
+    textAlign: 'center',
+    fontSize: 16,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+  },
   chips: { gap: 8 },
   chip: {
     borderRadius: 999,

@@ -1,4 +1,10 @@
-import { confirmPaymentText, initialAmountText, parseAmount, paymentRecordedText, paymentRequest } from './recordPaymentRules';
+import {
+  confirmPaymentText,
+  initialAmountText,
+  parseAmount,
+  paymentRecordedText,
+  paymentRequest,
+} from './recordPaymentRules';
 
 describe('record payment rules', () => {
   it.each([
@@ -38,12 +44,20 @@ describe('record payment rules', () => {
   });
 
   it('keeps the field order mode, amount, reference', () => {
-    expect(Object.keys(paymentRequest('CHEQUE', 1, 'c-1'))).toEqual(['mode', 'amount', 'reference']);
+    expect(Object.keys(paymentRequest('CHEQUE', 1, 'c-1'))).toEqual([
+      'mode',
+      'amount',
+      'reference',
+    ]);
   });
 
   it('words the confirmation and success in whole rupees with the raw mode', () => {
-    expect(confirmPaymentText(12.35, 'BANK_TRANSFER', 'INV-7')).toBe('Record ₹12 via BANK_TRANSFER against INV-7?');
-    expect(confirmPaymentText(1500, 'CHEQUE', '')).toBe('Record ₹1,500 via CHEQUE against this sale?');
+    expect(confirmPaymentText(12.35, 'BANK_TRANSFER', 'INV-7')).toBe(
+      'Record ₹12 via BANK_TRANSFER against INV-7?',
+    );
+    expect(confirmPaymentText(1500, 'CHEQUE', '')).toBe(
+      'Record ₹1,500 via CHEQUE against this sale?',
+    );
     expect(paymentRecordedText(12.35, 'UPI')).toBe('₹12 received via UPI.');
   });
 });

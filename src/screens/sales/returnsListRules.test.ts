@@ -29,7 +29,11 @@ describe('returns list rules', () => {
   ];
 
   it('counts from the server total, sums every loaded refund (rejected too) and counts completed', () => {
-    const figures = returnFigures(rows, { meta: { page: 1, totalPages: 3, total: 120 } }, { search: '', chip: 'All' });
+    const figures = returnFigures(
+      rows,
+      { meta: { page: 1, totalPages: 3, total: 120 } },
+      { search: '', chip: 'All' },
+    );
     expect(figures.map((f) => [f.label, f.value, f.sub])).toEqual([
       ['Returns', '120', 'whole store'],
       ['Refunded', '₹151', '3 loaded'],
@@ -38,8 +42,14 @@ describe('returns list rules', () => {
   });
 
   it('falls back to the loaded count without meta and marks an active filter', () => {
-    expect(returnFigures(rows, [], { search: 'RET', chip: 'All' })[0]).toMatchObject({ value: '3', sub: 'matching filters' });
-    expect(returnFigures([], undefined, { search: '', chip: 'REJECTED' })[0]).toMatchObject({ value: '0', sub: 'matching filters' });
+    expect(returnFigures(rows, [], { search: 'RET', chip: 'All' })[0]).toMatchObject({
+      value: '3',
+      sub: 'matching filters',
+    });
+    expect(returnFigures([], undefined, { search: '', chip: 'REJECTED' })[0]).toMatchObject({
+      value: '0',
+      sub: 'matching filters',
+    });
   });
 
   it.each([
@@ -51,10 +61,16 @@ describe('returns list rules', () => {
   });
 
   it('names the return, the refund and the customer, with stand-ins when missing', () => {
-    expect(approveQuestion({ returnNo: 'RET-1', refundAmount: 250, sale: { customer: { name: 'Ravi' } } })).toBe(
-      'RET-1 for ₹250 will be approved for Ravi.',
-    );
+    expect(
+      approveQuestion({
+        returnNo: 'RET-1',
+        refundAmount: 250,
+        sale: { customer: { name: 'Ravi' } },
+      }),
+    ).toBe('RET-1 for ₹250 will be approved for Ravi.');
     expect(approveQuestion({})).toBe('This return for ₹0 will be approved for the customer.');
-    expect(rejectExplanation({ refundAmount: 99.6 })).toMatch(/^This return · ₹100\. Rejecting reverses it in full — /);
+    expect(rejectExplanation({ refundAmount: 99.6 })).toMatch(
+      /^This return · ₹100\. Rejecting reverses it in full — /,
+    );
   });
 });

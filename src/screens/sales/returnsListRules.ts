@@ -9,7 +9,12 @@ export interface SalesReturnRecord {
   returnNo?: string;
   creditNoteNo?: string;
   saleId?: Id;
-  sale?: { id?: Id; saleNo?: string; netAmount?: number; customer?: { name?: string } | null } | null;
+  sale?: {
+    id?: Id;
+    saleNo?: string;
+    netAmount?: number;
+    customer?: { name?: string } | null;
+  } | null;
   refundAmount?: number;
   status?: string;
   rejectionNote?: string | null;
@@ -52,16 +57,38 @@ export interface ReturnFigure {
 }
 
 /** The three tiles over what is loaded; the count prefers the server's total for the filter. */
-export function returnFigures(rows: SalesReturnRecord[], firstPage: unknown, filter: ReturnsFilter): ReturnFigure[] {
+export function returnFigures(
+  rows: SalesReturnRecord[],
+  firstPage: unknown,
+  filter: ReturnsFilter,
+): ReturnFigure[] {
   const total = (firstPage as { meta?: { total?: unknown } } | undefined)?.meta?.total;
   const count = typeof total === 'number' && Number.isFinite(total) ? total : rows.length;
   const refunded = rows.reduce((sum, row) => sum + toNumber(row.refundAmount), 0);
   const completed = rows.filter((row) => upper(row.status) === 'COMPLETED').length;
   const active = filter.search !== '' || filter.chip !== 'All';
   return [
-    { label: 'Returns', value: String(count), tone: 'blue', icon: '↩️', sub: active ? 'matching filters' : 'whole store' },
-    { label: 'Refunded', value: formatCurrency(refunded), tone: 'red', icon: '💸', sub: `${rows.length} loaded` },
-    { label: 'Completed', value: String(completed), tone: 'green', icon: '✅', sub: `of ${rows.length} loaded` },
+    {
+      label: 'Returns',
+      value: String(count),
+      tone: 'blue',
+      icon: '↩️',
+      sub: active ? 'matching filters' : 'whole store',
+    },
+    {
+      label: 'Refunded',
+      value: formatCurrency(refunded),
+      tone: 'red',
+      icon: '💸',
+      sub: `${rows.length} loaded`,
+    },
+    {
+      label: 'Completed',
+      value: String(completed),
+      tone: 'green',
+      icon: '✅',
+      sub: `of ${rows.length} loaded`,
+    },
   ];
 }
 

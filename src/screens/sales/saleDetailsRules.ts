@@ -63,7 +63,8 @@ export function saleActions(sale: Partial<SaleInvoice>, fullRecord: boolean): Sa
     recordPayment: fullRecord && saleFigures(sale).due && !closed,
     createReturn: fullRecord,
     share: hasId,
-    cancel: hasId && fullRecord && CANCELLABLE.includes(status) && listOf(sale.returns).length === 0,
+    cancel:
+      hasId && fullRecord && CANCELLABLE.includes(status) && listOf(sale.returns).length === 0,
   };
 }
 

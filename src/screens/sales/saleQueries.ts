@@ -14,19 +14,19 @@ export interface ReturnsParams {
 export const returnsKey = (params: ReturnsParams) => ['sales-returns', params] as const;
 export const RETURNS_ROOT = ['sales-returns'] as const;
 
-// Still imported from here by the pricing, sales order and delivery challan screens.
-export { hasId, idSegment };
-
 /** The loaded sale, when the answer is a record at all. */
 export function loadedSale(data: unknown): SaleInvoice | undefined {
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as SaleInvoice) : undefined;
+  return data && typeof data === 'object' && !Array.isArray(data)
+    ? (data as SaleInvoice)
+    : undefined;
 }
 
 /** The full sale, asked only when there is an id to ask with. */
 export function useSaleRecord(id: Id | null | undefined) {
   return useQuery({
     queryKey: saleKey(hasId(id) ? id : ''),
-    queryFn: async () => (await apiClient.get<SaleInvoice>(`/sales-engine/${idSegment(id as Id)}`)).data,
+    queryFn: async () =>
+      (await apiClient.get<SaleInvoice>(`/sales-engine/${idSegment(id as Id)}`)).data,
     enabled: hasId(id),
   });
 }

@@ -14,7 +14,12 @@ describe('sales list rules', () => {
   it.each([
     ['a total of 51', { meta: { page: 1, totalPages: 2, total: 51 } }, plain, '51 invoices'],
     ['a total of 1', { meta: { total: 1 } }, plain, '1 invoice'],
-    ['a settled search', { meta: { total: 1 } }, { search: 'ravi', chip: 'All' }, '1 invoice matching'],
+    [
+      'a settled search',
+      { meta: { total: 1 } },
+      { search: 'ravi', chip: 'All' },
+      '1 invoice matching',
+    ],
     ['a chip', { meta: { total: 0 } }, { search: '', chip: 'Paid' }, '0 invoices matching'],
     ['no meta', { data: [] }, plain, 'Every billed & paid invoice'],
     ['a bare array', [], plain, 'Every billed & paid invoice'],
@@ -39,7 +44,13 @@ describe('sales list rules', () => {
       ['—', 'less returns'],
       ['—', undefined],
     ]);
-    const tiles = summaryTiles({ totalRevenue: 123456.5, salesCount: 7, netRevenue: 'x' as never, returnCount: undefined, totalReturns: 250 });
+    const tiles = summaryTiles({
+      totalRevenue: 123456.5,
+      salesCount: 7,
+      netRevenue: 'x' as never,
+      returnCount: undefined,
+      totalReturns: 250,
+    });
     expect(tiles.map((t) => [t.value, t.sub])).toEqual([
       ['₹1,23,457', 'gross revenue'],
       ['7', undefined],

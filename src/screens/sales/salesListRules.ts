@@ -45,9 +45,21 @@ export function summaryTiles(summary: SalesSummary | undefined): SummaryTile[] {
   const money = (value: unknown) => (summary ? formatCurrency(toNumber(value)) : '—');
   const count = (value: unknown) => (summary ? String(toNumber(value)) : '—');
   return [
-    { label: "Today's Sales", value: money(summary?.totalRevenue), tone: 'indigo', icon: '💰', sub: 'gross revenue' },
+    {
+      label: "Today's Sales",
+      value: money(summary?.totalRevenue),
+      tone: 'indigo',
+      icon: '💰',
+      sub: 'gross revenue',
+    },
     { label: 'Bills Today', value: count(summary?.salesCount), tone: 'blue', icon: '🧾' },
-    { label: 'Net Today', value: money(summary?.netRevenue), tone: 'green', icon: '✅', sub: 'less returns' },
+    {
+      label: 'Net Today',
+      value: money(summary?.netRevenue),
+      tone: 'green',
+      icon: '✅',
+      sub: 'less returns',
+    },
     {
       label: 'Returns Today',
       value: count(summary?.returnCount),

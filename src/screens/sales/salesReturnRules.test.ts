@@ -11,7 +11,12 @@ import {
   type ReturnLine,
 } from './salesReturnRules';
 
-const line = (id: string, sold: number, unitPrice: number): ReturnLine => ({ id, name: id, sold, unitPrice });
+const line = (id: string, sold: number, unitPrice: number): ReturnLine => ({
+  id,
+  name: id,
+  sold,
+  unitPrice,
+});
 
 /** Presses "+" or "−" in turn, as the screen does, from 0. */
 function press(sold: number, steps: number[]): number[] {
@@ -29,7 +34,10 @@ describe('sales return rules', () => {
   });
 
   it('rounds each line, then the total again', () => {
-    const draft = priceReturn([line('a', 3, 33.333), line('b', 2.5, 10.2), line('c', 5, 9)], { a: 3, b: 2.5 });
+    const draft = priceReturn([line('a', 3, 33.333), line('b', 2.5, 10.2), line('c', 5, 9)], {
+      a: 3,
+      b: 2.5,
+    });
     expect(draft.selected.map((l) => l.refund)).toEqual([100, 25.5]);
     expect(draft.total).toBe(125.5);
     expect(draft.lines[2]).toMatchObject({ quantity: 0, refund: 0 });
@@ -97,7 +105,8 @@ describe('sales return rules', () => {
   ] as const)('%s with a customer %s is refused: %s', (mode, customer, title) => {
     const problem = returnProblem(mode, customer);
     expect(problem?.title ?? null).toBe(title);
-    if (problem) expect(problem.message).toBe('Credit Note and Store Credit need a customer on the sale.');
+    if (problem)
+      expect(problem.message).toBe('Credit Note and Store Credit need a customer on the sale.');
   });
 
   it('words the confirmation', () => {

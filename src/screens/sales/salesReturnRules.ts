@@ -11,12 +11,18 @@ export const REFUND_MODES = [
 export type RefundMode = (typeof REFUND_MODES)[number]['value'];
 
 export const refundModeLabel = (mode: RefundMode) => mode.replace('_', ' ');
-export const needsCustomer = (mode: RefundMode) => REFUND_MODES.some((m) => m.value === mode && m.needsCustomer);
+export const needsCustomer = (mode: RefundMode) =>
+  REFUND_MODES.some((m) => m.value === mode && m.needsCustomer);
 export const CUSTOMER_REQUIRED = 'Credit Note and Store Credit need a customer on the sale.';
 
 /** The refusal made before anything is sent: a customer's credit needs a customer. */
-export function returnProblem(mode: RefundMode, customerOnSale: boolean): { title: string; message: string } | null {
-  return needsCustomer(mode) && !customerOnSale ? { title: 'Customer required', message: CUSTOMER_REQUIRED } : null;
+export function returnProblem(
+  mode: RefundMode,
+  customerOnSale: boolean,
+): { title: string; message: string } | null {
+  return needsCustomer(mode) && !customerOnSale
+    ? { title: 'Customer required', message: CUSTOMER_REQUIRED }
+    : null;
 }
 
 export interface ReturnLine {
@@ -65,7 +71,11 @@ export function priceReturn(lines: ReturnLine[], quantities: Record<string, numb
     return { ...line, quantity, refund: round2(quantity * line.unitPrice) };
   });
   const selected = priced.filter((line) => line.quantity > 0);
-  return { lines: priced, selected, total: round2(selected.reduce((sum, line) => sum + line.refund, 0)) };
+  return {
+    lines: priced,
+    selected,
+    total: round2(selected.reduce((sum, line) => sum + line.refund, 0)),
+  };
 }
 
 export const canSubmitReturn = (draft: ReturnDraft) => draft.selected.length > 0 && draft.total > 0;

@@ -1,2 +1,0 @@
-// The sales orders screen still reads its figures under this name.
-export { toNumber as amountOf } from '../../util';
