@@ -52,6 +52,33 @@ export function StatCard({ label, value, tone = 'slate', icon, sub, style }: Sta
   );
 }
 
+export interface StatGridProps {
+  tiles: StatCardProps[];
+  /** Space between tiles and between rows. */
+  gap?: number;
+  /** A lone last tile spans the row instead of keeping half of it. */
+  fullLast?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Stat tiles in rows of two, in the order given. */
+export function StatGrid({ tiles, gap = 10, fullLast = false, style }: StatGridProps) {
+  const rows: StatCardProps[][] = [];
+  for (let i = 0; i < tiles.length; i += 2) rows.push(tiles.slice(i, i + 2));
+  return (
+    <View style={[{ gap }, style]}>
+      {rows.map((row, r) => (
+        <View key={r} style={[styles.statRow, { gap }]}>
+          {row.map((tile, t) => (
+            <StatCard key={t} {...tile} />
+          ))}
+          {row.length === 1 && !fullLast ? <View style={styles.statSpacer} /> : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
 export interface NavCardProps {
   icon: string;
   tone?: Tone;
@@ -96,6 +123,8 @@ const styles = StyleSheet.create({
   },
   statValue: { fontSize: 24, fontWeight: '800', marginTop: 8, fontVariant: ['tabular-nums'] },
   statSub: { color: PALETTE.neutral[500], fontSize: 12, marginTop: 2 },
+  statRow: { flexDirection: 'row' },
+  statSpacer: { flex: 1 },
   nav: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   navText: { flex: 1 },
   navLabel: { color: PALETTE.neutral[900], fontSize: 16, fontWeight: '800' },

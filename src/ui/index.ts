@@ -2,7 +2,7 @@ export { showAlert, AlertHost, type AlertButton } from './alert';
 export { COLORS, CARD_SHADOW, PALETTE, PLACEHOLDER_COLOR } from './theme';
 export { asTone, toneColors, type Tone, type ToneColors } from './tone';
 export { Screen, HeroHeader, HeroStat, RefreshScroll } from './Screen';
-export { Card, StatCard, NavCard } from './Card';
+export { Card, StatCard, StatGrid, NavCard } from './Card';
 export { Badge, Avatar, IconChip, type KitSize } from './Badge';
 export { SectionHeader, Row } from './SectionHeader';
 export { FormField, SearchBar, FilterChips } from './Inputs';
