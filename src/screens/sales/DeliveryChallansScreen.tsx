@@ -31,7 +31,7 @@ import {
   SearchBar,
   SectionHeader,
   showAlert,
-  StatCard,
+  StatGrid,
 } from '../../ui';
 import { downloadAndSharePdf, formatCurrency, useSubmitOnce } from '../../util';
 import {
@@ -169,38 +169,15 @@ export function DeliveryChallansScreen(_props: ScreenProps<'DeliveryChallans'>) 
   const header = (
     <View>
       <SectionHeader title="Delivery Challans" subtitle="Dispatches & proof of delivery" />
-      <View style={styles.tiles}>
-        <StatCard
-          label="Challans"
-          value={String(figures.count)}
-          tone="blue"
-          icon="🚚"
-          style={styles.tile}
-        />
-        <StatCard
-          label="On Road"
-          value={String(figures.onRoad)}
-          tone="amber"
-          icon="🛣️"
-          style={styles.tile}
-        />
-      </View>
-      <View style={styles.tiles}>
-        <StatCard
-          label="Delivered"
-          value={String(figures.delivered)}
-          tone="green"
-          icon="✅"
-          style={styles.tile}
-        />
-        <StatCard
-          label="Failed"
-          value={String(figures.failed)}
-          tone="red"
-          icon="⚠️"
-          style={styles.tile}
-        />
-      </View>
+      <StatGrid
+        tiles={[
+          { label: 'Challans', value: String(figures.count), tone: 'blue', icon: '🚚' },
+          { label: 'On Road', value: String(figures.onRoad), tone: 'amber', icon: '🛣️' },
+          { label: 'Delivered', value: String(figures.delivered), tone: 'green', icon: '✅' },
+          { label: 'Failed', value: String(figures.failed), tone: 'red', icon: '⚠️' },
+        ]}
+        style={styles.tiles}
+      />
       <View style={styles.filters}>
         <FilterChips options={CHALLAN_CHIPS} value={chip} onChange={setChip} />
         <SearchBar
@@ -391,8 +368,7 @@ function RowAction({ label, spoken, busy, spinning, onPress, danger = false }: R
 }
 
 const styles = StyleSheet.create({
-  tiles: { flexDirection: 'row', gap: 10, marginBottom: 10 },
-  tile: { flex: 1 },
+  tiles: { marginBottom: 10 },
   filters: { gap: 10, marginBottom: 12 },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1 },

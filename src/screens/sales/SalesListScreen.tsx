@@ -18,7 +18,7 @@ import {
   Screen,
   SearchBar,
   SectionHeader,
-  StatCard,
+  StatGrid,
 } from '../../ui';
 import { formatCurrency, formatDate, useDebouncedValue } from '../../util';
 import {
@@ -66,14 +66,7 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
         actionLabel="+ New"
         onAction={() => navigation.navigate('CreateSale')}
       />
-      <View style={styles.tiles}>
-        <StatCard {...tiles[0]} />
-        <StatCard {...tiles[1]} />
-      </View>
-      <View style={styles.tiles}>
-        <StatCard {...tiles[2]} />
-        <StatCard {...tiles[3]} />
-      </View>
+      <StatGrid tiles={tiles} style={styles.tiles} />
       <View style={styles.filters}>
         <FilterChips options={SALE_CHIPS} value={chip} onChange={setChip} />
         <SearchBar
@@ -134,7 +127,7 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
 }
 
 const styles = StyleSheet.create({
-  tiles: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  tiles: { marginBottom: 10 },
   filters: { gap: 10, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1 },

@@ -40,7 +40,7 @@ import {
   SearchBar,
   SectionHeader,
   showAlert,
-  StatCard,
+  StatGrid,
 } from '../../ui';
 import { formatCurrency, formatDate, toNumber, useSubmitOnce } from '../../util';
 import {
@@ -168,38 +168,15 @@ export function SalesOrdersScreen({ navigation }: ScreenProps<'SalesOrders'>) {
   const header = (
     <View>
       <SectionHeader title="Sales Orders" subtitle="B2B pre-booking & fulfilment" />
-      <View style={styles.tiles}>
-        <StatCard
-          label="Orders"
-          value={String(figures.count)}
-          tone="blue"
-          icon="📋"
-          style={styles.tile}
-        />
-        <StatCard
-          label="Value"
-          value={formatCurrency(figures.value)}
-          tone="indigo"
-          icon="💰"
-          style={styles.tile}
-        />
-      </View>
-      <View style={styles.tiles}>
-        <StatCard
-          label="Pending"
-          value={String(figures.pending)}
-          tone="amber"
-          icon="⏳"
-          style={styles.tile}
-        />
-        <StatCard
-          label="Fulfilled"
-          value={String(figures.fulfilled)}
-          tone="green"
-          icon="✅"
-          style={styles.tile}
-        />
-      </View>
+      <StatGrid
+        tiles={[
+          { label: 'Orders', value: String(figures.count), tone: 'blue', icon: '📋' },
+          { label: 'Value', value: formatCurrency(figures.value), tone: 'indigo', icon: '💰' },
+          { label: 'Pending', value: String(figures.pending), tone: 'amber', icon: '⏳' },
+          { label: 'Fulfilled', value: String(figures.fulfilled), tone: 'green', icon: '✅' },
+        ]}
+        style={styles.tiles}
+      />
       <View style={styles.filters}>
         <FilterChips options={ORDER_CHIPS} value={chip} onChange={setChip} />
         <SearchBar
@@ -415,8 +392,7 @@ function SmallAction({ label, spoken, busy, spinning, onPress, danger = false }:
 }
 
 const styles = StyleSheet.create({
-  tiles: { flexDirection: 'row', gap: 10, marginBottom: 10 },
-  tile: { flex: 1 },
+  tiles: { marginBottom: 10 },
   filters: { gap: 10, marginBottom: 12 },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1 },
