@@ -16,7 +16,7 @@ import {
   SearchBar,
   SectionHeader,
   showAlert,
-  StatCard,
+  StatGrid,
   toneColors,
 } from '../../ui';
 import { formatCurrency, toNumber } from '../../util';
@@ -93,47 +93,51 @@ export function CreditControlScreen({ navigation }: ScreenProps<'CreditControl'>
           onRetry={retryTotals}
         />
       ) : null}
-      <View style={styles.tiles}>
-        <StatCard
-          label="Outstanding"
-          value={formatCurrency(summary.totalOutstanding)}
-          tone="red"
-          icon="💸"
-          sub="to collect"
-        />
-        <StatCard
-          label="Total Limit"
-          value={formatCurrency(summary.totalLimit)}
-          tone="blue"
-          icon="💳"
-          sub={utilisationText(summary.utilization)}
-        />
-      </View>
-      <View style={styles.tiles}>
-        <StatCard
-          label="Overdue A/Cs"
-          value={String(toNumber(summary.overdueAccountCount))}
-          tone="amber"
-          icon="⏰"
-          sub="past due date"
-        />
-        <StatCard
-          label="Accounts"
-          value={String(rows.length)}
-          tone="indigo"
-          icon="👥"
-          sub="credit customers"
-        />
-      </View>
+      <StatGrid
+        tiles={[
+          {
+            label: 'Outstanding',
+            value: formatCurrency(summary.totalOutstanding),
+            tone: 'red',
+            icon: '💸',
+            sub: 'to collect',
+          },
+          {
+            label: 'Total Limit',
+            value: formatCurrency(summary.totalLimit),
+            tone: 'blue',
+            icon: '💳',
+            sub: utilisationText(summary.utilization),
+          },
+          {
+            label: 'Overdue A/Cs',
+            value: String(toNumber(summary.overdueAccountCount)),
+            tone: 'amber',
+            icon: '⏰',
+            sub: 'past due date',
+          },
+          {
+            label: 'Accounts',
+            value: String(rows.length),
+            tone: 'indigo',
+            icon: '👥',
+            sub: 'credit customers',
+          },
+        ]}
+        gap={12}
+        style={styles.tiles}
+      />
       <Text style={styles.smallLabel}>Aging Buckets</Text>
-      <View style={styles.tiles}>
-        <StatCard label="0–30 days" value={formatCurrency(aging.current)} tone="green" icon="🟢" />
-        <StatCard label="31–60 days" value={formatCurrency(aging.days30)} tone="amber" icon="🟡" />
-      </View>
-      <View style={styles.tiles}>
-        <StatCard label="61–90 days" value={formatCurrency(aging.days60)} tone="amber" icon="🟠" />
-        <StatCard label="90+ days" value={formatCurrency(aging.days90)} tone="red" icon="🔴" />
-      </View>
+      <StatGrid
+        tiles={[
+          { label: '0–30 days', value: formatCurrency(aging.current), tone: 'green', icon: '🟢' },
+          { label: '31–60 days', value: formatCurrency(aging.days30), tone: 'amber', icon: '🟡' },
+          { label: '61–90 days', value: formatCurrency(aging.days60), tone: 'amber', icon: '🟠' },
+          { label: '90+ days', value: formatCurrency(aging.days90), tone: 'red', icon: '🔴' },
+        ]}
+        gap={12}
+        style={styles.tiles}
+      />
       <View style={styles.search}>
         <SearchBar value={search} onChangeText={setSearch} placeholder="Search customer or phone" />
       </View>
@@ -216,7 +220,7 @@ function CreditRow({ row, onPress }: { row: CreditCustomerRow; onPress: () => vo
 }
 
 const styles = StyleSheet.create({
-  tiles: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  tiles: { marginBottom: 12 },
   smallLabel: {
     color: PALETTE.neutral[500],
     fontSize: 11,

@@ -19,7 +19,7 @@ import {
   Row,
   Screen,
   SectionHeader,
-  StatCard,
+  StatGrid,
   toneColors,
 } from '../../ui';
 import { formatCurrency, formatDate, toNumber, useSubmitOnce } from '../../util';
@@ -158,32 +158,33 @@ export function CustomerDetailScreen({ route, navigation }: ScreenProps<'Custome
         </HeroHeader>
 
         <View style={styles.body}>
-          <View style={styles.tiles}>
-            <StatCard
-              label="Loyalty Points"
-              value={dash(loyaltyQuery, String(pointsOf(loyalty, customer)))}
-              tone="violet"
-              icon="⭐"
-              sub={loyalty?.currentTier || 'points'}
-            />
-            <StatCard
-              label="Outstanding"
-              value={dash(creditQuery, formatCurrency(outstanding))}
-              tone="red"
-              icon="💸"
-              sub={isCredit ? 'to collect' : 'no credit'}
-            />
-          </View>
-          <View style={styles.tiles}>
-            <StatCard
-              label="Available Credit"
-              value={dash(creditQuery, formatCurrency(availableCreditOf(credit, limit)))}
-              tone="green"
-              icon="💳"
-              sub={`of ${formatCurrency(limit)}`}
-            />
-            <StatCard label="Since" value={formatDate(since)} tone="blue" icon="📅" />
-          </View>
+          <StatGrid
+            tiles={[
+              {
+                label: 'Loyalty Points',
+                value: dash(loyaltyQuery, String(pointsOf(loyalty, customer))),
+                tone: 'violet',
+                icon: '⭐',
+                sub: loyalty?.currentTier || 'points',
+              },
+              {
+                label: 'Outstanding',
+                value: dash(creditQuery, formatCurrency(outstanding)),
+                tone: 'red',
+                icon: '💸',
+                sub: isCredit ? 'to collect' : 'no credit',
+              },
+              {
+                label: 'Available Credit',
+                value: dash(creditQuery, formatCurrency(availableCreditOf(credit, limit))),
+                tone: 'green',
+                icon: '💳',
+                sub: `of ${formatCurrency(limit)}`,
+              },
+              { label: 'Since', value: formatDate(since), tone: 'blue', icon: '📅' },
+            ]}
+            gap={12}
+          />
 
           {firstError !== undefined ? (
             <InlineError
@@ -460,7 +461,6 @@ const styles = StyleSheet.create({
   heroPhone: { color: PALETTE.neutral[300], fontSize: 13 },
   edit: { alignSelf: 'flex-start', width: 'auto', paddingHorizontal: 16 },
   body: { padding: 16, gap: 12 },
-  tiles: { flexDirection: 'row', gap: 12 },
   spaced: { marginBottom: 10 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   lineText: { flex: 1, gap: 2 },

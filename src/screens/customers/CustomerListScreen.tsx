@@ -16,7 +16,7 @@ import {
   PALETTE,
   SearchBar,
   SectionHeader,
-  StatCard,
+  StatGrid,
 } from '../../ui';
 import { useDebouncedValue } from '../../util';
 import {
@@ -69,20 +69,22 @@ export function CustomerListScreen({ navigation }: ScreenProps<'Customers'>) {
         actionLabel="+ New"
         onAction={() => navigation.navigate('CustomerForm')}
       />
-      <View style={styles.tiles}>
-        <StatCard label="Total" value={String(figures.total)} tone="blue" icon="👥" />
-        <StatCard label="Credit" value={String(figures.credit)} tone="amber" icon="💳" />
-      </View>
-      <View style={styles.tiles}>
-        <StatCard label="Regular" value={String(figures.regular)} tone="slate" icon="🧾" />
-        <StatCard
-          label="Loyalty"
-          value={String(figures.loyalty)}
-          tone="violet"
-          icon="⭐"
-          sub="points earned"
-        />
-      </View>
+      <StatGrid
+        tiles={[
+          { label: 'Total', value: String(figures.total), tone: 'blue', icon: '👥' },
+          { label: 'Credit', value: String(figures.credit), tone: 'amber', icon: '💳' },
+          { label: 'Regular', value: String(figures.regular), tone: 'slate', icon: '🧾' },
+          {
+            label: 'Loyalty',
+            value: String(figures.loyalty),
+            tone: 'violet',
+            icon: '⭐',
+            sub: 'points earned',
+          },
+        ]}
+        gap={12}
+        style={styles.tiles}
+      />
       <FilterChips
         options={CREDIT_CHIPS}
         value={creditChip}
@@ -150,7 +152,7 @@ function CustomerCard({ customer, onPress }: { customer: Customer; onPress: () =
 }
 
 const styles = StyleSheet.create({
-  tiles: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  tiles: { marginBottom: 12 },
   search: { marginTop: 8, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   body: { flex: 1, gap: 2 },

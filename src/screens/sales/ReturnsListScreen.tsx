@@ -31,7 +31,7 @@ import {
   SearchBar,
   SectionHeader,
   showAlert,
-  StatCard,
+  StatGrid,
 } from '../../ui';
 import { formatCurrency, formatDate, toNumber, useDebouncedValue, useSubmitOnce } from '../../util';
 import {
@@ -145,13 +145,7 @@ export function ReturnsListScreen({ navigation }: ScreenProps<'ReturnsList'>) {
   const header = (
     <View>
       <SectionHeader title="Sales Returns" subtitle="Refunds & reversed items" />
-      <View style={styles.tiles}>
-        <StatCard {...returnsTile} />
-        <StatCard {...refundedTile} />
-      </View>
-      <View style={styles.tiles}>
-        <StatCard {...completedTile} />
-      </View>
+      <StatGrid tiles={[returnsTile, refundedTile, completedTile]} fullLast style={styles.tiles} />
       <View style={styles.filters}>
         <FilterChips options={RETURN_CHIPS} value={chip} onChange={setChip} />
         <SearchBar value={search} onChangeText={setSearch} placeholder="Search return #" />
@@ -293,7 +287,7 @@ export function ReturnsListScreen({ navigation }: ScreenProps<'ReturnsList'>) {
 }
 
 const styles = StyleSheet.create({
-  tiles: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  tiles: { marginBottom: 10 },
   filters: { gap: 10, marginBottom: 12 },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1 },
