@@ -15,7 +15,7 @@ import {
   Screen,
   SearchBar,
   SectionHeader,
-  StatCard,
+  StatGrid,
 } from '../../ui';
 import { formatDateTime } from '../../util';
 import {
@@ -82,19 +82,20 @@ export function AdjustmentsHistoryScreen() {
         title="Adjustments History"
         subtitle={name ? `Stock ledger · ${name}` : 'Stock movement ledger'}
       />
-      <View style={styles.tiles}>
-        <StatCard label="Entries" value={String(totals.entries)} tone="blue" icon="📒" />
-        <StatCard
-          label="Net Change"
-          value={netText(totals.net)}
-          tone={netTone(totals.net)}
-          icon="🧮"
-        />
-      </View>
-      <View style={styles.tiles}>
-        <StatCard label="Stock In" value={inText(totals.qtyIn)} tone="green" icon="⬆️" />
-        <StatCard label="Stock Out" value={outText(totals.qtyOut)} tone="red" icon="⬇️" />
-      </View>
+      <StatGrid
+        tiles={[
+          { label: 'Entries', value: String(totals.entries), tone: 'blue', icon: '📒' },
+          {
+            label: 'Net Change',
+            value: netText(totals.net),
+            tone: netTone(totals.net),
+            icon: '🧮',
+          },
+          { label: 'Stock In', value: inText(totals.qtyIn), tone: 'green', icon: '⬆️' },
+          { label: 'Stock Out', value: outText(totals.qtyOut), tone: 'red', icon: '⬇️' },
+        ]}
+        style={styles.tiles}
+      />
       <View style={styles.filters}>
         {branchList.length > 1 ? (
           <FilterChips
@@ -159,7 +160,7 @@ export function AdjustmentsHistoryScreen() {
 }
 
 const styles = StyleSheet.create({
-  tiles: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  tiles: { marginBottom: 10 },
   filters: { gap: 10, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1 },

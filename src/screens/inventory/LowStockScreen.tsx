@@ -16,7 +16,7 @@ import {
   SearchBar,
   SectionHeader,
   showAlert,
-  StatCard,
+  StatGrid,
 } from '../../ui';
 import { toNumber, useSubmitOnce } from '../../util';
 import { lowStockRowName, lowStockRowTone } from '../dashboard/dashboardRules';
@@ -67,22 +67,25 @@ export function LowStockScreen({ navigation }: ScreenProps<'LowStock'>) {
         actionLabel="Inventory"
         onAction={() => navigation.navigate('Products')}
       />
-      <View style={styles.tiles}>
-        <StatCard
-          label="Need reorder"
-          value={String(counts.needReorder)}
-          tone="amber"
-          icon="⚠️"
-          sub="at or below minimum"
-        />
-        <StatCard
-          label="Out of stock"
-          value={String(counts.outOfStock)}
-          tone="red"
-          icon="🚫"
-          sub="nothing on hand"
-        />
-      </View>
+      <StatGrid
+        tiles={[
+          {
+            label: 'Need reorder',
+            value: String(counts.needReorder),
+            tone: 'amber',
+            icon: '⚠️',
+            sub: 'at or below minimum',
+          },
+          {
+            label: 'Out of stock',
+            value: String(counts.outOfStock),
+            tone: 'red',
+            icon: '🚫',
+            sub: 'nothing on hand',
+          },
+        ]}
+        style={styles.tiles}
+      />
       <View style={styles.filters}>
         <SearchBar value={search} onChangeText={setSearch} placeholder="Search item or SKU" />
       </View>
@@ -164,7 +167,7 @@ export function LowStockScreen({ navigation }: ScreenProps<'LowStock'>) {
 }
 
 const styles = StyleSheet.create({
-  tiles: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  tiles: { marginBottom: 10 },
   filters: { marginBottom: 12 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   text: { flex: 1 },

@@ -27,7 +27,7 @@ import {
   Screen,
   SearchBar,
   SectionHeader,
-  StatCard,
+  StatGrid,
 } from '../../ui';
 import { formatDateTime, useDebouncedValue } from '../../util';
 import {
@@ -68,22 +68,25 @@ export function SerialLookupScreen() {
   const header = (
     <View>
       <SectionHeader title="Serial Lookup" subtitle="Find any unit by serial, IMEI or barcode" />
-      <View style={styles.tiles}>
-        <StatCard
-          label="Results"
-          value={String(counts.loaded)}
-          tone="blue"
-          icon="🔎"
-          sub="latest 50 shown"
-        />
-        <StatCard
-          label="In Stock"
-          value={String(counts.inStock)}
-          tone="green"
-          icon="✅"
-          sub={`${counts.sold} sold`}
-        />
-      </View>
+      <StatGrid
+        tiles={[
+          {
+            label: 'Results',
+            value: String(counts.loaded),
+            tone: 'blue',
+            icon: '🔎',
+            sub: 'latest 50 shown',
+          },
+          {
+            label: 'In Stock',
+            value: String(counts.inStock),
+            tone: 'green',
+            icon: '✅',
+            sub: `${counts.sold} sold`,
+          },
+        ]}
+        style={styles.tiles}
+      />
       <View style={styles.searchRow}>
         <View style={styles.searchBox}>
           <SearchBar
@@ -235,7 +238,7 @@ function UnitSheet({ id, row, onClose }: { id: string; row?: SerialUnit; onClose
 }
 
 const styles = StyleSheet.create({
-  tiles: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  tiles: { marginBottom: 10 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   searchBox: { flex: 1 },
   camera: {

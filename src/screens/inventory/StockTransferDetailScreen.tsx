@@ -26,7 +26,7 @@ import {
   PrimaryButton,
   Screen,
   SectionHeader,
-  StatCard,
+  StatGrid,
   showAlert,
   toneColors,
 } from '../../ui';
@@ -227,10 +227,12 @@ export function StockTransferDetailScreen({
         </HeroHeader>
 
         <View style={styles.body}>
-          <View style={styles.tiles}>
-            <StatCard label="Lines" value={String(view.lines.length)} tone="blue" icon="📦" />
-            <StatCard label={tile.label} value={tile.value} tone={tile.tone} icon="🔢" />
-          </View>
+          <StatGrid
+            tiles={[
+              { label: 'Lines', value: String(view.lines.length), tone: 'blue', icon: '📦' },
+              { label: tile.label, value: tile.value, tone: tile.tone, icon: '🔢' },
+            ]}
+          />
 
           <Card>
             <Text style={styles.cardTitle}>Timeline</Text>
@@ -386,7 +388,6 @@ const styles = StyleSheet.create({
   heroBadge: { marginTop: 10 },
   page: { paddingBottom: 40 },
   body: { padding: 16, gap: 12 },
-  tiles: { flexDirection: 'row', gap: 10 },
   cardTitle: { color: PALETTE.neutral[900], fontSize: 16, fontWeight: '800', marginBottom: 12 },
   muted: { color: PALETTE.neutral[500], fontSize: 13, marginTop: 2 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },

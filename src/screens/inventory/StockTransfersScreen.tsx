@@ -17,7 +17,7 @@ import {
   Screen,
   SearchBar,
   SectionHeader,
-  StatCard,
+  StatGrid,
 } from '../../ui';
 import { NewTransferSheet } from './NewTransferSheet';
 import { stockTransfersKey, useStockTransfers } from './stockQueries';
@@ -59,20 +59,21 @@ export function StockTransfersScreen({ navigation }: ScreenProps<'StockTransfers
         actionLabel="+ New Transfer"
         onAction={() => setSheetOpen(true)}
       />
-      <View style={styles.tiles}>
-        <StatCard label="Transfers" value={String(counts.count)} tone="blue" icon="🔁" />
-        <StatCard label="Pending" value={String(counts.pending)} tone="amber" icon="📝" />
-      </View>
-      <View style={styles.tiles}>
-        <StatCard label="In Transit" value={String(counts.inTransit)} tone="indigo" icon="🚚" />
-        <StatCard
-          label="Completed"
-          value={String(counts.completed)}
-          tone="green"
-          icon="✅"
-          sub={counts.flagged > 0 ? `${counts.flagged} with discrepancy` : undefined}
-        />
-      </View>
+      <StatGrid
+        tiles={[
+          { label: 'Transfers', value: String(counts.count), tone: 'blue', icon: '🔁' },
+          { label: 'Pending', value: String(counts.pending), tone: 'amber', icon: '📝' },
+          { label: 'In Transit', value: String(counts.inTransit), tone: 'indigo', icon: '🚚' },
+          {
+            label: 'Completed',
+            value: String(counts.completed),
+            tone: 'green',
+            icon: '✅',
+            sub: counts.flagged > 0 ? `${counts.flagged} with discrepancy` : undefined,
+          },
+        ]}
+        style={styles.tiles}
+      />
       <View style={styles.filters}>
         <FilterChips options={TRANSFER_CHIPS} value={chip} onChange={setChip} />
         <SearchBar
@@ -127,7 +128,7 @@ export function StockTransfersScreen({ navigation }: ScreenProps<'StockTransfers
 }
 
 const styles = StyleSheet.create({
-  tiles: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  tiles: { marginBottom: 10 },
   filters: { gap: 10, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1 },
