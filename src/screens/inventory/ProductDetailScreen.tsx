@@ -17,7 +17,7 @@ import {
   Screen,
   SecondaryButton,
   SectionHeader,
-  StatCard,
+  StatGrid,
 } from '../../ui';
 import { errorMessage, itemBatches } from '../../api';
 import { formatCurrency, formatDate } from '../../util';
@@ -95,14 +95,20 @@ export function ProductDetailScreen({ route, navigation }: ScreenProps<'ProductD
             <SecondaryButton label="Manage Batches" onPress={() => open('BatchManage')} style={styles.flex} />
           </View>
 
-          <View style={styles.tiles}>
-            <StatCard label="On Hand" value={String(stock)} tone={tone} icon="📦" />
-            <StatCard label="Sell Price" value={formatCurrency(price)} tone="green" icon="🏷️" />
-          </View>
-          <View style={styles.tiles}>
-            <StatCard label="MRP" value={formatCurrency(num(item.mrp) ?? 0)} tone="slate" icon="💵" />
-            <StatCard label="GST" value={rateText(item.gstRate)} tone="indigo" icon="🧾" />
-          </View>
+          <StatGrid
+            tiles={[
+              { label: 'On Hand', value: String(stock), tone, icon: '📦' },
+              { label: 'Sell Price', value: formatCurrency(price), tone: 'green', icon: '🏷️' },
+              {
+                label: 'MRP',
+                value: formatCurrency(num(item.mrp) ?? 0),
+                tone: 'slate',
+                icon: '💵',
+              },
+              { label: 'GST', value: rateText(item.gstRate), tone: 'indigo', icon: '🧾' },
+            ]}
+            style={styles.tiles}
+          />
 
           <SectionHeader title="Pricing" />
           <Card>
@@ -262,7 +268,7 @@ const styles = StyleSheet.create({
   heroStats: { flexDirection: 'row', gap: 10, marginTop: 16 },
   body: { padding: 16 },
   actions: { flexDirection: 'row', gap: 10 },
-  tiles: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  tiles: { marginTop: 10 },
   line: {
     flexDirection: 'row',
     alignItems: 'center',

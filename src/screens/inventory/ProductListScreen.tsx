@@ -19,7 +19,7 @@ import {
   Screen,
   SearchBar,
   SectionHeader,
-  StatCard,
+  StatGrid,
 } from '../../ui';
 import { formatCurrency, useDebouncedValue } from '../../util';
 import {
@@ -80,14 +80,39 @@ export function ProductListScreen({ navigation }: ScreenProps<'Products'>) {
         actionLabel="+ New"
         onAction={() => navigation.navigate('ProductForm', undefined)}
       />
-      <View style={styles.tiles}>
-        <StatCard label="Total SKUs" value={String(count)} tone="blue" icon="📦" sub={searching ? 'matching search' : 'whole store'} />
-        <StatCard label="In Stock" value={String(figures.inStock)} tone="green" icon="✅" sub={`of ${rows.length} loaded`} />
-      </View>
-      <View style={styles.tiles}>
-        <StatCard label="Out of Stock" value={String(figures.outOfStock)} tone="red" icon="🚫" sub={`of ${rows.length} loaded`} />
-        <StatCard label="Stock Value" value={formatCurrency(figures.stockValue)} tone="violet" icon="💰" sub={`${rows.length} loaded items`} />
-      </View>
+      <StatGrid
+        tiles={[
+          {
+            label: 'Total SKUs',
+            value: String(count),
+            tone: 'blue',
+            icon: '📦',
+            sub: searching ? 'matching search' : 'whole store',
+          },
+          {
+            label: 'In Stock',
+            value: String(figures.inStock),
+            tone: 'green',
+            icon: '✅',
+            sub: `of ${rows.length} loaded`,
+          },
+          {
+            label: 'Out of Stock',
+            value: String(figures.outOfStock),
+            tone: 'red',
+            icon: '🚫',
+            sub: `of ${rows.length} loaded`,
+          },
+          {
+            label: 'Stock Value',
+            value: formatCurrency(figures.stockValue),
+            tone: 'violet',
+            icon: '💰',
+            sub: `${rows.length} loaded items`,
+          },
+        ]}
+        style={styles.tiles}
+      />
       <View style={styles.searchLine}>
         <View style={styles.flex}>
           <SearchBar value={search} onChangeText={setSearch} placeholder="Search name or item code" />
@@ -170,7 +195,7 @@ function ProductRow({ row, onPress }: { row: Item; onPress: () => void }) {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   gap: { height: 12 },
-  tiles: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  tiles: { marginBottom: 10 },
   searchLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 6 },
   camera: {
     backgroundColor: '#FFFFFF',

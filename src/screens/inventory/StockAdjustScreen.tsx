@@ -17,7 +17,7 @@ import {
   Row,
   Screen,
   SectionHeader,
-  StatCard,
+  StatGrid,
   showAlert,
 } from '../../ui';
 import { readDecimal, useSubmitOnce } from '../../util';
@@ -116,10 +116,13 @@ export function StockAdjustScreen({ route, navigation }: ScreenProps<'StockAdjus
     <Screen>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <SectionHeader title="Adjust Stock" subtitle={name} />
-        <View style={styles.tiles}>
-          <StatCard label="Current On-Hand" value={currentText} tone="slate" icon="📦" />
-          <StatCard label="Change" value={change.text} tone={change.tone} icon={change.icon} />
-        </View>
+        <StatGrid
+          tiles={[
+            { label: 'Current On-Hand', value: currentText, tone: 'slate', icon: '📦' },
+            { label: 'Change', value: change.text, tone: change.tone, icon: change.icon },
+          ]}
+          style={styles.tiles}
+        />
 
         {hasOwnBranch ? null : (
           <View style={styles.section}>
@@ -187,7 +190,7 @@ export function StockAdjustScreen({ route, navigation }: ScreenProps<'StockAdjus
 const styles = StyleSheet.create({
   page: { padding: 16, paddingBottom: 40 },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 32 },
-  tiles: { flexDirection: 'row', gap: 10, marginBottom: 16 },
+  tiles: { marginBottom: 16 },
   section: { marginBottom: 14 },
   label: { color: PALETTE.neutral[600], fontSize: 11, fontWeight: '700', letterSpacing: 0.6, marginBottom: 6 },
   required: { color: PALETTE.rose[600] },
