@@ -18,7 +18,7 @@ import {
   PALETTE,
   RefreshScroll,
   SectionHeader,
-  StatCard,
+  StatGrid,
 } from '../../ui';
 import { formatCurrency, formatDate } from '../../util/format';
 import {
@@ -107,35 +107,36 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
       </HeroHeader>
 
       <View style={styles.body}>
-        <View style={styles.pair}>
-          <StatCard
-            label="Customers"
-            value={String(metrics.totalCustomers ?? 0)}
-            tone="blue"
-            icon="👥"
-          />
-          <StatCard
-            label="Products"
-            value={String(metrics.totalProducts ?? 0)}
-            tone="amber"
-            icon="📦"
-          />
-        </View>
-        <View style={[styles.pair, styles.pairGap]}>
-          <StatCard
-            label="Branches"
-            value={`${metrics.activeBranches ?? 0}/${metrics.totalBranches ?? 0}`}
-            tone="violet"
-            icon="🏬"
-          />
-          <StatCard
-            label="Low Stock"
-            value={lowStock.value}
-            tone={lowStock.tone}
-            icon="⚠️"
-            sub="at reorder level"
-          />
-        </View>
+        <StatGrid
+          tiles={[
+            {
+              label: 'Customers',
+              value: String(metrics.totalCustomers ?? 0),
+              tone: 'blue',
+              icon: '👥',
+            },
+            {
+              label: 'Products',
+              value: String(metrics.totalProducts ?? 0),
+              tone: 'amber',
+              icon: '📦',
+            },
+            {
+              label: 'Branches',
+              value: `${metrics.activeBranches ?? 0}/${metrics.totalBranches ?? 0}`,
+              tone: 'violet',
+              icon: '🏬',
+            },
+            {
+              label: 'Low Stock',
+              value: lowStock.value,
+              tone: lowStock.tone,
+              icon: '⚠️',
+              sub: 'at reorder level',
+            },
+          ]}
+          gap={12}
+        />
 
         <SectionHeader title="Quick Actions" />
         <View style={styles.pair}>
@@ -325,7 +326,6 @@ const styles = StyleSheet.create({
   logoutText: { color: '#FFFFFF', fontWeight: '700', fontSize: 13 },
   body: { paddingHorizontal: 16, paddingTop: 16 },
   pair: { flexDirection: 'row', gap: 12 },
-  pairGap: { marginTop: 12 },
   quick: { flex: 1, borderRadius: 18, paddingVertical: 16, alignItems: 'center', ...CARD_SHADOW },
   quickCircle: {
     width: 44,

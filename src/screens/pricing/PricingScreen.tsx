@@ -21,7 +21,7 @@ import {
   RefreshScroll,
   Screen,
   SectionHeader,
-  StatCard,
+  StatGrid,
 } from '../../ui';
 import { formatCurrency } from '../../util';
 import { PricingSheet } from './PricingSheet';
@@ -263,33 +263,32 @@ export function PricingScreen({ navigation }: ScreenProps<'Pricing'>) {
           </View>
         </HeroHeader>
         <View style={styles.body}>
-          <View style={styles.tiles}>
-            <StatCard
-              label="Active Lists"
-              value={String(figures.activeLists)}
-              sub={`of ${lists.length} price lists`}
-              tone="blue"
-              icon={LIST_ICON}
-              style={styles.tile}
-            />
-            <StatCard
-              label="Active Schemes"
-              value={String(figures.activeSchemes)}
-              sub={`of ${schemes.length} discounts`}
-              tone="amber"
-              icon="🎯"
-              style={styles.tile}
-            />
-          </View>
-          <View style={styles.tiles}>
-            <StatCard
-              label="Default Price List"
-              value={figures.defaultName}
-              sub="auto-applied when no list is chosen"
-              tone="green"
-              icon="⭐"
-            />
-          </View>
+          <StatGrid
+            tiles={[
+              {
+                label: 'Active Lists',
+                value: String(figures.activeLists),
+                sub: `of ${lists.length} price lists`,
+                tone: 'blue',
+                icon: LIST_ICON,
+              },
+              {
+                label: 'Active Schemes',
+                value: String(figures.activeSchemes),
+                sub: `of ${schemes.length} discounts`,
+                tone: 'amber',
+                icon: '🎯',
+              },
+              {
+                label: 'Default Price List',
+                value: figures.defaultName,
+                sub: 'auto-applied when no list is chosen',
+                tone: 'green',
+                icon: '⭐',
+              },
+            ]}
+            fullLast
+          />
           {/* Wrapped so the horizontal chip row keeps its own height in the column. */}
           <View>
             <FilterChips
@@ -375,8 +374,6 @@ const styles = StyleSheet.create({
   heroStats: { flexDirection: 'row', gap: 10, marginTop: 16 },
   heroStat: { flex: 1 },
   body: { padding: 16, gap: 12 },
-  tiles: { flexDirection: 'row', gap: 10 },
-  tile: { flex: 1 },
   section: { gap: 10 },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardText: { flex: 1 },
