@@ -19,12 +19,11 @@ import {
   Badge,
   Card,
   EmptyState,
-  ErrorState,
   FilterChips,
+  firstLoadState,
   FormField,
   IconChip,
   List,
-  LoadingState,
   PALETTE,
   PrimaryButton,
   Screen,
@@ -151,16 +150,8 @@ export function DeliveryChallansScreen(_props: ScreenProps<'DeliveryChallans'>) 
     setPreparingId(null);
   };
 
-  if (query.data === undefined) {
-    if (query.isError) {
-      return (
-        <Screen>
-          <ErrorState message={errorMessage(query.error)} onRetry={() => void query.refetch()} />
-        </Screen>
-      );
-    }
-    return <LoadingState label="Loading deliveries…" />;
-  }
+  const firstLoad = firstLoadState(query, 'Loading deliveries…');
+  if (firstLoad) return firstLoad;
 
   const challans = toList<DeliveryChallan>(query.data);
   const figures = challanFigures(challans);

@@ -28,11 +28,10 @@ import {
   Badge,
   Card,
   EmptyState,
-  ErrorState,
   FilterChips,
+  firstLoadState,
   IconChip,
   List,
-  LoadingState,
   PALETTE,
   PrimaryButton,
   Row,
@@ -150,16 +149,8 @@ export function SalesOrdersScreen({ navigation }: ScreenProps<'SalesOrders'>) {
     ]);
   };
 
-  if (query.data === undefined) {
-    if (query.isError) {
-      return (
-        <Screen>
-          <ErrorState message={errorMessage(query.error)} onRetry={() => void query.refetch()} />
-        </Screen>
-      );
-    }
-    return <LoadingState label="Loading sales orders…" />;
-  }
+  const firstLoad = firstLoadState(query, 'Loading sales orders…');
+  if (firstLoad) return firstLoad;
 
   const orders = toList<SalesOrder>(query.data);
   const figures = orderFigures(orders);
