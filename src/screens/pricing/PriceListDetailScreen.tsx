@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   apiClient,
@@ -58,7 +58,7 @@ import {
   type RateForm,
 } from './priceListDetailRules';
 import { PRICE_LISTS, priceListItemsKey, usePriceListItems } from './pricingQueries';
-import { PricingSheet } from './PricingSheet';
+import { PricingSheet, SwitchRow } from './PricingSheet';
 import { isActive, listType, PRICE_LIST_TYPES, toYmd, type PriceList } from './pricingRules';
 
 const EMPTY_RATE: RateForm = { rate: '', min: '', max: '' };
@@ -592,30 +592,6 @@ function RateRow({
   );
 }
 
-interface SwitchRowProps {
-  label: string;
-  hint: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-}
-
-function SwitchRow({ label, hint, value, onChange }: SwitchRowProps) {
-  return (
-    <View style={styles.switchRow}>
-      <View style={styles.rowText}>
-        <Text style={styles.switchLabel}>{label}</Text>
-        <Text style={styles.muted}>{hint}</Text>
-      </View>
-      <Switch
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ true: COLORS.primary, false: PALETTE.neutral[300] }}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   eyebrow: {
     color: PALETTE.teal[200],
@@ -650,8 +626,6 @@ const styles = StyleSheet.create({
     letterSpacing: 0.6,
     marginBottom: 6,
   },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 12 },
-  switchLabel: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '700' },
   base: { color: PALETTE.neutral[600], fontSize: 13, marginBottom: 12 },
   error: { color: PALETTE.rose[600], fontSize: 13, marginBottom: 12 },
   warning: { color: PALETTE.amber[700], fontSize: 13, marginBottom: 12 },

@@ -1,13 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { apiClient, bareList, errorMessage } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
   Badge,
   Card,
-  COLORS,
   EmptyState,
   ErrorState,
   FilterChips,
@@ -24,7 +23,7 @@ import {
   StatGrid,
 } from '../../ui';
 import { formatCurrency } from '../../util';
-import { PricingSheet } from './PricingSheet';
+import { PricingSheet, SwitchRow } from './PricingSheet';
 import { PRICE_LISTS, useCombos, useDiscountSchemes, usePriceLists } from './pricingQueries';
 import {
   comboLine,
@@ -324,20 +323,12 @@ export function PricingScreen({ navigation }: ScreenProps<'Pricing'>) {
         <View>
           <FilterChips options={PRICE_LIST_TYPES} value={draft.type} onChange={set('type')} />
         </View>
-        <View style={styles.switchRow}>
-          <View style={styles.cardText}>
-            <Text style={styles.switchLabel}>Default list</Text>
-            <Text style={styles.muted}>
-              Auto-applied at billing when no list is chosen (only one list can be default)
-            </Text>
-          </View>
-          <Switch
-            accessibilityLabel="Default list"
-            value={draft.isDefault}
-            onValueChange={set('isDefault')}
-            trackColor={{ true: COLORS.primary, false: PALETTE.neutral[300] }}
-          />
-        </View>
+        <SwitchRow
+          label="Default list"
+          hint="Auto-applied at billing when no list is chosen (only one list can be default)"
+          value={draft.isDefault}
+          onChange={set('isDefault')}
+        />
         <FormField
           label="Valid From"
           value={draft.validFrom}
@@ -393,7 +384,5 @@ const styles = StyleSheet.create({
     letterSpacing: 0.6,
     marginBottom: 6,
   },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 14 },
-  switchLabel: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '700' },
   error: { color: PALETTE.rose[600], fontSize: 13, marginBottom: 12 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { PALETTE } from '../../ui';
+import { COLORS, PALETTE } from '../../ui';
 
 export interface PricingSheetProps {
   visible: boolean;
@@ -40,6 +40,31 @@ export function PricingSheet({ visible, title, closeLabel, onClose, children }: 
   );
 }
 
+export interface SwitchRowProps {
+  label: string;
+  hint: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}
+
+/** A labelled switch with its hint, as the price list sheets draw their flags. */
+export function SwitchRow({ label, hint, value, onChange }: SwitchRowProps) {
+  return (
+    <View style={styles.switchRow}>
+      <View style={styles.switchText}>
+        <Text style={styles.switchLabel}>{label}</Text>
+        <Text style={styles.switchHint}>{hint}</Text>
+      </View>
+      <Switch
+        accessibilityLabel={label}
+        value={value}
+        onValueChange={onChange}
+        trackColor={{ true: COLORS.primary, false: PALETTE.neutral[300] }}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(31, 30, 27, 0.5)' },
   sheet: {
@@ -59,4 +84,8 @@ const styles = StyleSheet.create({
   title: { flex: 1, color: PALETTE.neutral[900], fontSize: 18, fontWeight: '800' },
   close: { padding: 6 },
   closeText: { color: PALETTE.neutral[600], fontSize: 22 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 12 },
+  switchText: { flex: 1 },
+  switchLabel: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '700' },
+  switchHint: { color: PALETTE.neutral[500], fontSize: 12, marginTop: 2 },
 });
