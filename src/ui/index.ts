@@ -1,5 +1,5 @@
 export { showAlert, AlertHost, type AlertButton } from './alert';
-export { COLORS, CARD_SHADOW, PALETTE, PLACEHOLDER_COLOR } from './theme';
+export { COLORS, CARD_SHADOW, PALETTE, PLACEHOLDER_COLOR, TEXT } from './theme';
 export { asTone, toneColors, type Tone, type ToneColors } from './tone';
 export { Screen, HeroHeader, HeroStat, RefreshScroll } from './Screen';
 export { Card, StatCard, StatGrid, NavCard } from './Card';

@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 type Shades = Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, string>;
 
@@ -81,3 +81,9 @@ export const CARD_SHADOW: ViewStyle = {
   shadowOffset: { width: 0, height: 4 },
   elevation: 2,
 };
+
+/** Text looks that many screens share. */
+export const TEXT = StyleSheet.create({
+  /** The small grey line under a row's name. */
+  muted: { color: PALETTE.neutral[500], fontSize: 12, marginTop: 2 },
+});

@@ -16,6 +16,7 @@ import {
   SearchBar,
   SectionHeader,
   StatGrid,
+  TEXT,
 } from '../../ui';
 import { formatDateTime } from '../../util';
 import {
@@ -140,8 +141,8 @@ export function AdjustmentsHistoryScreen() {
               <IconChip icon={inbound ? '⬆️' : '⬇️'} tone={inbound ? 'green' : 'red'} />
               <View style={styles.rowText}>
                 <Text style={styles.name}>{movementItemName(row)}</Text>
-                <Text style={styles.muted}>{movementReasonLine(row)}</Text>
-                <Text style={styles.muted}>
+                <Text style={TEXT.muted}>{movementReasonLine(row)}</Text>
+                <Text style={TEXT.muted}>
                   {formatDateTime(row?.createdAt)}
                   {movementRef(row)}
                 </Text>
@@ -165,6 +166,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1 },
   name: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800' },
-  muted: { color: PALETTE.neutral[500], fontSize: 12, marginTop: 2 },
   qty: { fontSize: 16, fontWeight: '800', fontVariant: ['tabular-nums'] },
 });

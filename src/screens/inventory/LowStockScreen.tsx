@@ -17,6 +17,7 @@ import {
   SectionHeader,
   showAlert,
   StatGrid,
+  TEXT,
 } from '../../ui';
 import { toNumber, useSubmitOnce } from '../../util';
 import { lowStockRowName, lowStockRowTone } from '../dashboard/dashboardRules';
@@ -120,7 +121,7 @@ export function LowStockScreen({ navigation }: ScreenProps<'LowStock'>) {
                 <IconChip icon="📦" tone={tone} />
                 <View style={styles.text}>
                   <Text style={styles.name}>{lowStockRowName(row)}</Text>
-                  <Text style={styles.muted}>{rowSkuLine(row)}</Text>
+                  <Text style={TEXT.muted}>{rowSkuLine(row)}</Text>
                   <View style={styles.badge}>
                     <Badge label={stockBadge(row)} tone={tone} />
                   </View>
@@ -172,7 +173,6 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   text: { flex: 1 },
   name: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800' },
-  muted: { color: PALETTE.neutral[500], fontSize: 12, marginTop: 2 },
   badge: { marginTop: 6 },
   order: { alignItems: 'flex-end' },
   orderLabel: { color: PALETTE.neutral[500], fontSize: 11, fontWeight: '700' },

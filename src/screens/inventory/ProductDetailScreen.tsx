@@ -18,6 +18,7 @@ import {
   SecondaryButton,
   SectionHeader,
   StatGrid,
+  TEXT,
 } from '../../ui';
 import { errorMessage, itemBatches } from '../../api';
 import { formatCurrency, formatDate } from '../../util';
@@ -57,7 +58,8 @@ export function ProductDetailScreen({ route, navigation }: ScreenProps<'ProductD
   const batches = itemBatches(item);
   const brand = str(item.brand?.name, '');
   const category = str(item.category?.name, 'General');
-  const open = (target: 'ProductForm' | 'StockAdjust' | 'BatchManage') => navigation.navigate(target, { item });
+  const open = (target: 'ProductForm' | 'StockAdjust' | 'BatchManage') =>
+    navigation.navigate(target, { item });
   const refresh = () => {
     void stockByBranch.refetch();
     void movements.refetch();
@@ -76,7 +78,11 @@ export function ProductDetailScreen({ route, navigation }: ScreenProps<'ProductD
               <Text style={styles.heroTitle}>{str(item.name, 'Product')}</Text>
               <Text style={styles.heroSub}>SKU {str(item.itemCode)}</Text>
             </View>
-            <SecondaryButton label="Edit" onPress={() => open('ProductForm')} style={styles.editButton} />
+            <SecondaryButton
+              label="Edit"
+              onPress={() => open('ProductForm')}
+              style={styles.editButton}
+            />
           </View>
           <View style={styles.badges}>
             <Badge label={category} tone="blue" />
@@ -84,15 +90,27 @@ export function ProductDetailScreen({ route, navigation }: ScreenProps<'ProductD
             {brand ? <Badge label={brand} tone="violet" /> : null}
           </View>
           <View style={styles.heroStats}>
-            <HeroStat label="Stock Value" value={formatCurrency(price * stock)} style={styles.flex} />
+            <HeroStat
+              label="Stock Value"
+              value={formatCurrency(price * stock)}
+              style={styles.flex}
+            />
             <HeroStat label="Batches" value={String(batches.length)} style={styles.flex} />
           </View>
         </HeroHeader>
 
         <View style={styles.body}>
           <View style={styles.actions}>
-            <PrimaryButton label="Adjust Stock" onPress={() => open('StockAdjust')} style={styles.flex} />
-            <SecondaryButton label="Manage Batches" onPress={() => open('BatchManage')} style={styles.flex} />
+            <PrimaryButton
+              label="Adjust Stock"
+              onPress={() => open('StockAdjust')}
+              style={styles.flex}
+            />
+            <SecondaryButton
+              label="Manage Batches"
+              onPress={() => open('BatchManage')}
+              style={styles.flex}
+            />
           </View>
 
           <StatGrid
@@ -123,7 +141,7 @@ export function ProductDetailScreen({ route, navigation }: ScreenProps<'ProductD
           <Card>
             <Row label="Total Stock" value={withUnit(stock, item.uom)} />
             {batches.length === 0 ? (
-              <Text style={styles.muted}>No batches recorded for this item.</Text>
+              <Text style={TEXT.muted}>No batches recorded for this item.</Text>
             ) : (
               batches.map((batch, index) => {
                 const qty = num(batch.currentQty) ?? 0;
@@ -131,12 +149,16 @@ export function ProductDetailScreen({ route, navigation }: ScreenProps<'ProductD
                   <View key={String(batch.id ?? index)} style={styles.line}>
                     <IconChip icon="🏷️" tone={stockTone(qty)} size="sm" />
                     <View style={styles.lineText}>
-                      <Text style={styles.lineTitle}>{str(batch.batchNo, `Batch ${index + 1}`)}</Text>
-                      {batch.expDate ? <Text style={styles.muted}>Exp {formatDate(batch.expDate)}</Text> : null}
+                      <Text style={styles.lineTitle}>
+                        {str(batch.batchNo, `Batch ${index + 1}`)}
+                      </Text>
+                      {batch.expDate ? (
+                        <Text style={TEXT.muted}>Exp {formatDate(batch.expDate)}</Text>
+                      ) : null}
                     </View>
                     <View style={styles.lineEnd}>
                       <Text style={styles.lineTitle}>{qty}</Text>
-                      <Text style={styles.muted}>{formatCurrency(num(batch.sellPrice) ?? 0)}</Text>
+                      <Text style={TEXT.muted}>{formatCurrency(num(batch.sellPrice) ?? 0)}</Text>
                     </View>
                   </View>
                 );
@@ -153,7 +175,9 @@ export function ProductDetailScreen({ route, navigation }: ScreenProps<'ProductD
           <Card>
             <Row label="HSN Code" value={str(item.hsnCode)} />
             <Row label="GST Rate" value={rateText(item.gstRate)} />
-            {(num(item.cessRate) ?? 0) > 0 ? <Row label="Cess" value={rateText(item.cessRate)} /> : null}
+            {(num(item.cessRate) ?? 0) > 0 ? (
+              <Row label="Cess" value={rateText(item.cessRate)} />
+            ) : null}
             <Row label="Barcode" value={str(item.barcode)} />
           </Card>
 
@@ -173,7 +197,13 @@ export function ProductDetailScreen({ route, navigation }: ScreenProps<'ProductD
   );
 }
 
-function StockByBranch({ item, answer }: { item: Item; answer: Parameters<typeof locationsOf>[0] }) {
+function StockByBranch({
+  item,
+  answer,
+}: {
+  item: Item;
+  answer: Parameters<typeof locationsOf>[0];
+}) {
   const locations = locationsOf(answer);
   if (locations.length === 0) return null;
   const totals = totalsOf(answer);
@@ -193,11 +223,11 @@ function StockByBranch({ item, answer }: { item: Item; answer: Parameters<typeof
                   <Text style={styles.lineTitle}>{str(location.name, 'Branch')}</Text>
                   <Badge label={badge.label} tone={badge.tone} />
                 </View>
-                {code ? <Text style={styles.muted}>{code}</Text> : null}
+                {code ? <Text style={TEXT.muted}>{code}</Text> : null}
               </View>
               <View style={styles.lineEnd}>
                 <Text style={styles.lineTitle}>{qty}</Text>
-                <Text style={styles.muted}>{formatCurrency(num(location.sellingValue) ?? 0)}</Text>
+                <Text style={TEXT.muted}>{formatCurrency(num(location.sellingValue) ?? 0)}</Text>
               </View>
             </View>
           );
@@ -209,7 +239,7 @@ function StockByBranch({ item, answer }: { item: Item; answer: Parameters<typeof
             </View>
             <View style={styles.lineEnd}>
               <Text style={styles.lineTitle}>{withUnit(totals.units, item.uom)}</Text>
-              <Text style={styles.muted}>{formatCurrency(totals.sellingValue)}</Text>
+              <Text style={TEXT.muted}>{formatCurrency(totals.sellingValue)}</Text>
             </View>
           </View>
         ) : null}
@@ -220,7 +250,8 @@ function StockByBranch({ item, answer }: { item: Item; answer: Parameters<typeof
 
 function Movements({ query }: { query: ReturnType<typeof useItemMovements> }) {
   const rows = query.data ?? [];
-  if (query.isPending && query.fetchStatus !== 'idle') return <Text style={styles.muted}>Loading movement…</Text>;
+  if (query.isPending && query.fetchStatus !== 'idle')
+    return <Text style={TEXT.muted}>Loading movement…</Text>;
   if (query.isError && rows.length === 0) {
     return (
       <InlineError
@@ -231,7 +262,12 @@ function Movements({ query }: { query: ReturnType<typeof useItemMovements> }) {
     );
   }
   if (rows.length === 0) {
-    return <EmptyState title="No stock movement yet" hint="Sales, purchases and adjustments will appear here." />;
+    return (
+      <EmptyState
+        title="No stock movement yet"
+        hint="Sales, purchases and adjustments will appear here."
+      />
+    );
   }
   return (
     <>
@@ -242,11 +278,11 @@ function Movements({ query }: { query: ReturnType<typeof useItemMovements> }) {
             <IconChip icon={view.icon} tone={view.tone} size="sm" />
             <View style={styles.lineText}>
               <Text style={styles.lineTitle}>{view.title}</Text>
-              <Text style={styles.muted}>{formatDate(tx.createdAt)}</Text>
+              <Text style={TEXT.muted}>{formatDate(tx.createdAt)}</Text>
             </View>
             <View style={styles.lineEnd}>
               <Text style={styles.lineTitle}>{view.quantity}</Text>
-              <Text style={styles.muted}>{view.balance}</Text>
+              <Text style={TEXT.muted}>{view.balance}</Text>
             </View>
           </View>
         );
@@ -279,7 +315,11 @@ const styles = StyleSheet.create({
   },
   lineText: { flex: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  lineTitle: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  lineTitle: {
+    color: PALETTE.neutral[900],
+    fontSize: 15,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+  },
   lineEnd: { alignItems: 'flex-end' },
-  muted: { color: PALETTE.neutral[500], fontSize: 12, marginTop: 2 },
 });

@@ -20,6 +20,7 @@ import {
   SearchBar,
   SectionHeader,
   StatGrid,
+  TEXT,
 } from '../../ui';
 import { formatCurrency, useDebouncedValue } from '../../util';
 import {
@@ -115,7 +116,11 @@ export function ProductListScreen({ navigation }: ScreenProps<'Products'>) {
       />
       <View style={styles.searchLine}>
         <View style={styles.flex}>
-          <SearchBar value={search} onChangeText={setSearch} placeholder="Search name or item code" />
+          <SearchBar
+            value={search}
+            onChangeText={setSearch}
+            placeholder="Search name or item code"
+          />
         </View>
         <Pressable
           accessibilityRole="button"
@@ -126,7 +131,9 @@ export function ProductListScreen({ navigation }: ScreenProps<'Products'>) {
           <Text style={styles.cameraGlyph}>📷</Text>
         </Pressable>
       </View>
-      {categories.length > 0 ? <FilterChips options={categories} value={category} onChange={setCategory} /> : null}
+      {categories.length > 0 ? (
+        <FilterChips options={categories} value={category} onChange={setCategory} />
+      ) : null}
       <FilterChips options={STOCK_CHIPS} value={stockChip} onChange={setStockChip} />
       <View style={styles.gap} />
     </View>
@@ -146,7 +153,10 @@ export function ProductListScreen({ navigation }: ScreenProps<'Products'>) {
         }}
         loadingMore={products.isFetchingNextPage}
         renderItem={(row) => (
-          <ProductRow row={row} onPress={() => navigation.navigate('ProductDetails', { id: row.id, item: row })} />
+          <ProductRow
+            row={row}
+            onPress={() => navigation.navigate('ProductDetails', { id: row.id, item: row })}
+          />
         )}
       />
       <BarcodeScannerSheet
@@ -172,7 +182,7 @@ function ProductRow({ row, onPress }: { row: Item; onPress: () => void }) {
           <Text style={styles.name} numberOfLines={1}>
             {row.name || '—'}
           </Text>
-          <Text style={styles.muted} numberOfLines={1}>
+          <Text style={TEXT.muted} numberOfLines={1}>
             SKU {row.itemCode || '—'} · {getCategory(row)}
           </Text>
           <View style={styles.prices}>
@@ -182,7 +192,7 @@ function ProductRow({ row, onPress }: { row: Item; onPress: () => void }) {
         </View>
         <View style={styles.stock}>
           <Badge label={String(stock)} tone={tone} />
-          <Text style={styles.muted}>
+          <Text style={TEXT.muted}>
             {stockLabel(stock)}
             {uom}
           </Text>
@@ -207,9 +217,13 @@ const styles = StyleSheet.create({
   cameraGlyph: { fontSize: 18 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   name: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800' },
-  muted: { color: PALETTE.neutral[500], fontSize: 12, marginTop: 2 },
   prices: { flexDirection: 'row', alignItems: 'baseline', gap: 8, marginTop: 4 },
-  price: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  price: {
+    color: PALETTE.neutral[900],
+    fontSize: 15,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+  },
   mrp: { color: PALETTE.neutral[400], fontSize: 12, textDecorationLine: 'line-through' },
   stock: { alignItems: 'flex-end', gap: 4 },
 });

@@ -12,8 +12,8 @@ import {
 import { errorMessage, toList } from '../../api';
 import type { SerialUnit } from '../../api/records';
 import {
-  BarcodeScannerSheet,
   Badge,
+  BarcodeScannerSheet,
   Card,
   EmptyState,
   ErrorState,
@@ -28,6 +28,7 @@ import {
   SearchBar,
   SectionHeader,
   StatGrid,
+  TEXT,
 } from '../../ui';
 import { formatDateTime, useDebouncedValue } from '../../util';
 import {
@@ -149,7 +150,7 @@ export function SerialLookupScreen() {
             <View style={styles.rowText}>
               <Text style={styles.serial}>{shown(unit?.serialNumber)}</Text>
               <Text style={styles.item}>{shown(unit?.item?.name, 'Item')}</Text>
-              <Text style={styles.muted}>{unitPlace(unit)}</Text>
+              <Text style={TEXT.muted}>{unitPlace(unit)}</Text>
             </View>
             <Badge label={serialStatusText(unit?.status)} tone={serialTone(unit?.status)} />
           </Card>
@@ -195,15 +196,15 @@ function UnitSheet({ id, row, onClose }: { id: string; row?: SerialUnit; onClose
           ))}
           <Text style={styles.history}>Movement History</Text>
           {logs.length === 0 ? (
-            <Text style={styles.muted}>No movements recorded for this unit.</Text>
+            <Text style={TEXT.muted}>No movements recorded for this unit.</Text>
           ) : (
             logs.map((log, i) => (
               <View key={String(log?.id ?? i)} style={styles.log}>
                 <View style={styles.logTop}>
                   <Text style={styles.action}>{underscoresAsSpaces(shown(log?.action))}</Text>
-                  <Text style={styles.muted}>{formatDateTime(log?.timestamp)}</Text>
+                  <Text style={TEXT.muted}>{formatDateTime(log?.timestamp)}</Text>
                 </View>
-                <Text style={styles.muted}>{movementDetail(log)}</Text>
+                <Text style={TEXT.muted}>{movementDetail(log)}</Text>
               </View>
             ))
           )}
@@ -219,7 +220,7 @@ function UnitSheet({ id, row, onClose }: { id: string; row?: SerialUnit; onClose
           <View style={styles.sheetHead}>
             <View style={styles.rowText}>
               <Text style={styles.sheetTitle}>{shown(head?.serialNumber, 'Serial unit')}</Text>
-              <Text style={styles.muted}>{unitSubtitle(head)}</Text>
+              <Text style={TEXT.muted}>{unitSubtitle(head)}</Text>
             </View>
             <Pressable
               accessibilityRole="button"
@@ -262,7 +263,6 @@ const styles = StyleSheet.create({
     fontVariant: ['tabular-nums'],
   },
   item: { color: PALETTE.neutral[700], fontSize: 13, marginTop: 2 },
-  muted: { color: PALETTE.neutral[500], fontSize: 12, marginTop: 2 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: PALETTE.neutral[50],

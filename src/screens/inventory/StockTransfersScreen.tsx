@@ -18,6 +18,7 @@ import {
   SearchBar,
   SectionHeader,
   StatGrid,
+  TEXT,
 } from '../../ui';
 import { NewTransferSheet } from './NewTransferSheet';
 import { stockTransfersKey, useStockTransfers } from './stockQueries';
@@ -114,7 +115,7 @@ export function StockTransfersScreen({ navigation }: ScreenProps<'StockTransfers
             <View style={styles.rowText}>
               <Text style={styles.number}>{nameOr(t.transferNo)}</Text>
               <Text style={styles.route}>{routeText(t)}</Text>
-              <Text style={styles.muted}>{transferSummary(t)}</Text>
+              <Text style={TEXT.muted}>{transferSummary(t)}</Text>
             </View>
             <Badge label={statusText(t.status)} tone={transferTone(t.status)} />
           </Card>
@@ -134,5 +135,4 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   number: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800' },
   route: { color: PALETTE.neutral[700], fontSize: 13, marginTop: 2 },
-  muted: { color: PALETTE.neutral[500], fontSize: 12, marginTop: 2 },
 });

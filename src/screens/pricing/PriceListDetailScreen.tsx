@@ -31,6 +31,7 @@ import {
   Screen,
   SectionHeader,
   showAlert,
+  TEXT,
 } from '../../ui';
 import { formatCurrency, useDebouncedValue } from '../../util';
 import {
@@ -448,7 +449,7 @@ export function PriceListDetailScreen({ route, navigation }: ScreenProps<'PriceL
               <IconChip icon="📦" tone="blue" />
               <View style={styles.rowText}>
                 <Text style={styles.rowName}>{picked.name || '—'}</Text>
-                <Text style={styles.muted}>{`Base ${formatCurrency(basePriceOf(picked))}`}</Text>
+                <Text style={TEXT.muted}>{`Base ${formatCurrency(basePriceOf(picked))}`}</Text>
               </View>
               <Pressable
                 accessibilityRole="button"
@@ -515,7 +516,7 @@ export function PriceListDetailScreen({ route, navigation }: ScreenProps<'PriceL
                 >
                   <View style={styles.rowText}>
                     <Text style={styles.rowName}>{product.name || '—'}</Text>
-                    <Text style={styles.muted}>{codeOf(product)}</Text>
+                    <Text style={TEXT.muted}>{codeOf(product)}</Text>
                   </View>
                   <Text style={styles.productPrice}>{formatCurrency(basePriceOf(product))}</Text>
                 </Pressable>
@@ -561,7 +562,7 @@ function RateRow({
           <View style={styles.rowText}>
             <Text style={styles.rowName}>{name || '—'}</Text>
             <View style={styles.codeLine}>
-              <Text style={styles.muted}>
+              <Text style={TEXT.muted}>
                 {band ? `${codeOf(row.item)} · ${band}` : codeOf(row.item)}
               </Text>
               {isFormula(row) ? <Badge label="Formula" tone="violet" /> : null}
@@ -576,7 +577,7 @@ function RateRow({
             >
               {formatCurrency(rateOf(row))}
             </Text>
-            {base > 0 ? <Text style={styles.muted}>{`base ${formatCurrency(base)}`}</Text> : null}
+            {base > 0 ? <Text style={TEXT.muted}>{`base ${formatCurrency(base)}`}</Text> : null}
           </View>
         </Pressable>
         <Pressable
@@ -614,7 +615,6 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   rowName: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '700' },
   codeLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
-  muted: { color: PALETTE.neutral[500], fontSize: 12, marginTop: 2 },
   rateEnd: { alignItems: 'flex-end' },
   rate: { fontSize: 16, fontWeight: '800', fontVariant: ['tabular-nums'] },
   remove: { padding: 6 },

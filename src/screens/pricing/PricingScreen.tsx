@@ -21,6 +21,7 @@ import {
   Screen,
   SectionHeader,
   StatGrid,
+  TEXT,
 } from '../../ui';
 import { formatCurrency } from '../../util';
 import { PricingSheet, SwitchRow } from './PricingSheet';
@@ -149,8 +150,8 @@ export function PricingScreen({ navigation }: ScreenProps<'Pricing'>) {
                 <IconChip icon={LIST_ICON} tone="blue" />
                 <View style={styles.cardText}>
                   <Text style={styles.cardTitle}>{list.name || '—'}</Text>
-                  <Text style={styles.muted}>{listLine(list)}</Text>
-                  {window ? <Text style={styles.muted}>{window}</Text> : null}
+                  <Text style={TEXT.muted}>{listLine(list)}</Text>
+                  {window ? <Text style={TEXT.muted}>{window}</Text> : null}
                 </View>
                 <View style={styles.cardEnd}>
                   <Badge
@@ -197,8 +198,8 @@ export function PricingScreen({ navigation }: ScreenProps<'Pricing'>) {
                 <IconChip icon="🎯" tone="amber" />
                 <View style={styles.cardText}>
                   <Text style={styles.cardTitle}>{scheme.name || '—'}</Text>
-                  <Text style={styles.muted}>{schemeLine(scheme)}</Text>
-                  {window ? <Text style={styles.muted}>{window}</Text> : null}
+                  <Text style={TEXT.muted}>{schemeLine(scheme)}</Text>
+                  {window ? <Text style={TEXT.muted}>{window}</Text> : null}
                 </View>
                 <Badge
                   label={isActive(scheme) ? 'Active' : 'Inactive'}
@@ -227,7 +228,7 @@ export function PricingScreen({ navigation }: ScreenProps<'Pricing'>) {
               <IconChip icon="🎁" tone="violet" />
               <View style={styles.cardText}>
                 <Text style={styles.cardTitle}>{combo.name || '—'}</Text>
-                <Text style={styles.muted}>{comboLine(combo)}</Text>
+                <Text style={TEXT.muted}>{comboLine(combo)}</Text>
               </View>
               <Text style={styles.price}>{formatCurrency(combo.comboPrice)}</Text>
             </View>
@@ -370,7 +371,6 @@ const styles = StyleSheet.create({
   cardText: { flex: 1 },
   cardEnd: { alignItems: 'flex-end', gap: 4 },
   cardTitle: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800' },
-  muted: { color: PALETTE.neutral[500], fontSize: 12, marginTop: 2 },
   price: {
     color: PALETTE.neutral[900],
     fontSize: 15,

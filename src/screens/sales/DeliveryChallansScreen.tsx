@@ -31,6 +31,7 @@ import {
   SectionHeader,
   showAlert,
   StatGrid,
+  TEXT,
 } from '../../ui';
 import { downloadAndSharePdf, formatCurrency, useSubmitOnce } from '../../util';
 import {
@@ -202,8 +203,8 @@ export function DeliveryChallansScreen(_props: ScreenProps<'DeliveryChallans'>) 
           <IconChip icon="🚚" tone={tone} />
           <View style={styles.rowText}>
             <Text style={styles.number}>{challan.deliveryNo || '—'}</Text>
-            <Text style={styles.muted}>{saleLine(challan)}</Text>
-            <Text style={styles.muted}>{itemsLine(challan)}</Text>
+            <Text style={TEXT.muted}>{saleLine(challan)}</Text>
+            <Text style={TEXT.muted}>{itemsLine(challan)}</Text>
           </View>
           <View style={styles.rowEnd}>
             <Text style={styles.amount}>{formatCurrency(challan.sale?.netAmount)}</Text>
@@ -365,7 +366,6 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   rowEnd: { alignItems: 'flex-end', gap: 4 },
   number: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800' },
-  muted: { color: PALETTE.neutral[500], fontSize: 12, marginTop: 2 },
   amount: {
     color: PALETTE.neutral[900],
     fontSize: 15,

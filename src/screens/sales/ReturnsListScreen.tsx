@@ -32,6 +32,7 @@ import {
   SectionHeader,
   showAlert,
   StatGrid,
+  TEXT,
 } from '../../ui';
 import { formatCurrency, formatDate, toNumber, useDebouncedValue, useSubmitOnce } from '../../util';
 import {
@@ -184,7 +185,7 @@ export function ReturnsListScreen({ navigation }: ScreenProps<'ReturnsList'>) {
             <IconChip icon="↩️" tone={tone} />
             <View style={styles.rowText}>
               <Text style={styles.returnNo}>{returnNo}</Text>
-              <Text style={styles.muted}>{returnSubline(row, formatDate(row.createdAt))}</Text>
+              <Text style={TEXT.muted}>{returnSubline(row, formatDate(row.createdAt))}</Text>
             </View>
             <View style={styles.rowEnd}>
               <Text style={styles.refund}>{formatCurrency(toNumber(row.refundAmount))}</Text>
@@ -293,7 +294,6 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   rowEnd: { alignItems: 'flex-end', gap: 4 },
   returnNo: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800' },
-  muted: { color: PALETTE.neutral[500], fontSize: 12, marginTop: 2 },
   refund: {
     color: PALETTE.neutral[900],
     fontSize: 15,

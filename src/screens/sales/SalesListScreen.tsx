@@ -19,6 +19,7 @@ import {
   SearchBar,
   SectionHeader,
   StatGrid,
+  TEXT,
 } from '../../ui';
 import { formatCurrency, formatDate, useDebouncedValue } from '../../util';
 import {
@@ -93,7 +94,7 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
         <View style={styles.rowText}>
           <Text style={styles.saleNo}>{sale.saleNo || '—'}</Text>
           <Text
-            style={styles.muted}
+            style={TEXT.muted}
           >{`${sale.customer?.name || 'Walk-in'} · ${formatDate(sale.createdAt)}`}</Text>
         </View>
         <View style={styles.rowEnd}>
@@ -133,7 +134,6 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   rowEnd: { alignItems: 'flex-end', gap: 4 },
   saleNo: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800' },
-  muted: { color: PALETTE.neutral[500], fontSize: 12, marginTop: 2 },
   amount: {
     color: PALETTE.neutral[900],
     fontSize: 15,

@@ -40,6 +40,7 @@ import {
   SectionHeader,
   showAlert,
   StatGrid,
+  TEXT,
 } from '../../ui';
 import { formatCurrency, formatDate, toNumber, useSubmitOnce } from '../../util';
 import {
@@ -199,7 +200,7 @@ export function SalesOrdersScreen({ navigation }: ScreenProps<'SalesOrders'>) {
           <IconChip icon="📋" tone={tone} />
           <View style={styles.rowText}>
             <Text style={styles.number}>{order.orderNo || '—'}</Text>
-            <Text style={styles.muted}>{rowSubline(order)}</Text>
+            <Text style={TEXT.muted}>{rowSubline(order)}</Text>
           </View>
           <View style={styles.rowEnd}>
             <Text style={styles.amount}>{formatCurrency(order.netAmount)}</Text>
@@ -275,7 +276,7 @@ function OrderSheet({
         <View style={styles.rowText}>
           <Text style={styles.sheetTitle}>{orderNo}</Text>
           <Text
-            style={styles.muted}
+            style={TEXT.muted}
           >{`${order.customer?.name || '—'} · ${formatDate(order.createdAt)}`}</Text>
         </View>
         <Pressable
@@ -291,7 +292,7 @@ function OrderSheet({
         <View style={styles.statusLine}>
           <Badge label={order.status || '—'} tone={statusTone(order.status)} />
           {order.expectedDate ? (
-            <Text style={styles.muted}>{`expected ${formatDate(order.expectedDate)}`}</Text>
+            <Text style={TEXT.muted}>{`expected ${formatDate(order.expectedDate)}`}</Text>
           ) : null}
         </View>
         <Text style={styles.smallLabel}>Items</Text>
@@ -302,7 +303,7 @@ function OrderSheet({
                 {line.item?.name || 'Item'}
               </Text>
               <Text
-                style={styles.muted}
+                style={TEXT.muted}
               >{`${line.quantity ?? 0} × ${formatCurrency(line.unitPrice)}`}</Text>
             </View>
             <Text style={styles.lineTotal}>{formatCurrency(line.lineTotal)}</Text>
@@ -389,7 +390,6 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   rowEnd: { alignItems: 'flex-end', gap: 4 },
   number: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800' },
-  muted: { color: PALETTE.neutral[500], fontSize: 12, marginTop: 2 },
   amount: {
     color: PALETTE.neutral[900],
     fontSize: 15,
