@@ -87,6 +87,31 @@ export function SearchBar({ value, onChangeText, placeholder = 'Search…' }: Se
   );
 }
 
+export interface ScanSearchBarProps extends SearchBarProps {
+  /** Opens the scanner; the button's spoken label says what the scan is for. */
+  onScan: () => void;
+  scanLabel: string;
+}
+
+/** The search field with a camera button beside it, for lists that can be searched by a code. */
+export function ScanSearchBar({ onScan, scanLabel, ...search }: ScanSearchBarProps) {
+  return (
+    <View style={styles.scanLine}>
+      <View style={styles.scanSearch}>
+        <SearchBar {...search} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={scanLabel}
+        onPress={onScan}
+        style={styles.scanButton}
+      >
+        <Text style={styles.scanGlyph}>📷</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 export interface FilterChipsProps {
   options: readonly string[];
   value: string;
@@ -151,6 +176,19 @@ const styles = StyleSheet.create({
   },
   magnifier: { fontSize: 16, marginRight: 8 },
   searchInput: { flex: 1, paddingVertical: 12, fontSize: 15, color: PALETTE.neutral[900] },
+  scanLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  scanSearch: { flex: 1 },
+  scanButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: PALETTE.neutral[200],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  scanGlyph: { fontSize: 20 },
   chips: { gap: 8, paddingVertical: 4 },
   chip: {
     backgroundColor: '#FFFFFF',

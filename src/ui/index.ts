@@ -5,7 +5,7 @@ export { Screen, HeroHeader, HeroStat, RefreshScroll } from './Screen';
 export { Card, StatCard, StatGrid, NavCard } from './Card';
 export { Badge, Avatar, IconChip, type KitSize } from './Badge';
 export { SectionHeader, Row } from './SectionHeader';
-export { FormField, SearchBar, FilterChips } from './Inputs';
+export { FormField, ScanSearchBar, SearchBar, FilterChips } from './Inputs';
 export { PrimaryButton, SecondaryButton, DangerButton, type ButtonProps } from './Buttons';
 export { LoadingState, EmptyState, ErrorState, InlineError } from './States';
 export { firstLoadState, type FirstLoadQuery } from './FirstLoad';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage, pagesRows, useInventory } from '../../api';
 import type { Item } from '../../api/records';
@@ -16,8 +16,8 @@ import {
   List,
   LoadingState,
   PALETTE,
+  ScanSearchBar,
   Screen,
-  SearchBar,
   SectionHeader,
   StatGrid,
   TEXT,
@@ -115,21 +115,13 @@ export function ProductListScreen({ navigation }: ScreenProps<'Products'>) {
         style={styles.tiles}
       />
       <View style={styles.searchLine}>
-        <View style={styles.flex}>
-          <SearchBar
-            value={search}
-            onChangeText={setSearch}
-            placeholder="Search name or item code"
-          />
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Scan barcode to search"
-          onPress={() => setScanning(true)}
-          style={styles.camera}
-        >
-          <Text style={styles.cameraGlyph}>📷</Text>
-        </Pressable>
+        <ScanSearchBar
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search name or item code"
+          onScan={() => setScanning(true)}
+          scanLabel="Scan barcode to search"
+        />
       </View>
       {categories.length > 0 ? (
         <FilterChips options={categories} value={category} onChange={setCategory} />
@@ -206,15 +198,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   gap: { height: 12 },
   tiles: { marginBottom: 10 },
-  searchLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 6 },
-  camera: {
-    backgroundColor: '#FFFFFF',
-    borderColor: PALETTE.neutral[200],
-    borderWidth: 1,
-    borderRadius: 16,
-    padding: 12,
-  },
-  cameraGlyph: { fontSize: 18 },
+  searchLine: { marginVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   name: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800' },
   prices: { flexDirection: 'row', alignItems: 'baseline', gap: 8, marginTop: 4 },

@@ -24,8 +24,8 @@ import {
   LoadingState,
   PALETTE,
   Row,
+  ScanSearchBar,
   Screen,
-  SearchBar,
   SectionHeader,
   StatGrid,
   TEXT,
@@ -88,23 +88,13 @@ export function SerialLookupScreen() {
         ]}
         style={styles.tiles}
       />
-      <View style={styles.searchRow}>
-        <View style={styles.searchBox}>
-          <SearchBar
-            value={search}
-            onChangeText={setSearch}
-            placeholder="Serial, IMEI or barcode"
-          />
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Scan a serial or IMEI barcode"
-          onPress={() => setScanning(true)}
-          style={styles.camera}
-        >
-          <Text style={styles.cameraGlyph}>📷</Text>
-        </Pressable>
-      </View>
+      <ScanSearchBar
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Serial, IMEI or barcode"
+        onScan={() => setScanning(true)}
+        scanLabel="Scan a serial or IMEI barcode"
+      />
       <View style={styles.filters}>
         <FilterChips
           options={SERIAL_CHIPS}
@@ -240,19 +230,6 @@ function UnitSheet({ id, row, onClose }: { id: string; row?: SerialUnit; onClose
 
 const styles = StyleSheet.create({
   tiles: { marginBottom: 10 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  searchBox: { flex: 1 },
-  camera: {
-    width: 48,
-    height: 48,
-    borderRadius: 16,
-    backgroundColor: '#FFFFFF',
-    borderWidth: 1,
-    borderColor: PALETTE.neutral[200],
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cameraGlyph: { fontSize: 20 },
   filters: { marginTop: 10, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1 },

@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Item } from '../../api';
 import {
+  CARD_SHADOW,
   EmptyState,
   ErrorState,
   List,
   LoadingState,
   PALETTE,
-  SearchBar,
+  ScanSearchBar,
   toneColors,
-  CARD_SHADOW,
 } from '../../ui';
 import { formatCurrency } from '../../util';
 import { isOutOfStock, itemName, stockLabel, tilePrice } from './saleRules';
@@ -82,19 +82,13 @@ export function ProductPicker({
   return (
     <View style={styles.picker}>
       <Text style={styles.caption}>Add Products</Text>
-      <View style={styles.searchRow}>
-        <View style={styles.search}>
-          <SearchBar value={search} onChangeText={onSearch} placeholder="Search products to add" />
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Scan barcode to add product"
-          onPress={onScan}
-          style={styles.camera}
-        >
-          <Text style={styles.cameraGlyph}>📷</Text>
-        </Pressable>
-      </View>
+      <ScanSearchBar
+        value={search}
+        onChangeText={onSearch}
+        placeholder="Search products to add"
+        onScan={onScan}
+        scanLabel="Scan barcode to add product"
+      />
       <View style={styles.grid}>{body}</View>
     </View>
   );
@@ -135,17 +129,6 @@ function Tile({ item, onAdd }: { item: Item; onAdd: (item: Item) => void }) {
 const styles = StyleSheet.create({
   picker: { flex: 1, paddingHorizontal: 16, paddingTop: 12, gap: 10 },
   caption: { fontSize: 13, fontWeight: '800', color: PALETTE.neutral[600], letterSpacing: 0.4 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  search: { flex: 1 },
-  camera: {
-    width: 48,
-    height: 48,
-    borderRadius: 14,
-    backgroundColor: PALETTE.teal[700],
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cameraGlyph: { fontSize: 20 },
   grid: { flex: 1 },
   row: { flexDirection: 'row', gap: 10 },
   spacer: { flex: 1 },
