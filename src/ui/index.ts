@@ -13,3 +13,4 @@ export { List, type ListProps } from './List';
 export { ErrorBoundary } from './ErrorBoundary';
 export { OfflineBanner } from './OfflineBanner';
 export { BarcodeScannerSheet, type BarcodeScannerSheetProps } from './BarcodeScannerSheet';
+export { useDiscardGuard } from './useDiscardGuard';

@@ -1,10 +1,18 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { apiClient, CUSTOMERS, errorMessage, idSegment } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
-import { COLORS, FormField, PALETTE, PrimaryButton, SectionHeader, showAlert } from '../../ui';
+import {
+  COLORS,
+  FormField,
+  PALETTE,
+  PrimaryButton,
+  SectionHeader,
+  showAlert,
+  useDiscardGuard,
+} from '../../ui';
 import { useSubmitOnce } from '../../util';
 import {
   buildSaveRequest,
@@ -23,28 +31,11 @@ export function CustomerFormScreen({ route, navigation }: ScreenProps<'CustomerF
   const { fire, busy } = useSubmitOnce();
   const queryClient = useQueryClient();
 
-  // The leave guard reads these at the moment of leaving, after the last render.
-  const dirty = useRef(false);
   const saved = useRef(false);
-  useEffect(() => {
-    dirty.current = isDirty(values, snapshot);
-  }, [values, snapshot]);
-
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (!dirty.current || saved.current) return;
-        event.preventDefault();
-        showAlert('Discard changes?', 'Your edits to this customer have not been saved.', [
-          { text: 'Keep editing', style: 'cancel' },
-          {
-            text: 'Discard',
-            style: 'destructive',
-            onPress: () => navigation.dispatch(event.data.action),
-          },
-        ]);
-      }),
-    [navigation],
+  useDiscardGuard(
+    () => !saved.current && isDirty(values, snapshot),
+    'Discard changes?',
+    'Your edits to this customer have not been saved.',
   );
 
   const set =

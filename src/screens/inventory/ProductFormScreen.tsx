@@ -1,7 +1,14 @@
-import { usePreventRemove } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { PRODUCTS, apiClient, errorMessage, idSegment, useBranches } from '../../api';
 import type { Id } from '../../api/records';
@@ -17,6 +24,7 @@ import {
   PrimaryButton,
   SectionHeader,
   showAlert,
+  useDiscardGuard,
 } from '../../ui';
 import { useSubmitOnce } from '../../util';
 import { branchInUse, branchLabel } from './branchInUse';
@@ -58,23 +66,18 @@ export function ProductFormScreen({ route, navigation }: ScreenProps<'ProductFor
   const [creatingCategory, setCreatingCategory] = useState(false);
   const [scanning, setScanning] = useState(false);
   const [error, setError] = useState('');
-  const [saved, setSaved] = useState(false);
-  const [leaving, setLeaving] = useState(false);
+  const saved = useRef(false);
   const { fire, busy } = useSubmitOnce();
 
   const changed = isFormChanged(values, initial);
-  usePreventRemove(changed && !saved, ({ data }) => {
-    showAlert('Discard changes?', 'Your edits to this product have not been saved.', [
-      { text: 'Keep editing', style: 'cancel' },
-      { text: 'Discard', style: 'destructive', onPress: () => navigation.dispatch(data.action) },
-    ]);
-  });
-  // Leave only once `saved` has reached the guard above.
-  useEffect(() => {
-    if (leaving && saved) navigation.goBack();
-  }, [leaving, saved, navigation]);
+  useDiscardGuard(
+    () => changed && !saved.current,
+    'Discard changes?',
+    'Your edits to this product have not been saved.',
+  );
 
-  const set = (key: keyof ItemFormValues) => (text: string) => setValues((v) => ({ ...v, [key]: text }));
+  const set = (key: keyof ItemFormValues) => (text: string) =>
+    setValues((v) => ({ ...v, [key]: text }));
   const branchList = branches.data ?? [];
   const receiving = branchInUse(userBranchId, chosenBranchId, branchList);
   const openingShown = openingQtyShown(values.openingStock);
@@ -101,25 +104,28 @@ export function ProductFormScreen({ route, navigation }: ScreenProps<'ProductFor
         return;
       }
       void queryClient.invalidateQueries({ queryKey: [PRODUCTS] });
-      setSaved(true);
+      saved.current = true;
       if (creating && check.openingQty > 0) {
         // The item exists now; without its id the stock cannot be booked, which must not pass as success.
         let failure: unknown = createdId === undefined ? NO_ITEM_ID : null;
         if (createdId !== undefined && receiving) {
           try {
-            await apiClient.post('/stock-transactions/bulk-adjust', openingStockRequest(receiving.id, createdId, check.openingQty));
+            await apiClient.post(
+              '/stock-transactions/bulk-adjust',
+              openingStockRequest(receiving.id, createdId, check.openingQty),
+            );
           } catch (bookingFailure) {
             failure = bookingFailure;
           }
         }
         if (failure !== null) {
           showAlert(OPENING_STOCK_FAILED, openingStockFailedText(errorMessage(failure)), [
-            { text: 'OK', onPress: () => setLeaving(true) },
+            { text: 'OK', onPress: () => navigation.goBack() },
           ]);
           return;
         }
       }
-      setLeaving(true);
+      navigation.goBack();
     });
 
   const addCategory = async () => {
@@ -160,20 +166,37 @@ export function ProductFormScreen({ route, navigation }: ScreenProps<'ProductFor
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+    >
       <SectionHeader
         title={editing ? 'Edit Product' : 'New Product'}
         subtitle={editing ? (item?.name ?? '') : 'Fill in the product details'}
       />
 
       <Text style={styles.section}>Basics</Text>
-      <FormField label="Name" required value={values.name} onChangeText={set('name')} placeholder="Product name" />
-      <FormField label="Item Code" value={values.itemCode} onChangeText={set('itemCode')} placeholder="SKU / item code" />
+      <FormField
+        label="Name"
+        required
+        value={values.name}
+        onChangeText={set('name')}
+        placeholder="Product name"
+      />
+      <FormField
+        label="Item Code"
+        value={values.itemCode}
+        onChangeText={set('itemCode')}
+        placeholder="SKU / item code"
+      />
       <Text style={styles.label}>CATEGORY</Text>
       {categories.isPending ? (
         <Text style={styles.muted}>Loading categories…</Text>
       ) : categories.isError ? (
-        <Text style={styles.error}>{errorMessage(categories.error, "Couldn't load categories.")}</Text>
+        <Text style={styles.error}>
+          {errorMessage(categories.error, "Couldn't load categories.")}
+        </Text>
       ) : (
         <FilterChips
           options={categoryChips}
@@ -200,7 +223,11 @@ export function ProductFormScreen({ route, navigation }: ScreenProps<'ProductFor
             onPress={() => void addCategory()}
             style={styles.smallButton}
           >
-            {creatingCategory ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.smallButtonText}>Add</Text>}
+            {creatingCategory ? (
+              <ActivityIndicator color="#FFFFFF" />
+            ) : (
+              <Text style={styles.smallButtonText}>Add</Text>
+            )}
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -216,7 +243,12 @@ export function ProductFormScreen({ route, navigation }: ScreenProps<'ProductFor
         </View>
       ) : null}
       <View style={styles.gap} />
-      <FormField label="Unit of Measure" value={values.uom} onChangeText={set('uom')} placeholder="PCS" />
+      <FormField
+        label="Unit of Measure"
+        value={values.uom}
+        onChangeText={set('uom')}
+        placeholder="PCS"
+      />
       <View style={styles.barcodeLine}>
         <View style={styles.flex}>
           <FormField
@@ -238,14 +270,49 @@ export function ProductFormScreen({ route, navigation }: ScreenProps<'ProductFor
       </View>
 
       <Text style={styles.section}>Pricing</Text>
-      <FormField label="Selling Price" value={values.sellingPrice} onChangeText={set('sellingPrice')} placeholder="0.00" keyboardType="numeric" />
-      <FormField label="MRP" value={values.mrp} onChangeText={set('mrp')} placeholder="0.00" keyboardType="numeric" />
-      <FormField label="Purchase Cost" value={values.purchaseCost} onChangeText={set('purchaseCost')} placeholder="0.00" keyboardType="numeric" />
+      <FormField
+        label="Selling Price"
+        value={values.sellingPrice}
+        onChangeText={set('sellingPrice')}
+        placeholder="0.00"
+        keyboardType="numeric"
+      />
+      <FormField
+        label="MRP"
+        value={values.mrp}
+        onChangeText={set('mrp')}
+        placeholder="0.00"
+        keyboardType="numeric"
+      />
+      <FormField
+        label="Purchase Cost"
+        value={values.purchaseCost}
+        onChangeText={set('purchaseCost')}
+        placeholder="0.00"
+        keyboardType="numeric"
+      />
 
       <Text style={styles.section}>Tax</Text>
-      <FormField label="HSN Code" value={values.hsnCode} onChangeText={set('hsnCode')} placeholder="HSN / SAC code" />
-      <FormField label="GST Rate" value={values.gstRate} onChangeText={set('gstRate')} placeholder="e.g. 18" keyboardType="numeric" />
-      <FormField label="Cess Rate" value={values.cessRate} onChangeText={set('cessRate')} placeholder="0" keyboardType="numeric" />
+      <FormField
+        label="HSN Code"
+        value={values.hsnCode}
+        onChangeText={set('hsnCode')}
+        placeholder="HSN / SAC code"
+      />
+      <FormField
+        label="GST Rate"
+        value={values.gstRate}
+        onChangeText={set('gstRate')}
+        placeholder="e.g. 18"
+        keyboardType="numeric"
+      />
+      <FormField
+        label="Cess Rate"
+        value={values.cessRate}
+        onChangeText={set('cessRate')}
+        placeholder="0"
+        keyboardType="numeric"
+      />
       <Text style={styles.label}>TAX SLAB</Text>
       {taxSlabs.isPending ? (
         <Text style={styles.muted}>Loading tax slabs…</Text>
@@ -264,13 +331,21 @@ export function ProductFormScreen({ route, navigation }: ScreenProps<'ProductFor
       {creating ? (
         <>
           <Text style={styles.section}>Stock</Text>
-          <FormField label="Opening Stock" value={values.openingStock} onChangeText={set('openingStock')} placeholder="0" keyboardType="numeric" />
+          <FormField
+            label="Opening Stock"
+            value={values.openingStock}
+            onChangeText={set('openingStock')}
+            placeholder="0"
+            keyboardType="numeric"
+          />
           {askBranch ? (
             <>
               {branches.isPending ? (
                 <Text style={styles.muted}>Loading branches…</Text>
               ) : branches.isError ? (
-                <Text style={styles.error}>{errorMessage(branches.error, "Couldn't load branches.")}</Text>
+                <Text style={styles.error}>
+                  {errorMessage(branches.error, "Couldn't load branches.")}
+                </Text>
               ) : null}
               {branchList.length > 1 ? (
                 <>
@@ -293,7 +368,11 @@ export function ProductFormScreen({ route, navigation }: ScreenProps<'ProductFor
       ) : null}
 
       {error ? <Text style={styles.errorLine}>{error}</Text> : null}
-      <PrimaryButton label={editing ? 'Save changes' : 'Create'} onPress={() => void save()} loading={busy} />
+      <PrimaryButton
+        label={editing ? 'Save changes' : 'Create'}
+        onPress={() => void save()}
+        loading={busy}
+      />
 
       <BarcodeScannerSheet
         visible={scanning}
@@ -310,8 +389,20 @@ const styles = StyleSheet.create({
   page: { padding: 16, paddingBottom: 40 },
   flex: { flex: 1 },
   gap: { height: 14 },
-  section: { color: PALETTE.neutral[900], fontSize: 16, fontWeight: '800', marginTop: 12, marginBottom: 10 },
-  label: { color: PALETTE.neutral[600], fontSize: 11, fontWeight: '700', letterSpacing: 0.6, marginBottom: 6 },
+  section: {
+    color: PALETTE.neutral[900],
+    fontSize: 16,
+    fontWeight: '800',
+    marginTop: 12,
+    marginBottom: 10,
+  },
+  label: {
+    color: PALETTE.neutral[600],
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 0.6,
+    marginBottom: 6,
+  },
   required: { color: PALETTE.rose[600] },
   muted: { color: PALETTE.neutral[500], fontSize: 13 },
   error: { color: PALETTE.rose[600], fontSize: 13 },

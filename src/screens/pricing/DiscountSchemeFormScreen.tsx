@@ -1,6 +1,5 @@
-import { usePreventRemove } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { apiClient, errorMessage, idSegment } from '../../api';
@@ -12,7 +11,7 @@ import {
   PrimaryButton,
   Screen,
   SectionHeader,
-  showAlert,
+  useDiscardGuard,
 } from '../../ui';
 import {
   flatTypeOf,
@@ -36,19 +35,14 @@ export function DiscountSchemeFormScreen({ route, navigation }: ScreenProps<'Dis
   const [form, setForm] = useState<SchemeForm>(first);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  const [saved, setSaved] = useState(false);
+  const saved = useRef(false);
   const queryClient = useQueryClient();
 
-  usePreventRemove(isChanged(form, first) && !saved, ({ data }) => {
-    showAlert('Discard changes?', 'Your edits to this discount scheme have not been saved.', [
-      { text: 'Keep editing', style: 'cancel' },
-      { text: 'Discard', style: 'destructive', onPress: () => navigation.dispatch(data.action) },
-    ]);
-  });
-  // Leave only once `saved` has reached the guard above.
-  useEffect(() => {
-    if (saved) navigation.goBack();
-  }, [saved, navigation]);
+  useDiscardGuard(
+    () => !saved.current && isChanged(form, first),
+    'Discard changes?',
+    'Your edits to this discount scheme have not been saved.',
+  );
 
   const set = (field: Exclude<keyof SchemeForm, 'percent'>) => (value: string) =>
     setForm((f) => ({ ...f, [field]: value }));
@@ -72,7 +66,8 @@ export function DiscountSchemeFormScreen({ route, navigation }: ScreenProps<'Dis
         await apiClient.post('/sales-engine/pricing/discount-scheme', checked.body);
       }
       void queryClient.invalidateQueries({ queryKey: DISCOUNT_SCHEMES });
-      setSaved(true);
+      saved.current = true;
+      navigation.goBack();
     } catch (failure) {
       setError(errorMessage(failure, 'Save failed. Please try again.'));
     } finally {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import {
   apiClient,
@@ -12,7 +12,7 @@ import {
 } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAuthStore } from '../../session';
-import { BarcodeScannerSheet, Screen, showAlert } from '../../ui';
+import { BarcodeScannerSheet, Screen, showAlert, useDiscardGuard } from '../../ui';
 import { useDebouncedValue } from '../../util';
 import { CustomerPicker } from './CustomerPicker';
 import { PaymentPanel } from './PaymentPanel';
@@ -99,21 +99,10 @@ export function CreateSaleScreen({ navigation }: ScreenProps<'CreateSale'>) {
     [add],
   );
 
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (postedRef.current || cartRef.current.length === 0) return;
-        event.preventDefault();
-        showAlert('Discard this sale?', 'The cart has items that have not been billed yet.', [
-          { text: 'Keep editing', style: 'cancel' },
-          {
-            text: 'Discard',
-            style: 'destructive',
-            onPress: () => navigation.dispatch(event.data.action),
-          },
-        ]);
-      }),
-    [navigation],
+  useDiscardGuard(
+    () => !postedRef.current && cartRef.current.length > 0,
+    'Discard this sale?',
+    'The cart has items that have not been billed yet.',
   );
 
   const markPosted = useCallback(() => {
