@@ -92,7 +92,64 @@ export function DangerButton(props: ButtonProps) {
   return <KitButton look="danger" {...props} />;
 }
 
+export interface RowActionProps {
+  label: string;
+  /** The spoken label when the visible one is too short to say what it acts on. */
+  accessibilityLabel?: string;
+  onPress: () => void;
+  /** Disabled (dimmed) while any action of the row runs. */
+  disabled?: boolean;
+  /** A spinner in place of the label while this action runs. */
+  loading?: boolean;
+  danger?: boolean;
+}
+
+/** A compact action button of a list row: brand-filled, or white with a rose border when it undoes something. */
+export function RowAction({
+  label,
+  accessibilityLabel,
+  onPress,
+  disabled = false,
+  loading = false,
+  danger = false,
+}: RowActionProps) {
+  const off = disabled || loading;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: off, busy: loading }}
+      disabled={off}
+      onPress={onPress}
+      style={[
+        styles.rowAction,
+        danger ? styles.rowActionDanger : styles.rowActionMain,
+        off && styles.dimmed,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator color={danger ? PALETTE.rose[600] : '#FFFFFF'} />
+      ) : (
+        <Text style={[styles.rowActionText, { color: danger ? PALETTE.rose[600] : '#FFFFFF' }]}>
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  rowAction: {
+    flex: 1,
+    borderRadius: 14,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowActionMain: { backgroundColor: PALETTE.teal[700] },
+  rowActionDanger: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: PALETTE.rose[300] },
+  rowActionText: { fontWeight: '700' },
+  dimmed: { opacity: 0.5 },
   button: {
     alignSelf: 'stretch',
     minHeight: 52,

@@ -2,6 +2,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Switch,
   Text,
   TextInput,
   View,
@@ -9,7 +10,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { PALETTE, PLACEHOLDER_COLOR } from './theme';
+import { COLORS, PALETTE, PLACEHOLDER_COLOR } from './theme';
 
 export interface FormFieldProps {
   label: string;
@@ -112,6 +113,33 @@ export function ScanSearchBar({ onScan, scanLabel, ...search }: ScanSearchBarPro
   );
 }
 
+export interface SwitchRowProps {
+  label: string;
+  hint?: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  disabled?: boolean;
+}
+
+/** A labelled switch with an optional hint line; the switch is named by the label. */
+export function SwitchRow({ label, hint, value, onChange, disabled = false }: SwitchRowProps) {
+  return (
+    <View style={styles.switchRow}>
+      <View style={styles.switchText}>
+        <Text style={styles.switchLabel}>{label}</Text>
+        {hint ? <Text style={styles.switchHint}>{hint}</Text> : null}
+      </View>
+      <Switch
+        accessibilityLabel={label}
+        value={value}
+        disabled={disabled}
+        onValueChange={onChange}
+        trackColor={{ true: COLORS.primary, false: PALETTE.neutral[300] }}
+      />
+    </View>
+  );
+}
+
 export interface FilterChipsProps {
   options: readonly string[];
   value: string;
@@ -145,6 +173,10 @@ export function FilterChips({ options, value, onChange }: FilterChipsProps) {
 }
 
 const styles = StyleSheet.create({
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 12 },
+  switchText: { flex: 1 },
+  switchLabel: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '700' },
+  switchHint: { color: PALETTE.neutral[500], fontSize: 12, marginTop: 2 },
   field: { marginBottom: 14 },
   label: {
     color: PALETTE.neutral[600],

@@ -5,8 +5,16 @@ export { Screen, HeroHeader, HeroStat, RefreshScroll } from './Screen';
 export { Card, StatCard, StatGrid, NavCard } from './Card';
 export { Badge, Avatar, IconChip, type KitSize } from './Badge';
 export { SectionHeader, Row } from './SectionHeader';
-export { FormField, ScanSearchBar, SearchBar, FilterChips } from './Inputs';
-export { PrimaryButton, SecondaryButton, DangerButton, type ButtonProps } from './Buttons';
+export { FormField, ScanSearchBar, SearchBar, FilterChips, SwitchRow } from './Inputs';
+export { Sheet, type SheetProps } from './Sheet';
+export {
+  PrimaryButton,
+  SecondaryButton,
+  DangerButton,
+  RowAction,
+  type ButtonProps,
+  type RowActionProps,
+} from './Buttons';
 export { LoadingState, EmptyState, ErrorState, InlineError } from './States';
 export { firstLoadState, type FirstLoadQuery } from './FirstLoad';
 export { List, type ListProps } from './List';

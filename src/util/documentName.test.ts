@@ -1,4 +1,4 @@
-import { safeDocumentName } from './documentName';
+import { safeDocumentName, safeFileName } from './documentName';
 
 describe('safeDocumentName', () => {
   it.each([
@@ -23,5 +23,27 @@ describe('safeDocumentName', () => {
       const name = safeDocumentName('Challan', number, 'd-1');
       expect(name).not.toMatch(/[/\\]|\.\./);
     }
+  });
+});
+
+describe('safeFileName', () => {
+  it.each([
+    ['a plain name', 'zorvane-users.csv', 'zorvane-users.csv'],
+    ['an encoded climb', '..%2Ffiles%2Fauth.csv', '__files_auth.csv'],
+    ['a plain climb', '../../auth.csv', '____auth.csv'],
+    ['back slashes and blanks', 'a\\b c.csv', 'a_b_c.csv'],
+    ['a malformed escape', 'report%E0.xlsx', 'report_E0.xlsx'],
+    ['no extension', 'export', 'export'],
+    ['a hidden file', '.env', '_env'],
+    ['nothing usable', '%2F%2F', 'fallback.csv'],
+  ])('%s', (_case, name, expected) => {
+    expect(safeFileName(name, 'fallback.csv')).toBe(expected);
+  });
+
+  it('names spreadsheets by the document rule', () => {
+    expect(safeDocumentName('sales-trends', '2025-01-03', 'now', 'xlsx')).toBe(
+      'sales-trends-2025-01-03.xlsx',
+    );
+    expect(safeDocumentName('pnl', '../x', 'now', 'xlsx')).toBe('pnl-__x.xlsx');
   });
 });

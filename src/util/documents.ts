@@ -37,7 +37,11 @@ export async function downloadAndSharePdf(doc: PdfDocument): Promise<void> {
   try {
     const uri = await downloadPdf(doc);
     if (await Sharing.isAvailableAsync()) {
-      await Sharing.shareAsync(uri, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: doc.dialogTitle });
+      await Sharing.shareAsync(uri, {
+        mimeType: 'application/pdf',
+        UTI: 'com.adobe.pdf',
+        dialogTitle: doc.dialogTitle,
+      });
     } else {
       showAlert('Sharing unavailable', `Saved to ${uri}`);
     }

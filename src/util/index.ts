@@ -4,10 +4,19 @@ export { mintIdempotencyKey, useIdempotencyKey } from './idempotency';
 export type { IdempotencyKey } from './idempotency';
 export { useDebouncedValue } from './useDebouncedValue';
 export { round2 } from './money';
-export { numberOrNull, readDecimal, toNumber } from './numbers';
+export {
+  digitsAndPoints,
+  notANumberMessage,
+  numberOrNull,
+  readDecimal,
+  readNumberField,
+  toNumber,
+  type NumberField,
+} from './numbers';
+export { dayAtLocalMidnight, dayAtUtcMidnight, localDay, readCalendarDay, today } from './dates';
 export { matchesSearch } from './search';
 export { useSubmitOnce } from './useSubmitOnce';
-export { safeDocumentName } from './documentName';
+export { safeDocumentName, safeFileName } from './documentName';
 export { downloadAndSharePdf, type PdfDocument } from './documents';
 export { isVersionBelow } from './version';
 export {

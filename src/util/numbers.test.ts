@@ -1,4 +1,4 @@
-import { numberOrNull, readDecimal, toNumber } from './numbers';
+import { digitsAndPoints, numberOrNull, readDecimal, readNumberField, toNumber } from './numbers';
 
 describe('a typed decimal', () => {
   it.each([
@@ -6,19 +6,37 @@ describe('a typed decimal', () => {
     ['-3', -3],
     ['+.5', 0.5],
     ['7.', 7],
-    ['1e2', 100],
+    ['0', 0],
     ['', undefined],
     ['   ', undefined],
     ['1,000', undefined],
+    ['1e3', undefined],
+    ['1E+2', undefined],
     ['12abc', undefined],
     ['0x1F', undefined],
+    ['1.2.3', undefined],
+    ['.', undefined],
     ['Infinity', undefined],
-    ['1e999', undefined],
+    ['₹100', undefined],
   ])('readDecimal(%p) is %p', (text, expected) => {
     expect(readDecimal(text)).toBe(expected);
   });
-});
 
+  it.each([
+    ['', { kind: 'blank' }],
+    ['  ', { kind: 'blank' }],
+    [undefined, { kind: 'blank' }],
+    ['250.5', { kind: 'number', value: 250.5 }],
+    ['1,000', { kind: 'invalid', message: 'Amount must be a plain number, like 1200 or 99.50.' }],
+    ['1e3', { kind: 'invalid', message: 'Amount must be a plain number, like 1200 or 99.50.' }],
+  ])('readNumberField("Amount", %p)', (text, expected) => {
+    expect(readNumberField('Amount', text)).toEqual(expected);
+  });
+
+  it('keeps only digits and points as they are typed', () => {
+    expect(digitsAndPoints('₹1,200.50 ')).toBe('1200.50');
+  });
+});
 describe('a server number', () => {
   it.each([
     [12, 12, 12],

@@ -1,18 +1,44 @@
 // The readings of numbers: a decimal the user typed, and a server value that may come as a
 // number or as numeric text.
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// Digits with at most one point, an optional sign; no grouping, exponent, hex or trailing text.
+const PLAIN_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /**
- * A typed text that is wholly a finite decimal (sign, digits, point, exponent), trimmed; undefined
- * for a blank text or anything else, so "1,000", "12abc" or "0x1F" never read as numbers.
+ * A typed text that is wholly a plain decimal (sign, digits, one point), trimmed; undefined for a
+ * blank text or anything else, so "1,000", "1e3", "12abc" or "0x1F" never read as numbers.
  */
 export function readDecimal(text: string): number | undefined {
   const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return undefined;
+  if (!PLAIN_DECIMAL.test(trimmed)) return undefined;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : undefined;
 }
+
+/** What a typed number field holds: blank, a number, or a text refused with a message naming the field. */
+export type NumberField =
+  { kind: 'blank' } | { kind: 'number'; value: number } | { kind: 'invalid'; message: string };
+
+/** The message shown when a typed number field holds something that is not a plain decimal. */
+export const notANumberMessage = (field: string) =>
+  `${field} must be a plain number, like 1200 or 99.50.`;
+
+/**
+ * The one reader of a number the user typed into a field named `field`: blank when nothing but
+ * spaces was typed (the caller decides whether that means 0 or is required), else the number, else
+ * a refusal naming the field.
+ */
+export function readNumberField(field: string, text: string | null | undefined): NumberField {
+  const raw = text ?? '';
+  if (raw.trim() === '') return { kind: 'blank' };
+  const value = readDecimal(raw);
+  return value === undefined
+    ? { kind: 'invalid', message: notANumberMessage(field) }
+    : { kind: 'number', value };
+}
+
+/** Keeps only the digits and points typed, for the fields whose rule filters as the user types. */
+export const digitsAndPoints = (text: string) => text.replace(/[^0-9.]/g, '');
 
 /** A server number or numeric text (trimmed) as a finite number; null when absent, blank or not a number. */
 export function numberOrNull(value: unknown): number | null {

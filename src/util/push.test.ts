@@ -21,9 +21,11 @@ afterEach(async () => {
 describe('registerDeviceForPush', () => {
   it('tells the server the device token for android', async () => {
     await registerDeviceForPush();
-    expect(server().calls('POST', '/notifications/device-token').map((r) => r.body)).toEqual([
-      { token: 'ExponentPushToken[test-device]', platform: 'android' },
-    ]);
+    expect(
+      server()
+        .calls('POST', '/notifications/device-token')
+        .map((r) => r.body),
+    ).toEqual([{ token: 'ExponentPushToken[test-device]', platform: 'android' }]);
     expect(deviceTokens(server().db)).toEqual([
       { token: 'ExponentPushToken[test-device]', platform: 'android', userId: 'u-1' },
     ]);
@@ -31,7 +33,10 @@ describe('registerDeviceForPush', () => {
 
   it.each([
     ['no project identifier', () => (native().push.projectId = '')],
-    ['permission denied', () => (native().push.permissionAfterRequest = native().push.permission = 'denied')],
+    [
+      'permission denied',
+      () => (native().push.permissionAfterRequest = native().push.permission = 'denied'),
+    ],
     ['the push service refusing', () => (native().push.expoToken = null)],
   ])('posts nothing after %s', async (_case, arrange) => {
     arrange();
@@ -43,7 +48,9 @@ describe('registerDeviceForPush', () => {
     server().on('POST', '/notifications/device-token', { status: 500, body: { message: 'down' } });
     await expect(registerDeviceForPush()).resolves.toBeUndefined();
     await unregisterPushToken();
-    expect(server().calls('DELETE', '/notifications/device-token/ExponentPushToken%5Btest-device%5D')).toHaveLength(0);
+    expect(
+      server().calls('DELETE', '/notifications/device-token/ExponentPushToken%5Btest-device%5D'),
+    ).toHaveLength(0);
   });
 });
 
@@ -53,7 +60,9 @@ describe('unregisterPushToken', () => {
     await unregisterPushToken();
     await unregisterPushToken();
     const deletions = server().requests.filter((r) => r.method === 'DELETE');
-    expect(deletions.map((r) => r.path)).toEqual(['/notifications/device-token/ExponentPushToken%5Btest-device%5D']);
+    expect(deletions.map((r) => r.path)).toEqual([
+      '/notifications/device-token/ExponentPushToken%5Btest-device%5D',
+    ]);
     expect(deviceTokens(server().db)).toEqual([]);
   });
 
@@ -61,9 +70,11 @@ describe('unregisterPushToken', () => {
     native().push.expoToken = 'push/token a+b';
     await registerDeviceForPush();
     await unregisterPushToken();
-    expect(server().requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([
-      '/notifications/device-token/push%2Ftoken%20a%2Bb',
-    ]);
+    expect(
+      server()
+        .requests.filter((r) => r.method === 'DELETE')
+        .map((r) => r.path),
+    ).toEqual(['/notifications/device-token/push%2Ftoken%20a%2Bb']);
     expect(deviceTokens(server().db)).toEqual([]);
   });
 

@@ -16,7 +16,10 @@ export async function registerDeviceForPush(): Promise<void> {
   try {
     const result = await registerForPushNotificationsAsync();
     if (result.status !== 'ok' || !result.token) return;
-    await apiClient.post('/notifications/device-token', { token: result.token, platform: 'android' });
+    await apiClient.post('/notifications/device-token', {
+      token: result.token,
+      platform: 'android',
+    });
     setRegisteredPushToken(result.token);
   } catch {
     // A device that cannot be registered works the same, only without push.

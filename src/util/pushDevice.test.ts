@@ -60,7 +60,9 @@ describe('registerForPushNotificationsAsync', () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module registry needs require
       fresh = require('./pushDevice');
     });
-    await expect(fresh.registerForPushNotificationsAsync()).resolves.toMatchObject({ status: 'skipped' });
+    await expect(fresh.registerForPushNotificationsAsync()).resolves.toMatchObject({
+      status: 'skipped',
+    });
     expect(native().push.permissionRequests).toBe(0);
     expect(channelManager.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
   });

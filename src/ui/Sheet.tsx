@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { PALETTE } from './theme';
+
+export interface SheetProps {
+  visible: boolean;
+  title: string;
+  /** The close button's spoken label, e.g. "Close add item". */
+  closeLabel?: string;
+  onClose: () => void;
+  children: ReactNode;
+}
+
+/**
+ * The one bottom sheet: over a dimmed backdrop (a tap on it closes), with a title and a close
+ * button; the back button closes it, it rises above the keyboard and its taps work with the
+ * keyboard open. Alerts raised while it is open stand above it on every platform.
+ */
+export function Sheet({ visible, title, closeLabel = 'Close', onClose, children }: SheetProps) {
+  // Mounted only while open, so a closed sheet never keeps its last content on screen.
+  if (!visible) return null;
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+      {/* A modal's window is not resized for the keyboard, so the sheet lifts itself. */}
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+        <View style={styles.backdrop}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          />
+          <View style={styles.sheet}>
+            <View style={styles.head}>
+              <Text style={styles.title} numberOfLines={2} role="heading">
+                {title}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={closeLabel}
+                onPress={onClose}
+                style={styles.close}
+                hitSlop={8}
+              >
+                <Text style={styles.closeText}>×</Text>
+              </Pressable>
+            </View>
+            <ScrollView keyboardShouldPersistTaps="handled">{children}</ScrollView>
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(31, 30, 27, 0.5)' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 20,
+    maxHeight: '90%',
+  },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    marginBottom: 12,
+  },
+  title: { flex: 1, color: PALETTE.neutral[900], fontSize: 18, fontWeight: '800' },
+  close: { padding: 6 },
+  closeText: { color: PALETTE.neutral[600], fontSize: 22 },
+});
