@@ -9,6 +9,7 @@ import { pricing } from './pricing';
 import { reports } from './reports';
 import { sales } from './sales';
 import { stock } from './stock';
+import { vendors } from './vendors';
 
 // customers, orders and pricing register fixed /sales-engine/* paths, so they come before sales' /sales-engine/:id routes.
-export const AREAS: Area[] = [auth, app, reports, billing, customers, orders, pricing, sales, inventory, stock];
+export const AREAS: Area[] = [auth, app, reports, billing, customers, orders, pricing, sales, inventory, stock, vendors];
