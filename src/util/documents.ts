@@ -1,7 +1,10 @@
-import { cacheDirectory, downloadAsync } from 'expo-file-system/legacy';
+import { cacheDirectory, deleteAsync, downloadAsync } from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
 import { showAlert } from '../ui/alert';
+
+/** What a downloaded file is: how the share sheet is told its type, and whether it is kept. */
+export type DocumentFormat = 'pdf' | 'xlsx';
 
 export interface PdfDocument {
   /** The full download address (the API base URL and the document's path). */
@@ -16,37 +19,84 @@ export interface PdfDocument {
   dialogTitle: string;
   /** The title of the failure alert. */
   failureTitle: string;
+  /** A PDF unless told otherwise. */
+  format?: DocumentFormat;
+  /** The failure text when a failure has none of its own. */
+  fallbackText?: string;
 }
+
+const FORMATS: Record<DocumentFormat, { mimeType: string; UTI: string; deleteAfterMs?: number }> = {
+  pdf: { mimeType: 'application/pdf', UTI: 'com.adobe.pdf' },
+  // A spreadsheet export is removed from the cache a minute after its share sheet returns.
+  xlsx: {
+    mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    UTI: 'org.openxmlformats.spreadsheetml.sheet',
+    deleteAfterMs: 60_000,
+  },
+};
 
 const FALLBACK_FAILURE = 'Failed to generate PDF';
 
-async function downloadPdf(doc: PdfDocument): Promise<string> {
+/** Deletions waiting to run, by file; they outlive the screen that shared the file. */
+const pendingDeletions = new Map<string, ReturnType<typeof setTimeout>>();
+/** The latest download to each file, so an older share never schedules the newer file's deletion. */
+const latestDownload = new Map<string, number>();
+let downloads = 0;
+
+function cancelDeletion(path: string): void {
+  const timer = pendingDeletions.get(path);
+  if (timer !== undefined) clearTimeout(timer);
+  pendingDeletions.delete(path);
+}
+
+function deleteLater(path: string, ms: number): void {
+  cancelDeletion(path);
+  const timer = setTimeout(() => {
+    pendingDeletions.delete(path);
+    deleteAsync(path, { idempotent: true }).catch(() => undefined);
+  }, ms);
+  pendingDeletions.set(path, timer);
+}
+
+async function downloadPdf(
+  doc: PdfDocument,
+): Promise<{ uri: string; target: string; download: number }> {
   const target = `${cacheDirectory ?? ''}${doc.fileName}`;
+  // A new download to this file must not be deleted by an earlier share's timer.
+  cancelDeletion(target);
+  downloads += 1;
+  const download = downloads;
+  latestDownload.set(target, download);
   const headers: Record<string, string> = doc.token ? { Authorization: `Bearer ${doc.token}` } : {};
   const result = await downloadAsync(doc.url, target, { headers });
   if (result.status !== 200) throw new Error(doc.refusedText);
-  return result.uri;
+  return { uri: result.uri, target, download };
 }
 
 /**
- * Downloads a server-rendered PDF into the cache folder and opens the share sheet on it, resolving
- * once the sheet returns. A device without sharing is told where the file was saved; every failure
- * is shown under `failureTitle`. Never rejects.
+ * Downloads a server-built document (a PDF, or a spreadsheet with `format: 'xlsx'`) into the cache
+ * folder and opens the share sheet on it, resolving once the sheet returns; a spreadsheet is
+ * deleted a minute later. A device without sharing is told where the file was saved (and the file
+ * stays); every failure is shown under `failureTitle`. Never rejects.
  */
 export async function downloadAndSharePdf(doc: PdfDocument): Promise<void> {
+  const format = FORMATS[doc.format ?? 'pdf'];
   try {
-    const uri = await downloadPdf(doc);
+    const { uri, target, download } = await downloadPdf(doc);
     if (await Sharing.isAvailableAsync()) {
       await Sharing.shareAsync(uri, {
-        mimeType: 'application/pdf',
-        UTI: 'com.adobe.pdf',
+        mimeType: format.mimeType,
+        UTI: format.UTI,
         dialogTitle: doc.dialogTitle,
       });
+      if (format.deleteAfterMs !== undefined && latestDownload.get(target) === download) {
+        deleteLater(target, format.deleteAfterMs);
+      }
     } else {
       showAlert('Sharing unavailable', `Saved to ${uri}`);
     }
   } catch (error) {
     const message = error instanceof Error ? error.message : '';
-    showAlert(doc.failureTitle, message || FALLBACK_FAILURE);
+    showAlert(doc.failureTitle, message || doc.fallbackText || FALLBACK_FAILURE);
   }
 }

@@ -1,7 +1,7 @@
 import { showAlert } from '../ui/alert';
-import type { PdfDocument } from './documents';
+import type { DocumentFormat, PdfDocument } from './documents';
 
-export type { PdfDocument };
+export type { DocumentFormat, PdfDocument };
 
 /** The browser build has no file system to save into: it says so instead of downloading. */
 export async function downloadAndSharePdf(doc: PdfDocument): Promise<void> {
