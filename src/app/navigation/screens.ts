@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { accountScreens } from '../../screens/accounts/routes';
 import { customerScreens } from '../../screens/customers/routes';
 import { dashboardScreens } from '../../screens/dashboard/routes';
 import { inventoryScreens } from '../../screens/inventory/routes';
@@ -21,4 +22,5 @@ export const SCREEN_GETTERS: ScreenGetters = {
   ...pricingScreens,
   ...inventoryScreens,
   ...reportScreens,
+  ...accountScreens,
 };
