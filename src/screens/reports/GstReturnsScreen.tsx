@@ -60,7 +60,7 @@ export function GstReturnsScreen(_props: ScreenProps<'GstReturns'>) {
   };
 
   let body;
-  if (query.data === undefined) {
+  if (query.isError || query.data === undefined) {
     body = query.isError ? (
       <ErrorState message={errorMessage(query.error)} onRetry={() => void query.refetch()} />
     ) : (

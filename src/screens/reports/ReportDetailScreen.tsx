@@ -52,16 +52,14 @@ export function ReportDetailScreen({ route }: ScreenProps<'ReportDetail'>) {
       </Screen>
     );
   }
-  if (query.data === undefined) {
-    if (query.isError) {
-      return (
-        <Screen>
-          <ErrorState message={errorMessage(query.error)} onRetry={() => void query.refetch()} />
-        </Screen>
-      );
-    }
-    return <LoadingState label="Building report…" />;
+  if (query.isError) {
+    return (
+      <Screen>
+        <ErrorState message={errorMessage(query.error)} onRetry={() => void query.refetch()} />
+      </Screen>
+    );
   }
+  if (query.data === undefined) return <LoadingState label="Building report…" />;
 
   const answer = reportAnswer(query.data);
   const tiles = mode.kpis(answer);

@@ -60,19 +60,17 @@ export function ReportsHubScreen({ navigation }: ScreenProps<'Reports'>) {
     [branchesQuery.data],
   );
 
-  if (metricsQuery.data === undefined) {
-    if (metricsQuery.isError) {
-      return (
-        <Screen>
-          <ErrorState
-            message={errorMessage(metricsQuery.error)}
-            onRetry={() => void metricsQuery.refetch()}
-          />
-        </Screen>
-      );
-    }
-    return <LoadingState label="Loading reports…" />;
+  if (metricsQuery.isError) {
+    return (
+      <Screen>
+        <ErrorState
+          message={errorMessage(metricsQuery.error)}
+          onRetry={() => void metricsQuery.refetch()}
+        />
+      </Screen>
+    );
   }
+  if (metricsQuery.data === undefined) return <LoadingState label="Loading reports…" />;
 
   const metrics = unwrap(metricsQuery.data) as DashboardMetrics;
   const noun = rangeNoun(range);
