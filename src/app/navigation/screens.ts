@@ -4,6 +4,7 @@ import { customerScreens } from '../../screens/customers/routes';
 import { dashboardScreens } from '../../screens/dashboard/routes';
 import { inventoryScreens } from '../../screens/inventory/routes';
 import { pricingScreens } from '../../screens/pricing/routes';
+import { purchaseScreens } from '../../screens/purchases/routes';
 import { salesScreens } from '../../screens/sales/routes';
 import type { SignedInRoute } from './types';
 
@@ -19,4 +20,5 @@ export const SCREEN_GETTERS: ScreenGetters = {
   ...customerScreens,
   ...pricingScreens,
   ...inventoryScreens,
+  ...purchaseScreens,
 };
