@@ -69,6 +69,8 @@ export function PurchaseOrderDetailScreen({
   const approve = useMutation({ mutationFn: approveOrder });
   const cancel = useMutation({ mutationFn: cancelOrder });
 
+  // Receiving starts each line at what is left, so it waits for the order's own record with its
+  // receipts; a list row carries neither.
   const full = loadedRecord<PurchaseOrder>(query.data);
   const order = full ?? item;
 
@@ -317,10 +319,10 @@ export function PurchaseOrderDetailScreen({
                 loading={approve.isPending}
               />
             ) : null}
-            {actions.receive ? (
+            {actions.receive && full ? (
               <PrimaryButton
                 label="Receive Goods"
-                onPress={() => navigation.navigate('ReceiveGoods', { po: order })}
+                onPress={() => navigation.navigate('ReceiveGoods', { po: full })}
               />
             ) : null}
             {actions.send && email ? (

@@ -1,5 +1,5 @@
 // Keys, reads and writes of purchase orders, purchase requests, goods receipts and vendor bills.
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { keepPreviousData, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import {
   apiClient,
@@ -9,6 +9,8 @@ import {
   PRODUCTS_INFINITE,
   PURCHASE_ORDERS,
   PURCHASE_ORDERS_INFINITE,
+  productsKey,
+  vendorsKey,
 } from '../../api';
 import type { Id } from '../../api/records';
 
@@ -39,6 +41,27 @@ export function usePurchaseOrderRecord(id: Id | null | undefined) {
     queryKey: purchaseOrderKey(hasId(id) ? id : ''),
     queryFn: () => getBody(`/purchases/orders/${idSegment(id as Id)}`),
     enabled: hasId(id),
+  });
+}
+
+/** The vendor list of the buying forms, asked only while `enabled` (the same entry as `getVendors()`). */
+export function useVendorList(enabled: boolean) {
+  return useQuery({
+    queryKey: vendorsKey({}),
+    queryFn: () => getBody('/vendors'),
+    placeholderData: keepPreviousData,
+    enabled,
+  });
+}
+
+/** Up to 20 catalogue items for a search, asked only while `enabled`. */
+export function useCatalogSearch(search: string, enabled: boolean) {
+  const params = { search, limit: 20 };
+  return useQuery({
+    queryKey: productsKey(params),
+    queryFn: async () => (await apiClient.get<unknown>('/items', { params })).data,
+    placeholderData: keepPreviousData,
+    enabled,
   });
 }
 

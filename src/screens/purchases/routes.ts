@@ -8,4 +8,6 @@ export const purchaseScreens: ScreenGetters = {
   PurchaseRequests: () => require('./PurchaseRequestsScreen').PurchaseRequestsScreen,
   PurchaseRequestDetails: () =>
     require('./PurchaseRequestDetailScreen').PurchaseRequestDetailScreen,
+  ReceiveGoods: () => require('./ReceiveGoodsScreen').ReceiveGoodsScreen,
+  VendorInvoiceForm: () => require('./VendorInvoiceFormScreen').VendorInvoiceFormScreen,
 };

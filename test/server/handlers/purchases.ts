@@ -485,6 +485,10 @@ function receive(db: Db, body: Row) {
   if (body.poId !== undefined && !order) return reply(400, { message: 'Purchase order not found' });
   if (order && ['DRAFT', 'CANCELLED', 'COMPLETED'].includes(upper(order.status)))
     return reply(400, { message: `A ${upper(order.status)} order cannot be received` });
+  if (typeof body.grnNo !== 'string' || !body.grnNo)
+    return reply(400, { message: 'grnNo is required' });
+  if (goodsReceipts(db).some((g) => g.grnNo === body.grnNo))
+    return reply(409, { message: `Goods receipt ${body.grnNo} already exists` });
   const lines = Array.isArray(body.items) ? (body.items as Row[]) : [];
   if (lines.length === 0) return reply(400, { message: 'Nothing to receive' });
   const known = new Set(serialUnits(db).map((u) => u.serialNumber));
