@@ -5,6 +5,7 @@ import { customerScreens } from '../../screens/customers/routes';
 import { dashboardScreens } from '../../screens/dashboard/routes';
 import { inventoryScreens } from '../../screens/inventory/routes';
 import { pricingScreens } from '../../screens/pricing/routes';
+import { purchaseScreens } from '../../screens/purchases/routes';
 import { reportScreens } from '../../screens/reports/routes';
 import { salesScreens } from '../../screens/sales/routes';
 import type { SignedInRoute } from './types';
@@ -23,4 +24,5 @@ export const SCREEN_GETTERS: ScreenGetters = {
   ...inventoryScreens,
   ...reportScreens,
   ...accountScreens,
+  ...purchaseScreens,
 };

@@ -1,6 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Customer, Id, Item, PurchaseOrder, SaleInvoice, StockTransfer, Vendor } from '../../api/records';
+import type {
+  Customer,
+  Id,
+  Item,
+  PurchaseOrder,
+  SaleInvoice,
+  StockTransfer,
+  Vendor,
+} from '../../api/records';
 
 /** A detail route takes the record's id and the list row, so it can draw at once and offline. */
 type Detail<T> = { id?: Id; item?: T };
@@ -11,9 +19,9 @@ export interface PurchaseOrderDraftLine {
   name: string;
   qty: string;
   unitCost: string;
-  taxRate?: number;
-  mrp?: number;
-  sellingPrice?: number;
+  taxRate: number;
+  mrp: number | null;
+  sellingPrice: number | null;
 }
 
 /** Every signed-in route, in the order of the route table. */
@@ -59,10 +67,10 @@ export type SignedInParamList = {
   DeliveryChallans: undefined;
   PurchaseOrderForm:
     | {
-        vendor?: Vendor;
+        vendor?: Vendor | null;
         prId?: Id;
         prNo?: string;
-        branchId?: Id;
+        branchId?: Id | null;
         lines?: PurchaseOrderDraftLine[];
       }
     | undefined;

@@ -1,0 +1,389 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { errorMessage, hasId, useBranches, useInventory, usePurchase, useVendor } from '../../api';
+import type { Item, PurchaseOrder, Vendor } from '../../api/records';
+import type { ScreenProps } from '../../app/navigation/types';
+import { useAuthStore } from '../../session';
+import {
+  Card,
+  EmptyState,
+  FormField,
+  InlineError,
+  PALETTE,
+  PLACEHOLDER_COLOR,
+  PrimaryButton,
+  Row,
+  Screen,
+  SearchBar,
+  SectionHeader,
+  showAlert,
+} from '../../ui';
+import { digitsAndPoints, formatCurrency, useSubmitOnce } from '../../util';
+import {
+  addLine,
+  confirmQuestion,
+  createFailureMessage,
+  createOrderBody,
+  gstSplit,
+  isUnregistered,
+  lineFigures,
+  makeOrderNumber,
+  orderFigures,
+  resolveDeliveryBranch,
+  stepQty,
+  submitProblem,
+  vendorGstinLine,
+  type PurchaseOrderDraftLine,
+} from './orderFormRules';
+import { BranchChips, CatalogResults, ChosenVendor, VendorPicker } from './PickerParts';
+
+export function PurchaseOrderFormScreen({ route, navigation }: ScreenProps<'PurchaseOrderForm'>) {
+  const params = route.params ?? {};
+  const [vendor, setVendor] = useState<Vendor | null>(params.vendor ?? null);
+  const [vendorSearch, setVendorSearch] = useState('');
+  const [itemSearch, setItemSearch] = useState('');
+  const [lines, setLines] = useState<PurchaseOrderDraftLine[]>(
+    Array.isArray(params.lines) ? params.lines : [],
+  );
+  const [expectedDate, setExpectedDate] = useState('');
+  const [notes, setNotes] = useState(params.prNo ? `Against request ${params.prNo}` : '');
+  const [chosenBranch, setChosenBranch] = useState(params.branchId ?? null);
+  const orderNumber = useRef<string | null>(null);
+  const attempts = useRef(0);
+  const { fire, busy } = useSubmitOnce();
+  const userBranchId = useAuthStore((s) => s.user?.branchId);
+
+  const vendors = useVendor().getVendors();
+  const trimmedSearch = itemSearch.trim();
+  const products = useInventory().getProducts(
+    trimmedSearch ? { search: trimmedSearch, limit: 20 } : { limit: 20 },
+  );
+  const branchQuery = useBranches();
+  const create = usePurchase().createOrder();
+
+  const branches = branchQuery.data ?? [];
+  const branchId = resolveDeliveryBranch({
+    chosenId: chosenBranch,
+    branches,
+    loading: branchQuery.isPending,
+    userBranchId,
+  });
+  const branch = branches.find((b) => hasId(branchId) && String(b.id) === String(branchId));
+  const figures = orderFigures(lines);
+  const split = branchId !== null ? gstSplit(vendor, branch) : null;
+  const running = busy || create.isPending;
+  const canSubmit = hasId(vendor?.id) && branchId !== null && lines.length > 0 && !running;
+
+  const updateLine = (index: number, change: Partial<PurchaseOrderDraftLine>) =>
+    setLines((all) => all.map((l, i) => (i === index ? { ...l, ...change } : l)));
+
+  const send = (body: ReturnType<typeof createOrderBody>) =>
+    fire(async () => {
+      attempts.current += 1;
+      try {
+        const created = (await create.mutateAsync(body)) as PurchaseOrder | null;
+        orderNumber.current = null;
+        if (created && hasId(created.id)) {
+          navigation.replace('PurchaseOrderDetails', { id: created.id, item: created });
+        } else {
+          navigation.goBack();
+        }
+      } catch (error) {
+        showAlert(
+          'Could not create PO',
+          createFailureMessage(
+            errorMessage(error, 'Something went wrong.'),
+            attempts.current,
+            body.poNo,
+          ),
+        );
+      }
+    });
+
+  const submit = () => {
+    if (running) return;
+    const problem = submitProblem({ vendorId: vendor?.id, branchId, lines, expectedDate });
+    if (problem) {
+      showAlert(problem.title, problem.message);
+      return;
+    }
+    orderNumber.current = orderNumber.current ?? makeOrderNumber();
+    const body = createOrderBody({
+      vendorId: vendor!.id,
+      branchId: branchId!,
+      prId: params.prId,
+      poNo: orderNumber.current,
+      expectedDate,
+      notes,
+      lines,
+    });
+    showAlert(
+      'Create purchase order',
+      confirmQuestion(
+        vendor?.name,
+        formatCurrency(figures.totalAmount),
+        lines.length,
+        branch?.name,
+      ),
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Create', onPress: () => void send(body) },
+      ],
+    );
+  };
+
+  let branchBody;
+  if (branchQuery.isPending) {
+    branchBody = <Text style={styles.muted}>Loading branches…</Text>;
+  } else if (branchQuery.isError && branches.length === 0) {
+    branchBody = (
+      <InlineError
+        label="Couldn't load branches"
+        message={errorMessage(branchQuery.error)}
+        onRetry={() => void branchQuery.refetch()}
+      />
+    );
+  } else if (branches.length === 0) {
+    branchBody = (
+      <EmptyState
+        title="No branches"
+        hint="A purchase order needs somewhere to deliver to. Add a branch in Settings first."
+      />
+    );
+  } else if (branches.length === 1) {
+    branchBody = (
+      <Card>
+        <Text style={styles.name}>{branches[0].name || String(branches[0].id)}</Text>
+      </Card>
+    );
+  } else {
+    branchBody = (
+      <View>
+        <BranchChips branches={branches} selected={branchId} onChoose={setChosenBranch} />
+        {branchId === null ? (
+          <Text style={styles.warn}>
+            Pick the delivery branch — the goods book into it, and its state decides whether this
+            purchase is CGST/SGST or IGST.
+          </Text>
+        ) : null}
+      </View>
+    );
+  }
+
+  return (
+    <Screen>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        {params.prNo ? (
+          <Card>
+            <Text style={styles.name}>{`From request ${params.prNo}`}</Text>
+            <Text style={styles.muted}>
+              Lines and estimated prices are copied — confirm the real price before raising the
+              order.
+            </Text>
+          </Card>
+        ) : null}
+
+        <SectionHeader title="Vendor" subtitle="Required — who this order is raised on" />
+        {vendor ? (
+          <ChosenVendor
+            vendor={vendor}
+            detail={vendorGstinLine(vendor) ?? 'Unregistered — GST will not be charged'}
+            detailWarns={isUnregistered(vendor)}
+            onChange={() => setVendor(null)}
+          />
+        ) : (
+          <VendorPicker
+            query={vendors}
+            search={vendorSearch}
+            onSearch={setVendorSearch}
+            onPick={(picked) => {
+              setVendor(picked);
+              setVendorSearch('');
+            }}
+            emptyHint="Create the vendor first, then raise the PO."
+            withContact
+          />
+        )}
+
+        <SectionHeader
+          title="Deliver To"
+          subtitle="Sets the GST split and where goods are received"
+        />
+        {branchBody}
+        {branchId !== null && split ? (
+          <Text style={styles.muted}>
+            {`${vendor?.name || 'This vendor'} → ${branch?.name ?? ''}: the server will post this as ${split}.`}
+          </Text>
+        ) : null}
+
+        <SectionHeader title="Items" subtitle="Search the catalog to add lines" />
+        <SearchBar
+          value={itemSearch}
+          onChangeText={setItemSearch}
+          placeholder="Search products to add…"
+        />
+        {trimmedSearch ? (
+          <CatalogResults
+            query={products}
+            search={itemSearch}
+            withGst
+            onAdd={(item: Item) => {
+              setLines((all) => addLine(all, item));
+              setItemSearch('');
+            }}
+          />
+        ) : null}
+
+        {lines.length === 0 ? (
+          <EmptyState title="No lines yet" hint="Search above and tap a product to add it." />
+        ) : (
+          lines.map((line, index) => (
+            <OrderLineCard
+              key={`${String(line.itemId)}-${index}`}
+              line={line}
+              onRemove={() => setLines((all) => all.filter((_, i) => i !== index))}
+              onChange={(change) => updateLine(index, change)}
+            />
+          ))
+        )}
+
+        <SectionHeader title="Details" />
+        <FormField
+          label="Expected Date"
+          value={expectedDate}
+          onChangeText={setExpectedDate}
+          placeholder="YYYY-MM-DD (optional)"
+        />
+        <FormField
+          label="Notes / Reference"
+          value={notes}
+          onChangeText={setNotes}
+          placeholder="Reference no. or a short note (optional)"
+          multiline
+        />
+
+        <Card>
+          <Row label="Sub Total" value={formatCurrency(figures.subTotal)} />
+          <Row label="Tax" value={formatCurrency(figures.taxAmount)} />
+          <Row label="Total" value={formatCurrency(figures.totalAmount)} />
+          {vendor && isUnregistered(vendor) && figures.taxAmount > 0 ? (
+            <Text style={styles.warn}>
+              This vendor is unregistered — the server will zero all GST on save.
+            </Text>
+          ) : null}
+        </Card>
+
+        <PrimaryButton
+          label="Create Purchase Order"
+          onPress={submit}
+          loading={running}
+          disabled={!canSubmit}
+        />
+      </ScrollView>
+    </Screen>
+  );
+}
+
+interface OrderLineCardProps {
+  line: PurchaseOrderDraftLine;
+  onRemove: () => void;
+  onChange: (change: Partial<PurchaseOrderDraftLine>) => void;
+}
+
+function OrderLineCard({ line, onRemove, onChange }: OrderLineCardProps) {
+  const figures = lineFigures(line);
+  const gst = figures.percent > 0 ? `GST ${line.taxRate}% · ` : '';
+  return (
+    <Card>
+      <View style={styles.lineTop}>
+        <View style={styles.grow}>
+          <Text style={styles.name}>{line.name}</Text>
+          <Text style={styles.muted}>{`${gst}Line ${formatCurrency(figures.total)}`}</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Remove ${line.name} from this order`}
+          onPress={onRemove}
+          style={styles.remove}
+        >
+          <Text style={styles.removeText}>✕</Text>
+        </Pressable>
+      </View>
+      <View style={styles.editRow}>
+        <Text style={styles.editLabel}>Qty</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Decrease quantity for ${line.name}`}
+          onPress={() => onChange({ qty: stepQty(line.qty, -1) })}
+          style={styles.step}
+        >
+          <Text style={styles.stepText}>−</Text>
+        </Pressable>
+        <TextInput
+          accessibilityLabel={`Quantity for ${line.name}`}
+          value={line.qty}
+          onChangeText={(text) => onChange({ qty: digitsAndPoints(text) })}
+          keyboardType="numeric"
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          style={styles.input}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Increase quantity for ${line.name}`}
+          onPress={() => onChange({ qty: stepQty(line.qty, 1) })}
+          style={styles.step}
+        >
+          <Text style={styles.stepText}>+</Text>
+        </Pressable>
+      </View>
+      <View style={styles.editRow}>
+        <Text style={styles.editLabel}>Unit Cost</Text>
+        <TextInput
+          accessibilityLabel={`Unit cost for ${line.name}`}
+          value={line.unitCost}
+          onChangeText={(text) => onChange({ unitCost: digitsAndPoints(text) })}
+          keyboardType="numeric"
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          style={styles.input}
+        />
+      </View>
+    </Card>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  page: { padding: 16, paddingBottom: 40, gap: 10 },
+  grow: { flex: 1 },
+  name: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '700' },
+  muted: { color: PALETTE.neutral[500], fontSize: 13 },
+  warn: { color: PALETTE.amber[700], fontSize: 13, marginTop: 6 },
+  lineTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  remove: { padding: 6 },
+  removeText: { color: PALETTE.rose[600], fontSize: 16, fontWeight: '800' },
+  editRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
+  editLabel: { width: 80, color: PALETTE.neutral[600], fontSize: 13, fontWeight: '700' },
+  step: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: PALETTE.neutral[300],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepText: { color: PALETTE.neutral[900], fontSize: 18, fontWeight: '800' },
+  input: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: PALETTE.neutral[200],
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 15,
+    color: PALETTE.neutral[900],
+    backgroundColor: '#FFFFFF',
+  },
+});
+
+const styles = formStyles;
