@@ -1,6 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Customer, Id, Item, PurchaseOrder, SaleInvoice, StockTransfer, Vendor } from '../../api/records';
+import type {
+  Customer,
+  Id,
+  Item,
+  PurchaseInvoice,
+  PurchaseOrder,
+  SaleInvoice,
+  StockTransfer,
+  Vendor,
+} from '../../api/records';
 
 /** A detail route takes the record's id and the list row, so it can draw at once and offline. */
 type Detail<T> = { id?: Id; item?: T };
@@ -45,7 +54,7 @@ export type SignedInParamList = {
   RecordPayment: { sale: SaleInvoice };
   SalesReturn: { sale: SaleInvoice };
   CollectDue: { customer?: Partial<Customer>; outstanding?: number };
-  VendorPayment: { vendor: Vendor; bills?: Record<string, unknown>[] };
+  VendorPayment: { vendor: Vendor; bills?: PurchaseInvoice[] };
   ReceiveGoods: { po?: PurchaseOrder } | undefined;
   StockAdjust: { item: Partial<Item> & { id: Id } };
   BusinessProfile: undefined;
