@@ -57,7 +57,8 @@ describe('vendor detail', () => {
 
     expect(await screen.findByText('Ledger offline')).toBeTruthy();
     expect(screen.getByText("Couldn't load this vendor's balances")).toBeTruthy();
-    for (const label of ['Outstanding', 'Credits', 'Bills']) expect(tile(label).getByText('—')).toBeTruthy();
+    for (const label of ['Outstanding', 'Credits', 'Bills'])
+      expect(tile(label).getByText('—')).toBeTruthy();
     expect(await screen.findByText(bills('vnd-1')[2].invoiceNo)).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
@@ -77,14 +78,24 @@ describe('vendor detail', () => {
 
     expect(await screen.findByText(bills('vnd-2')[0].invoiceNo)).toBeTruthy();
     expect(screen.queryByText("Couldn't load bills")).toBeNull();
-    expect(server().calls('GET', '/vendors/vnd-2/transactions').map((c) => c.status)).toEqual([
-      503, 200,
-    ]);
+    expect(
+      server()
+        .calls('GET', '/vendors/vnd-2/transactions')
+        .map((c) => c.status),
+    ).toEqual([503, 200]);
   });
 
   it('lists the orders raised against the vendor', async () => {
     server().on('GET', '/vendors/:id/transactions', {
-      purchaseOrders: [{ id: 'po-1', poNumber: 'PO/77', createdAt: '2026-11-02T10:00:00Z', totalAmount: 4500, status: 'approved' }],
+      purchaseOrders: [
+        {
+          id: 'po-1',
+          poNumber: 'PO/77',
+          createdAt: '2026-11-02T10:00:00Z',
+          totalAmount: 4500,
+          status: 'approved',
+        },
+      ],
     });
     await openVendor(seeded('vnd-4'));
 
@@ -104,7 +115,9 @@ describe('vendor detail', () => {
     const params = navigation.getCurrentRoute()?.params as { vendor: Vendor; bills: unknown[] };
     expect(params.vendor).toEqual(vendor);
     expect((params.bills as { id: string }[]).map((b) => b.id)).toEqual(
-      bills('vnd-1').map((b) => b.id).reverse(),
+      bills('vnd-1')
+        .map((b) => b.id)
+        .reverse(),
     );
     await screen.findByText('To Deccan Foods Pvt Ltd · Rahul Mehta');
     await act(async () => navigation.goBack());
@@ -132,7 +145,9 @@ describe('vendor detail', () => {
   });
 
   it('asks nothing for a vendor without an id', async () => {
-    await renderScreen('VendorDetails', { item: { name: 'Walk-in Supplier', status: 'Inactive' } as Vendor });
+    await renderScreen('VendorDetails', {
+      item: { name: 'Walk-in Supplier', status: 'Inactive' } as Vendor,
+    });
 
     expect(await screen.findByText('No bills yet')).toBeTruthy();
     expect(screen.getByText('INACTIVE')).toBeTruthy();

@@ -98,7 +98,11 @@ describe('vendor form', () => {
   });
 
   it.each([
-    ['the server’s message', reply(409, { message: ['name must be unique'] }), 'name must be unique'],
+    [
+      'the server’s message',
+      reply(409, { message: ['name must be unique'] }),
+      'name must be unique',
+    ],
     ['the fallback without one', { status: 0, fail: 'network' as const }, 'Please try again.'],
   ])('keeps every value after a failed save and shows %s', async (_case, answer, message) => {
     server().on('POST', '/vendors', answer, 1);

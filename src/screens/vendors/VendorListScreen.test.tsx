@@ -6,13 +6,29 @@ import { reply } from '../../../test/server/types';
 import { tile } from '../../../test/tiles';
 
 const ROWS = [
-  { id: 'a', name: 'Alpha Foods', contactPerson: 'Ravi', phone: '9822011111', gstin: '27AAA', city: 'Pune' },
+  {
+    id: 'a',
+    name: 'Alpha Foods',
+    contactPerson: 'Ravi',
+    phone: '9822011111',
+    gstin: '27AAA',
+    city: 'Pune',
+  },
   { id: 'b', name: 'Beta Traders', status: 'inactive', gstNumber: '27BBB' },
-  { id: 'c', name: 'Gamma Spices', contactPerson: 'Meera', status: ' INACTIVE ', gstIn: '27CCC', phone: '7000098' },
+  {
+    id: 'c',
+    name: 'Gamma Spices',
+    contactPerson: 'Meera',
+    status: ' INACTIVE ',
+    gstIn: '27CCC',
+    phone: '7000098',
+  },
   { id: 'd', name: 'Delta', status: 'ACTIVE', city: 'Nashik98' },
 ];
 const names = () =>
-  screen.queryAllByText(/^(Alpha Foods|Beta Traders|Gamma Spices|Delta)$/).map((t) => t.props.children);
+  screen
+    .queryAllByText(/^(Alpha Foods|Beta Traders|Gamma Spices|Delta)$/)
+    .map((t) => t.props.children);
 
 describe('vendor list', () => {
   it('loads every vendor at once, inactive ones included, and draws each row', async () => {

@@ -57,7 +57,12 @@ describe('vendor payment', () => {
 
     await waitFor(() => expect(currentRoute(navigation)).toBe('VendorDetails'));
     const [post] = server().calls('POST', '/purchases/payments');
-    expect(post.body).toEqual({ vendorId: vendor.id, amount: 500, method: 'UPI', invoiceId: unpaid.id });
+    expect(post.body).toEqual({
+      vendorId: vendor.id,
+      amount: 500,
+      method: 'UPI',
+      invoiceId: unpaid.id,
+    });
     expect(Object.keys(post.body as object)).toEqual(['vendorId', 'amount', 'method', 'invoiceId']);
     expect(await tile('Outstanding').findByText(formatCurrency(owedBefore - 500))).toBeTruthy();
     await waitFor(() =>
@@ -99,7 +104,9 @@ describe('vendor payment', () => {
     expect(await screen.findByText('To Karnataka Spices Co · Manjunath Rao')).toBeTruthy();
     expect(screen.queryByText('PAID-1')).toBeNull();
     expect(screen.queryByText('NO-DUE')).toBeNull();
-    expect(within(screen.getByRole('button', { name: 'On account' })).getByText('SELECTED')).toBeTruthy();
+    expect(
+      within(screen.getByRole('button', { name: 'On account' })).getByText('SELECTED'),
+    ).toBeTruthy();
 
     for (const text of ['', '0', '1,000', '-5']) {
       fireEvent.changeText(amountField(), text);
