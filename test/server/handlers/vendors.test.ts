@@ -54,7 +54,7 @@ describe('vendors fake server', () => {
       method: 'UPI',
       invoiceId: target.id,
     });
-    expect(status).toBe(200);
+    expect(status).toBe(201);
     expect([target.status, target.balanceDue, target.paidAmount]).toEqual([
       'PAID',
       0,

@@ -226,7 +226,7 @@ function recordPayment(db: Db, body: Row) {
     createdAt: iso(db.now()),
   };
   vendorPayments(db).push(payment);
-  return payment;
+  return reply(201, payment);
 }
 
 /** Takes `quantity` of the item off the branch's batches, in order. */
@@ -316,7 +316,7 @@ function createReturn(db: Db, body: Row) {
     items,
   };
   purchaseReturns(db).push(row);
-  return row;
+  return reply(201, row);
 }
 
 /** Items with stock at the main branch, to fill the demo bills. */
@@ -456,7 +456,7 @@ export const vendors: Area = {
         createdAt: iso(db.now()),
       };
       vendorsTable(db).push(vendor);
-      return vendor;
+      return reply(201, vendor);
     });
     router.get('/vendors/:id', (req, db) => {
       const vendor = vendorRoute(db, req.params.id);
