@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { currentRoute, renderScreen } from '../../../test/render';
 import { server } from '../../../test/server/current';
@@ -35,9 +35,10 @@ describe('vendor list', () => {
     server().on('GET', '/vendors', { data: ROWS });
     await renderScreen('Purchases');
 
-    expect(await screen.findByText('Alpha Foods')).toBeTruthy();
+    await waitFor(() =>
+      expect(names()).toEqual(['Alpha Foods', 'Beta Traders', 'Gamma Spices', 'Delta']),
+    );
     expect(server().calls('GET', '/vendors')[0].query).toEqual({ includeInactive: 'true' });
-    expect(names()).toEqual(['Alpha Foods', 'Beta Traders', 'Gamma Spices', 'Delta']);
     expect(tile('Total').getByText('4')).toBeTruthy();
     expect(tile('Active').getByText('2')).toBeTruthy();
     expect(tile('GSTIN').getByText('2')).toBeTruthy();
@@ -61,19 +62,19 @@ describe('vendor list', () => {
     await renderScreen('Purchases');
     await screen.findByText('Alpha Foods');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Inactive' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Inactive' })));
     expect(names()).toEqual(['Beta Traders', 'Gamma Spices']);
-    fireEvent.press(screen.getByRole('button', { name: 'Active' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Active' })));
     expect(names()).toEqual(['Alpha Foods', 'Delta']);
-    fireEvent.press(screen.getByRole('button', { name: 'All' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'All' })));
 
     const search = screen.getByLabelText('Search name, contact or phone');
-    fireEvent.changeText(search, '98');
+    await act(async () => fireEvent.changeText(search, '98'));
     expect(names()).toEqual(['Alpha Foods', 'Gamma Spices']);
-    fireEvent.changeText(search, '27AAA');
+    await act(async () => fireEvent.changeText(search, '27AAA'));
     expect(screen.getByText('No matching vendors')).toBeTruthy();
     expect(tile('Total').getByText('4')).toBeTruthy();
-    fireEvent.changeText(search, '   ');
+    await act(async () => fireEvent.changeText(search, '   '));
     expect(names()).toHaveLength(4);
     expect(server().calls('GET', '/vendors')).toHaveLength(1);
   });
@@ -85,7 +86,9 @@ describe('vendor list', () => {
     server().on('GET', '/vendors', rows);
     await renderScreen('Purchases');
     await screen.findByText('Vendors');
-    fireEvent.changeText(screen.getByLabelText('Search name, contact or phone'), search);
+    await act(async () =>
+      fireEvent.changeText(screen.getByLabelText('Search name, contact or phone'), search),
+    );
 
     expect(await screen.findByText(title)).toBeTruthy();
     if (hint) expect(screen.getByText(hint)).toBeTruthy();
@@ -97,7 +100,7 @@ describe('vendor list', () => {
     await renderScreen('Purchases');
 
     expect(await screen.findByText('Vendor service is down')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
     expect(await screen.findByText('Deccan Foods Pvt Ltd')).toBeTruthy();
   });
 
@@ -105,13 +108,13 @@ describe('vendor list', () => {
     server().on('GET', '/vendors', ROWS);
     const { navigation } = await renderScreen('Purchases');
 
-    fireEvent.press(await screen.findByRole('button', { name: 'Delta' }));
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Delta' })));
     expect(currentRoute(navigation)).toBe('VendorDetails');
     expect(navigation.getCurrentRoute()?.params).toEqual({ id: 'd', item: ROWS[3] });
     await screen.findByText('Statement of account');
 
     await act(async () => navigation.goBack());
-    fireEvent.press(screen.getByText('+ New'));
+    await act(async () => fireEvent.press(screen.getByText('+ New')));
     expect(currentRoute(navigation)).toBe('VendorForm');
     expect(navigation.getCurrentRoute()?.params).toBeUndefined();
     expect(await screen.findByText('New Vendor')).toBeTruthy();
