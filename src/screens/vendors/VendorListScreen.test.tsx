@@ -55,6 +55,8 @@ describe('vendor list', () => {
     const gamma = within(screen.getByRole('button', { name: 'Gamma Spices' }));
     expect(gamma.queryByText(/^GSTIN/)).toBeNull();
     expect(gamma.getByText('INACTIVE')).toBeTruthy();
+    // The list lays its rows out once more after their first draw.
+    await act(async () => {});
   });
 
   it('filters on the phone by chip and search, leaving the tiles alone', async () => {
@@ -62,19 +64,19 @@ describe('vendor list', () => {
     await renderScreen('Purchases');
     await screen.findByText('Alpha Foods');
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Inactive' })));
+    fireEvent.press(screen.getByRole('button', { name: 'Inactive' }));
     expect(names()).toEqual(['Beta Traders', 'Gamma Spices']);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Active' })));
+    fireEvent.press(screen.getByRole('button', { name: 'Active' }));
     expect(names()).toEqual(['Alpha Foods', 'Delta']);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'All' })));
+    fireEvent.press(screen.getByRole('button', { name: 'All' }));
 
     const search = screen.getByLabelText('Search name, contact or phone');
-    await act(async () => fireEvent.changeText(search, '98'));
+    fireEvent.changeText(search, '98');
     expect(names()).toEqual(['Alpha Foods', 'Gamma Spices']);
-    await act(async () => fireEvent.changeText(search, '27AAA'));
+    fireEvent.changeText(search, '27AAA');
     expect(screen.getByText('No matching vendors')).toBeTruthy();
     expect(tile('Total').getByText('4')).toBeTruthy();
-    await act(async () => fireEvent.changeText(search, '   '));
+    fireEvent.changeText(search, '   ');
     expect(names()).toHaveLength(4);
     expect(server().calls('GET', '/vendors')).toHaveLength(1);
   });
@@ -86,9 +88,7 @@ describe('vendor list', () => {
     server().on('GET', '/vendors', rows);
     await renderScreen('Purchases');
     await screen.findByText('Vendors');
-    await act(async () =>
-      fireEvent.changeText(screen.getByLabelText('Search name, contact or phone'), search),
-    );
+    fireEvent.changeText(screen.getByLabelText('Search name, contact or phone'), search);
 
     expect(await screen.findByText(title)).toBeTruthy();
     if (hint) expect(screen.getByText(hint)).toBeTruthy();
@@ -100,7 +100,7 @@ describe('vendor list', () => {
     await renderScreen('Purchases');
 
     expect(await screen.findByText('Vendor service is down')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Deccan Foods Pvt Ltd')).toBeTruthy();
   });
 
@@ -108,13 +108,13 @@ describe('vendor list', () => {
     server().on('GET', '/vendors', ROWS);
     const { navigation } = await renderScreen('Purchases');
 
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Delta' })));
+    fireEvent.press(await screen.findByRole('button', { name: 'Delta' }));
     expect(currentRoute(navigation)).toBe('VendorDetails');
     expect(navigation.getCurrentRoute()?.params).toEqual({ id: 'd', item: ROWS[3] });
     await screen.findByText('Statement of account');
 
     await act(async () => navigation.goBack());
-    await act(async () => fireEvent.press(screen.getByText('+ New')));
+    fireEvent.press(screen.getByText('+ New'));
     expect(currentRoute(navigation)).toBe('VendorForm');
     expect(navigation.getCurrentRoute()?.params).toBeUndefined();
     expect(await screen.findByText('New Vendor')).toBeTruthy();
