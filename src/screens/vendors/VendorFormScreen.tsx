@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { hasId, serverMessage } from '../../api';
+import { hasId, serverMessage, useVendor } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
   FormField,
@@ -27,6 +27,7 @@ export function VendorFormScreen({ route, navigation }: ScreenProps<'VendorForm'
   const [values, setValues] = useState(snapshot);
   const { fire, busy } = useSubmitOnce();
   const writes = useVendorWrites();
+  const create = useVendor().createVendor();
 
   const saved = useRef(false);
   useDiscardGuard(
@@ -46,7 +47,8 @@ export function VendorFormScreen({ route, navigation }: ScreenProps<'VendorForm'
     }
     void fire(async () => {
       try {
-        await writes.saveVendor(editId, built.request);
+        if (editId !== undefined) await writes.editVendor(editId, built.request);
+        else await create.mutateAsync(built.request);
         saved.current = true;
         navigation.goBack();
       } catch (failure) {

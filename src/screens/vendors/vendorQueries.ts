@@ -70,10 +70,9 @@ export function invalidateVendorAccount(client: QueryClient, vendorId: Id) {
 export function useVendorWrites() {
   const client = useQueryClient();
   return {
-    /** Creates a vendor, or edits the one with `editId`. */
-    async saveVendor(editId: Id | undefined, body: VendorSaveRequest) {
-      if (editId !== undefined) await apiClient.patch(`/vendors/${idSegment(editId)}`, body);
-      else await apiClient.post('/vendors', body);
+    /** Edits a vendor; a new one is created through `useVendor().createVendor`. */
+    async editVendor(id: Id, body: VendorSaveRequest) {
+      await apiClient.patch(`/vendors/${idSegment(id)}`, body);
       void client.invalidateQueries({ queryKey: [VENDORS] });
     },
     async recordPayment(body: VendorPaymentRequest) {
