@@ -8,6 +8,7 @@ import { pricingScreens } from '../../screens/pricing/routes';
 import { purchaseScreens } from '../../screens/purchases/routes';
 import { reportScreens } from '../../screens/reports/routes';
 import { salesScreens } from '../../screens/sales/routes';
+import { vendorScreens } from '../../screens/vendors/routes';
 import type { SignedInRoute } from './types';
 
 /**
@@ -25,4 +26,5 @@ export const SCREEN_GETTERS: ScreenGetters = {
   ...reportScreens,
   ...accountScreens,
   ...purchaseScreens,
+  ...vendorScreens,
 };

@@ -4,6 +4,7 @@ import type {
   Customer,
   Id,
   Item,
+  PurchaseInvoice,
   PurchaseOrder,
   SaleInvoice,
   StockTransfer,
@@ -53,7 +54,7 @@ export type SignedInParamList = {
   RecordPayment: { sale: SaleInvoice };
   SalesReturn: { sale: SaleInvoice };
   CollectDue: { customer?: Partial<Customer>; outstanding?: number };
-  VendorPayment: { vendor: Vendor; bills?: Record<string, unknown>[] };
+  VendorPayment: { vendor: Vendor; bills?: PurchaseInvoice[] };
   ReceiveGoods: { po?: PurchaseOrder } | undefined;
   StockAdjust: { item: Partial<Item> & { id: Id } };
   BusinessProfile: undefined;
