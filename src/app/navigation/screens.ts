@@ -5,6 +5,7 @@ import { dashboardScreens } from '../../screens/dashboard/routes';
 import { inventoryScreens } from '../../screens/inventory/routes';
 import { pricingScreens } from '../../screens/pricing/routes';
 import { salesScreens } from '../../screens/sales/routes';
+import { whatsappScreens } from '../../screens/whatsapp/routes';
 import type { SignedInRoute } from './types';
 
 /**
@@ -19,4 +20,5 @@ export const SCREEN_GETTERS: ScreenGetters = {
   ...customerScreens,
   ...pricingScreens,
   ...inventoryScreens,
+  ...whatsappScreens,
 };
