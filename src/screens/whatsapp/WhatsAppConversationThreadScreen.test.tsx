@@ -5,7 +5,7 @@ import { apiClient } from '../../api';
 import { captureAlerts } from '../../../test/alerts';
 import { native } from '../../../test/native';
 import { currentRoute, renderScreen } from '../../../test/render';
-import { reply } from '../../../test/server';
+import { reply, type FakeRequest } from '../../../test/server';
 import { server } from '../../../test/server/current';
 import type { MultipartBody } from '../../../test/server/multipart';
 import { waTimeLabel } from './whatsappRules';
@@ -65,9 +65,9 @@ describe('WhatsAppConversationThreadScreen', () => {
     server().on(
       'GET',
       '/whatsapp/conversations/wac-1',
-      async (req) => {
+      async (req: FakeRequest) => {
         await held;
-        return (await handle({ ...req, headers: req.headers })).body;
+        return (await handle(req)).body;
       },
       1,
     );
