@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { QueryClient } from '@tanstack/react-query';
+
 import { formatDateTime } from '../../util';
 import { captureAlerts } from '../../../test/alerts';
 import { renderScreen } from '../../../test/render';
@@ -10,17 +12,20 @@ const conversation = (id: string) => server().db.tables.waConversations.find((c)
 const threadCalls = (id: string) => server().calls('GET', `/whatsapp/conversations/${id}`);
 const chip = (name: string) => screen.getByRole('button', { name });
 
-/** The thread's latest answer has been drawn: its fetch count reached `n`, then the list settled. */
+/** The thread has been fetched `n` times and its latest answer drawn. */
 async function refetched(id: string, n: number) {
   await waitFor(() => expect(threadCalls(id)).toHaveLength(n));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await waitFor(() => expect(client!.isFetching()).toBe(0));
 }
+
+let client: QueryClient | null = null;
 
 async function openSheet(id: string) {
   const rendered = await renderScreen('WhatsAppConversationThread', {
     id,
     conversation: { ...conversation(id) },
   });
+  client = rendered.queryClient;
   await refetched(id, 1);
   fireEvent.press(await screen.findByRole('button', { name: 'Manage conversation' }));
   expect(await screen.findByText('Manage conversation')).toBeTruthy();
@@ -133,7 +138,6 @@ describe('ConversationManageSheet', () => {
     await waitFor(() => expect(alerts.titles()).toEqual(['Note failed']));
     expect(alerts.last?.message).toBe('Notes are down');
     expect(note.props.value).toBe('Second thought');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     alerts.restore();
   });
 

@@ -44,11 +44,6 @@ async function attach(choice: 'Photo' | 'Document', alerts: ReturnType<typeof ca
   await alerts.press(choice);
 }
 
-// The message list renders its cells in timed batches; let a pending batch land inside the test.
-afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-});
-
 describe('WhatsAppConversationThreadScreen', () => {
   it('without an id says so, and Retry goes back', async () => {
     const { navigation } = await renderScreen('Dashboard');
@@ -82,11 +77,7 @@ describe('WhatsAppConversationThreadScreen', () => {
       screen.getByText(`919822011111 · window open until ${waTimeLabel(windowEnd)}`),
     ).toBeTruthy();
     expect(screen.queryByText('No messages yet')).toBeNull();
-    // The list draws its cells in timed batches: let them land inside act.
-    await act(async () => {
-      release();
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    });
+    await act(async () => release());
 
     expect(
       await screen.findByText('Please keep two. I will pick them up this evening.'),

@@ -1,9 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -96,6 +96,7 @@ function Thread({ id, row }: { id: Id; row?: WaConversation }) {
   const [reply, setReply] = useState('');
   const [staged, setStaged] = useState<WaAttachment | null>(null);
   const [managing, setManaging] = useState(false);
+  const scroller = useRef<ScrollView>(null);
   const { fire, busy: sending } = useSubmitOnce();
 
   if (!row && query.isPending && query.fetchStatus === 'fetching') {
@@ -115,7 +116,7 @@ function Thread({ id, row }: { id: Id; row?: WaConversation }) {
   const phone = typeof conversation.contactPhone === 'string' ? conversation.contactPhone : '';
   const open = windowOpen(conversation.sessionExpiresAt);
   const status = upper(conversation.status);
-  const messages = [...thread.messages].reverse();
+  const messages = thread.messages;
 
   const stage = (file: WaAttachment, size: number | undefined) => {
     const refusal = tooLargeText(file.name, size);
@@ -226,16 +227,20 @@ function Thread({ id, row }: { id: Id; row?: WaConversation }) {
           </Pressable>
         </View>
       </View>
-      <FlatList
+      {/* At most 100 messages, drawn whole, oldest first; the view keeps to the newest at the bottom. */}
+      <ScrollView
+        ref={scroller}
         style={styles.list}
-        data={messages}
-        inverted={messages.length > 0}
-        keyExtractor={(m, index) => String(m.id ?? `message-${messages.length - 1 - index}`)}
-        renderItem={({ item }) => <MessageBubble message={item} />}
         contentContainerStyle={messages.length > 0 ? styles.listContent : styles.listEmpty}
-        ListEmptyComponent={emptyList}
+        onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
         keyboardShouldPersistTaps="handled"
-      />
+      >
+        {messages.length > 0
+          ? messages.map((m, index) => (
+              <MessageBubble key={String(m.id ?? `message-${index}`)} message={m} />
+            ))
+          : emptyList}
+      </ScrollView>
       <View style={styles.bar}>
         {staged ? (
           <View style={styles.staged}>
