@@ -39,7 +39,20 @@ export interface NativeState {
     /** While set, an opened share sheet returns only when this settles, as a user still in it. */
     shareSheetOpen: Promise<void> | null;
   };
+  pickers: {
+    photoPermission: 'granted' | 'denied';
+    photoPermissionRequests: number;
+    /** What the next photo pick answers: the asset picked, a cancel, or a failure. */
+    photo: PickerAnswer;
+    /** What the next document pick answers. */
+    document: PickerAnswer;
+    /** The options of every pick opened, in order. */
+    opened: { picker: 'photo' | 'document'; options: unknown }[];
+  };
 }
+
+/** An asset as the platform's picker reports it, `'cancel'` for a cancelled pick, or a failure. */
+export type PickerAnswer = Record<string, unknown> | 'cancel' | Error;
 
 export function freshNativeState(): NativeState {
   return {
@@ -61,6 +74,13 @@ export function freshNativeState(): NativeState {
       pendingCheck: null,
     },
     documents: { sharingAvailable: true, shared: [], files: new Map(), shareSheetOpen: null },
+    pickers: {
+      photoPermission: 'granted',
+      photoPermissionRequests: 0,
+      photo: 'cancel',
+      document: 'cancel',
+      opened: [],
+    },
   };
 }
 

@@ -110,6 +110,32 @@ Object.assign(sharingModule, {
   }),
 });
 
+// The device's form data (the jest runtime's own drops React Native's file parts).
+globalThis.FormData = require('react-native/Libraries/Network/FormData').default;
+
+// Photo library and document picker, steered per test through native().pickers.
+const pickerAnswer = (answer: import('./native').PickerAnswer) => {
+  if (answer instanceof Error) throw answer;
+  return answer === 'cancel' ? { canceled: true, assets: null } : { canceled: false, assets: [answer] };
+};
+Object.assign(require('expo-image-picker/src/ExponentImagePicker').default, {
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => {
+    const { pickers } = native();
+    pickers.photoPermissionRequests += 1;
+    return permissionOf(pickers.photoPermission);
+  }),
+  launchImageLibraryAsync: jest.fn(async (options: unknown) => {
+    native().pickers.opened.push({ picker: 'photo', options });
+    return pickerAnswer(native().pickers.photo);
+  }),
+});
+Object.assign(require('expo-document-picker/build/ExpoDocumentPicker').default, {
+  getDocumentAsync: jest.fn(async (options: unknown) => {
+    native().pickers.opened.push({ picker: 'document', options });
+    return pickerAnswer(native().pickers.document);
+  }),
+});
+
 // Biometrics, device, push permission and push token, steered per test through test/native.ts.
 resetNative();
 

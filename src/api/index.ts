@@ -10,6 +10,7 @@ export {
   createResilientStorage,
 } from '../console/persister';
 export * from './network';
+export { usePollInterval } from './polling';
 export { socketService } from './socket';
 export { hubApi, CSV_EXPORTS } from '../console/hubApi';
 export { hubKeys } from '../console/hubKeys';

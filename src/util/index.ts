@@ -27,3 +27,12 @@ export {
   unregisterPushToken,
   type PushRegistration,
 } from './push';
+export {
+  appendFile,
+  askPhotoPermission,
+  pickDocumentFile,
+  pickPhotoFile,
+  type PickedFile,
+  type PickOutcome,
+  type UploadFile,
+} from './filePicker';

@@ -5,6 +5,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { fromDeviceForm } from './multipart';
 import type { FakeRequest, FakeResponse } from './types';
 
 const BASE_PATH = '/api/Zorvane';
@@ -21,7 +22,7 @@ function toFakeRequest(config: InternalAxiosRequestConfig): FakeRequest {
   const path = url.pathname.startsWith(BASE_PATH)
     ? url.pathname.slice(BASE_PATH.length)
     : url.pathname;
-  let body: unknown = config.data;
+  let body: unknown = fromDeviceForm(config.data) ?? config.data;
   if (typeof body === 'string') {
     try {
       body = JSON.parse(body);

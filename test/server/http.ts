@@ -5,6 +5,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
 import { createFakeServer, type FakeServer, type FakeServerOptions } from './index';
+import { parseMultipart } from './multipart';
 import type { FakeRequest, FakeResponse } from './types';
 
 export const API_BASE_PATH = '/api/Zorvane';
@@ -30,7 +31,8 @@ export interface HttpFakeServer {
 }
 
 const HOST = '127.0.0.1';
-const MAX_BODY = 5 * 1024 * 1024;
+// Room for a 15 MB attachment and its form around it.
+const MAX_BODY = 16 * 1024 * 1024;
 
 const CORS_HEADERS = {
   // No cookies are read here: the bearer token travels in a header, so any origin may call.
@@ -59,6 +61,10 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 function readBody(req: IncomingMessage): Promise<string> {
+  return readRawBody(req).then((raw) => raw.toString('utf8'));
+}
+
+function readRawBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -71,7 +77,7 @@ function readBody(req: IncomingMessage): Promise<string> {
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
@@ -192,11 +198,12 @@ export async function startHttpFakeServer(
   const sockets = new Set<Socket>();
 
   async function answerApi(req: IncomingMessage, res: ServerResponse, url: URL) {
+    const raw = await readRawBody(req);
     const request: FakeRequest = {
       method: (req.method ?? 'GET').toUpperCase(),
       path: url.pathname.slice(API_BASE_PATH.length) || '/',
       query: Object.fromEntries(url.searchParams.entries()),
-      body: parseBody(await readBody(req)),
+      body: parseMultipart(raw, req.headers['content-type'] ?? '') ?? parseBody(raw.toString('utf8')),
       headers: headersOf(req),
     };
     const answer = await fake.handle(request);

@@ -9,6 +9,7 @@ import { purchaseScreens } from '../../screens/purchases/routes';
 import { reportScreens } from '../../screens/reports/routes';
 import { salesScreens } from '../../screens/sales/routes';
 import { vendorScreens } from '../../screens/vendors/routes';
+import { whatsappScreens } from '../../screens/whatsapp/routes';
 import type { SignedInRoute } from './types';
 
 /**
@@ -27,4 +28,5 @@ export const SCREEN_GETTERS: ScreenGetters = {
   ...accountScreens,
   ...purchaseScreens,
   ...vendorScreens,
+  ...whatsappScreens,
 };

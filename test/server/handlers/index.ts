@@ -12,6 +12,7 @@ import { reports } from './reports';
 import { sales } from './sales';
 import { stock } from './stock';
 import { vendors } from './vendors';
+import { whatsapp } from './whatsapp';
 
 // customers, orders and pricing register fixed /sales-engine/* paths, so they come before sales' /sales-engine/:id routes.
-export const AREAS: Area[] = [auth, app, reports, billing, customers, orders, pricing, sales, inventory, stock, vendors, accounts, purchases];
+export const AREAS: Area[] = [auth, app, reports, billing, customers, orders, pricing, sales, inventory, stock, vendors, accounts, purchases, whatsapp];
