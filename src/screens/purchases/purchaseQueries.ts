@@ -5,10 +5,13 @@ import {
   apiClient,
   hasId,
   idSegment,
+  invalidateVendorAccount,
   PRODUCTS,
   PRODUCTS_INFINITE,
+  PURCHASE_INVOICES,
   PURCHASE_ORDERS,
   PURCHASE_ORDERS_INFINITE,
+  PURCHASE_RETURNS,
   productsKey,
   vendorsKey,
 } from '../../api';
@@ -20,11 +23,6 @@ export const purchaseRequestsKey = () => [PURCHASE_REQUESTS] as const;
 export const purchaseRequestKey = (id: Id) => ['purchase-request', id] as const;
 export const GRN_UNBILLED = 'grn-unbilled';
 export const unbilledReceiptsKey = () => [GRN_UNBILLED] as const;
-export const PURCHASE_INVOICES = 'purchase-invoices';
-export const PURCHASE_RETURNS = 'purchase-returns';
-export const vendorSummaryKey = (id: Id) => ['vendor-summary', id] as const;
-export const vendorTransactionsKey = (id: Id) => ['vendor-transactions', id] as const;
-export const vendorStatementKey = (id: Id) => ['vendor-statement', id] as const;
 
 /** A detail answer that is a record at all; anything else shows as not loaded. */
 export function loadedRecord<T>(data: unknown): T | undefined {
@@ -121,13 +119,7 @@ export function refreshAfterBill(
     [PURCHASE_RETURNS],
   ]);
   if (hasId(orderId)) refresh(client, [purchaseOrderKey(orderId)]);
-  if (hasId(vendorId)) {
-    refresh(client, [
-      vendorSummaryKey(vendorId),
-      vendorTransactionsKey(vendorId),
-      vendorStatementKey(vendorId),
-    ]);
-  }
+  if (hasId(vendorId)) invalidateVendorAccount(client, vendorId);
 }
 
 const orderPath = (id: Id, action: string) => `/purchases/orders/${idSegment(id)}/${action}`;

@@ -40,7 +40,9 @@ describe('vendor detail', () => {
     expect(screen.getByText('UNPAID')).toBeTruthy();
     expect(screen.getByText(`Total ${formatCurrency(paid.totalAmount)}`)).toBeTruthy();
     expect(screen.getByText(`Due ${formatCurrency(partial.balanceDue)}`)).toBeTruthy();
-    expect(screen.getByText('No purchase orders')).toBeTruthy();
+    const orders = server().db.tables.purchaseOrders.filter((o) => o.vendorId === 'vnd-1');
+    expect(orders.length).toBeGreaterThan(0);
+    for (const order of orders) expect(screen.getByLabelText(order.poNo)).toBeTruthy();
     expect(screen.getAllByText('BILL')).toHaveLength(3);
     expect(screen.getByText('CREDIT_NOTE')).toBeTruthy();
     expect(screen.getAllByText('PAYMENT')).toHaveLength(2);

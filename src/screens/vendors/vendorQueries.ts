@@ -1,7 +1,18 @@
 // Keys, reads and writes of one vendor's account and of the store's purchase returns.
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { apiClient, hasId, idSegment, VENDORS } from '../../api';
+import {
+  apiClient,
+  hasId,
+  idSegment,
+  invalidateVendorAccount,
+  purchaseReturnsKey,
+  vendorBillsKey,
+  vendorStatementKey,
+  vendorSummaryKey,
+  vendorTransactionsKey,
+  VENDORS,
+} from '../../api';
 import type { AccountStatement, Id } from '../../api/records';
 import type {
   PurchaseReturnRequest,
@@ -10,12 +21,6 @@ import type {
   VendorSummary,
   VendorTransactions,
 } from './vendorRecords';
-
-export const vendorSummaryKey = (id: Id) => ['vendor-summary', id] as const;
-export const vendorTransactionsKey = (id: Id) => ['vendor-transactions', id] as const;
-export const vendorStatementKey = (id: Id) => ['vendor-statement', id] as const;
-export const PURCHASE_RETURNS_KEY = ['purchase-returns'] as const;
-export const vendorBillsKey = (vendorId: Id) => ['purchase-invoices', vendorId] as const;
 
 function useVendorRead<T>(
   key: (id: Id) => readonly unknown[],
@@ -55,16 +60,11 @@ export const useVendorBills = (vendorId: Id | undefined) =>
 
 export const usePurchaseReturns = () =>
   useQuery({
-    queryKey: PURCHASE_RETURNS_KEY,
+    queryKey: purchaseReturnsKey(),
     queryFn: async () => (await apiClient.get<unknown>('/purchases/returns')).data,
   });
 
 /** Marks the vendor's summary, transactions and statement stale. */
-export function invalidateVendorAccount(client: QueryClient, vendorId: Id) {
-  void client.invalidateQueries({ queryKey: vendorSummaryKey(vendorId) });
-  void client.invalidateQueries({ queryKey: vendorTransactionsKey(vendorId) });
-  void client.invalidateQueries({ queryKey: vendorStatementKey(vendorId) });
-}
 
 /** The writes of the vendor screens, each invalidating what it changed once it succeeds. */
 export function useVendorWrites() {
@@ -82,12 +82,12 @@ export function useVendorWrites() {
     },
     async createReturn(body: PurchaseReturnRequest) {
       await apiClient.post('/purchases/returns', body);
-      void client.invalidateQueries({ queryKey: PURCHASE_RETURNS_KEY });
+      void client.invalidateQueries({ queryKey: purchaseReturnsKey() });
       invalidateVendorAccount(client, body.vendorId);
     },
     async setReturnStatus(id: Id, status: string) {
       await apiClient.patch(`/purchases/returns/${idSegment(id)}/status`, { status });
-      void client.invalidateQueries({ queryKey: PURCHASE_RETURNS_KEY });
+      void client.invalidateQueries({ queryKey: purchaseReturnsKey() });
     },
   };
 }
