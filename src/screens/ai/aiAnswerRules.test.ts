@@ -18,7 +18,12 @@ describe('figureValue', () => {
     ['a blank text', '', 'PCT', ''],
     ['a per cent', 12.5, 'PCT', '12.5%'],
     ['a quantity, to three decimals', 2.3456, 'QTY', '2.346'],
-    ['a seven-digit plain number, grouped two, two and three', 1234567.891, undefined, '12,34,567.89'],
+    [
+      'a seven-digit plain number, grouped two, two and three',
+      1234567.891,
+      undefined,
+      '12,34,567.89',
+    ],
     ['a negative amount, the minus after the rupee sign', -1234.5, 'INR', '₹-1,234.5'],
     ['rupees to two decimals', 1999.999, 'INR', '₹2,000'],
     ['a numeric text', '45000', 'INR', '₹45,000'],
@@ -45,7 +50,9 @@ describe('deltaLine', () => {
     expect(figureLines({ figures: { label: 'x' } })).toEqual([]);
     expect(
       figureLines({ figures: [null, { label: 'Sales', value: 1200, unit: 'INR', delta: -2 }] }),
-    ).toEqual([{ label: 'Sales', value: '₹1,200', delta: { text: '▼ 2% vs previous', up: false } }]);
+    ).toEqual([
+      { label: 'Sales', value: '₹1,200', delta: { text: '▼ 2% vs previous', up: false } },
+    ]);
   });
 });
 
@@ -91,10 +98,26 @@ describe('tableView', () => {
 
 describe('answer lines', () => {
   it.each<[string, unknown, string | null]>([
-    ['two bills sent as text', { unsyncedBills: '2' }, '⚠️ Figures may be incomplete — 2 bills not yet synced.'],
-    ['exactly one bill', { unsyncedBills: 1, unsyncedTerminals: ['T1'] }, '⚠️ Figures may be incomplete — 1 bill not yet synced.'],
-    ['no bills and one terminal', { unsyncedBills: 0, unsyncedTerminals: ['T1'] }, '⚠️ Figures may be incomplete — some terminals have not synced yet.'],
-    ['a text that is no number and no terminals', { unsyncedBills: 'many', unsyncedTerminals: {} }, null],
+    [
+      'two bills sent as text',
+      { unsyncedBills: '2' },
+      '⚠️ Figures may be incomplete — 2 bills not yet synced.',
+    ],
+    [
+      'exactly one bill',
+      { unsyncedBills: 1, unsyncedTerminals: ['T1'] },
+      '⚠️ Figures may be incomplete — 1 bill not yet synced.',
+    ],
+    [
+      'no bills and one terminal',
+      { unsyncedBills: 0, unsyncedTerminals: ['T1'] },
+      '⚠️ Figures may be incomplete — some terminals have not synced yet.',
+    ],
+    [
+      'a text that is no number and no terminals',
+      { unsyncedBills: 'many', unsyncedTerminals: {} },
+      null,
+    ],
     ['nothing unsynced', { unsyncedBills: 0, unsyncedTerminals: [] }, null],
     ['no freshness record', 'fresh', null],
   ])('freshness: %s', (_name, freshness, expected) => {
@@ -115,7 +138,10 @@ describe('answer lines', () => {
   it('puts drill-downs after chips and asks the label when the question is empty', () => {
     expect(
       answerChips({
-        chips: [{ label: 'Yesterday', question: "What were yesterday's sales?" }, { label: 'By branch', question: '' }],
+        chips: [
+          { label: 'Yesterday', question: "What were yesterday's sales?" },
+          { label: 'By branch', question: '' },
+        ],
         drilldowns: [{ label: 'Top items' }, {}],
       }),
     ).toEqual([

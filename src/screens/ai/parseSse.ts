@@ -20,7 +20,9 @@ export interface AiStreamResult {
 function meaningfulLines(text: string): string {
   return text
     .split(/\r?\n/)
-    .map((line) => (line === '' || line.startsWith('event:') || line.startsWith('data:') ? line : ':'))
+    .map((line) =>
+      line === '' || line.startsWith('event:') || line.startsWith('data:') ? line : ':',
+    )
     .join('\n');
 }
 
