@@ -9,19 +9,16 @@ export interface CardProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
-  /** A second action on a pressable card, such as asking to delete its record. */
-  onLongPress?: () => void;
   accessibilityLabel?: string;
 }
 
-export function Card({ children, style, onPress, onLongPress, accessibilityLabel }: CardProps) {
+export function Card({ children, style, onPress, accessibilityLabel }: CardProps) {
   if (!onPress) return <View style={[styles.card, style]}>{children}</View>;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      onLongPress={onLongPress}
       style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}
     >
       {children}

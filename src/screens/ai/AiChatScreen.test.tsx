@@ -28,9 +28,9 @@ type Node = { type: unknown; props: Record<string, unknown> };
 
 /** The titles of the native headers, the top screen's last. */
 const headerTitles = () =>
-  screen.UNSAFE_root
-    .findAll((n: Node) => n.type === 'RNSScreenStackHeaderConfig')
-    .map((n: Node) => n.props.title as string);
+  screen.UNSAFE_root.findAll((n: Node) => n.type === 'RNSScreenStackHeaderConfig').map(
+    (n: Node) => n.props.title as string,
+  );
 /** The texts of the chat's rows in the order the list places them (it recycles its views). */
 const rowTexts = () =>
   (screen.UNSAFE_getByType(FlashList).props.data as { text?: string }[]).map((row) => row.text);
@@ -108,10 +108,9 @@ describe('AiChatScreen', () => {
     // A drill-down without a question asks its label, and a chip leaves the typed text alone.
     type('half a question');
     fireEvent.press(screen.getByRole('button', { name: 'By branch' }));
-    await waitFor(() => expect(asks()).toHaveLength(2));
+    expect(await screen.findByText(/I can answer questions about/)).toBeTruthy();
     expect(asks()[1]).toEqual({ question: 'By branch' });
     expect(screen.getByPlaceholderText(PLACEHOLDER).props.value).toBe('half a question');
-    expect(await screen.findByText(/I can answer questions about/)).toBeTruthy();
   });
 
   it('sends a typed question once under a double tap, and later questions carry the conversation', async () => {
@@ -136,12 +135,11 @@ describe('AiChatScreen', () => {
     send();
     expect(await screen.findByText('No id here.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Out of stock only' }));
-    await waitFor(() => expect(asks()).toHaveLength(3));
+    await screen.findByText(/items have no stock left in any branch\./);
     expect(asks().slice(1)).toEqual([
       { question: 'Anything else?', conversationId: created.id },
       { question: 'Which items are out of stock?', conversationId: created.id },
     ]);
-    await screen.findByText(/items have no stock left in any branch\./);
     expect(created.turns.map((t: { question: string }) => t.question)).toEqual([
       'Which items are low on stock?',
       'Which items are out of stock?',
@@ -281,9 +279,8 @@ describe('AiChatScreen', () => {
     server().on('GET', '/ai/conversations/aic-1', { turns: 'none' }, 1);
     await renderScreen('AiChat', { conversationId: 'aic-1' });
     fireEvent.press(await screen.findByRole('button', { name: 'Who owes us the most?' }));
-    await waitFor(() => expect(asks()).toHaveLength(1));
-    expect(asks()[0]).toEqual({ question: 'Who owes us the most?', conversationId: 'aic-1' });
     expect(await screen.findByText(/owes the most\.$/)).toBeTruthy();
+    expect(asks()).toEqual([{ question: 'Who owes us the most?', conversationId: 'aic-1' }]);
     expect(screen.queryByText(SEED_NOTE)).toBeNull();
   });
 

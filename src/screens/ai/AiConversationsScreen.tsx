@@ -80,13 +80,15 @@ export function AiConversationsScreen({ navigation }: ScreenProps<'AiConversatio
   const conversations = conversationsOf(query.data);
 
   const renderRow = (conversation: AiConversation) => (
-    <Card
-      onPress={() => open(conversation)}
-      onLongPress={() => confirmDelete(conversation)}
-      accessibilityLabel={`Open conversation ${titleOf(conversation)}`}
-    >
+    <Card style={styles.card}>
       <View style={styles.row}>
-        <View style={styles.rowText}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Open conversation ${titleOf(conversation)}`}
+          onPress={() => open(conversation)}
+          onLongPress={() => confirmDelete(conversation)}
+          style={({ pressed }) => [styles.rowText, pressed && styles.pressed]}
+        >
           <Text style={styles.title} numberOfLines={1}>
             {titleOf(conversation)}
           </Text>
@@ -97,7 +99,7 @@ export function AiConversationsScreen({ navigation }: ScreenProps<'AiConversatio
             <Badge label={turnsLabel(conversation)} tone="slate" />
             <Text style={styles.when}>{formatDateTime(conversation.updatedAt)}</Text>
           </View>
-        </View>
+        </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={deleteLabel(conversation)}
@@ -141,8 +143,10 @@ export function AiConversationsScreen({ navigation }: ScreenProps<'AiConversatio
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowText: { flex: 1 },
+  card: { padding: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingRight: 14 },
+  rowText: { flex: 1, padding: 16 },
+  pressed: { opacity: 0.7 },
   title: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800' },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   when: { color: PALETTE.neutral[500], fontSize: 12 },
