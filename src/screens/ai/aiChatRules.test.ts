@@ -1,11 +1,4 @@
 import { askOutcome, failedAsk, NO_ANSWER, seedMessages, suggestionsOf } from './aiChatRules';
-import {
-  threadsLabel,
-  turnsLabel,
-  chatParams,
-  conversationsOf,
-  deleteLabel,
-} from './aiConversationsRules';
 
 const NOTE = {
   id: 'seed-note',
