@@ -5,7 +5,7 @@ import { currentRoute, renderScreen } from '../../../test/render';
 import { server } from '../../../test/server/current';
 import { reply } from '../../../test/server';
 import { answerStream, NO_STORE, SUGGESTIONS } from '../../../test/server/handlers/ai';
-import { AI_CONVERSATIONS } from './aiQueries';
+import { AI_CONVERSATIONS, AI_SUGGESTIONS } from './aiQueries';
 
 const PLACEHOLDER = 'Ask about sales, stock, dues…';
 const SEED_NOTE =
@@ -35,6 +35,13 @@ const headerTitles = () =>
 const rowTexts = () =>
   (screen.UNSAFE_getByType(FlashList).props.data as { text?: string }[]).map((row) => row.text);
 
+/** Waits for an answer (or a failure) and for the ask to be over. */
+async function answered(text: string | RegExp) {
+  const shown = await screen.findByText(text);
+  await waitFor(() => expect(screen.queryByText('Thinking…')).toBeNull());
+  return shown;
+}
+
 /** An answer held back until the test lets it go. */
 function heldAnswer() {
   let release: (value: unknown) => void = () => {};
@@ -54,9 +61,7 @@ describe('AiChatScreen', () => {
     queryClient.setQueryData(AI_CONVERSATIONS, { conversations: [] });
 
     fireEvent.press(screen.getByRole('button', { name: 'Which items are low on stock?' }));
-    expect(
-      await screen.findByText(`${lowStockCount()} items are below their minimum stock.`),
-    ).toBeTruthy();
+    expect(await answered(`${lowStockCount()} items are below their minimum stock.`)).toBeTruthy();
     expect(screen.getByText('Which items are low on stock?')).toBeTruthy();
     expect(screen.getByText('Below minimum')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Out of stock only' })).toBeTruthy();
@@ -91,7 +96,7 @@ describe('AiChatScreen', () => {
     await renderScreen('AiChat');
     type('How are sales?');
     send();
-    expect(await screen.findByText('Sales are up.')).toBeTruthy();
+    expect(await answered('Sales are up.')).toBeTruthy();
     expect(screen.getByText('₹12,34,567.89')).toBeTruthy();
     expect(screen.getByText('▲ 0% vs previous')).toBeTruthy();
     expect(screen.getByText('18.46%')).toBeTruthy();
@@ -108,7 +113,7 @@ describe('AiChatScreen', () => {
     // A drill-down without a question asks its label, and a chip leaves the typed text alone.
     type('half a question');
     fireEvent.press(screen.getByRole('button', { name: 'By branch' }));
-    expect(await screen.findByText(/I can answer questions about/)).toBeTruthy();
+    expect(await answered(/I can answer questions about/)).toBeTruthy();
     expect(asks()[1]).toEqual({ question: 'By branch' });
     expect(screen.getByPlaceholderText(PLACEHOLDER).props.value).toBe('half a question');
   });
@@ -121,9 +126,7 @@ describe('AiChatScreen', () => {
       send();
       send();
     });
-    expect(
-      await screen.findByText(`${lowStockCount()} items are below their minimum stock.`),
-    ).toBeTruthy();
+    expect(await answered(`${lowStockCount()} items are below their minimum stock.`)).toBeTruthy();
     expect(screen.getAllByText('Which items are low on stock?')).toHaveLength(1);
     expect(asks()).toEqual([{ question: 'Which items are low on stock?' }]);
     expect(screen.getByPlaceholderText(PLACEHOLDER).props.value).toBe('');
@@ -133,9 +136,9 @@ describe('AiChatScreen', () => {
     server().on('POST', '/ai/ask', sse({ text: 'No id here.' }), 1);
     type('Anything else?');
     send();
-    expect(await screen.findByText('No id here.')).toBeTruthy();
+    expect(await answered('No id here.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Out of stock only' }));
-    await screen.findByText(/items have no stock left in any branch\./);
+    await answered(/items have no stock left in any branch\./);
     expect(asks().slice(1)).toEqual([
       { question: 'Anything else?', conversationId: created.id },
       { question: 'Which items are out of stock?', conversationId: created.id },
@@ -159,7 +162,7 @@ describe('AiChatScreen', () => {
     send();
     type('Go');
     send();
-    expect(await screen.findByText('Here.')).toBeTruthy();
+    expect(await answered('Here.')).toBeTruthy();
     type('  ');
     for (const chip of screen.getAllByRole('button', { name: '' })) fireEvent.press(chip);
     expect(asks()).toHaveLength(1);
@@ -188,12 +191,10 @@ describe('AiChatScreen', () => {
     await renderScreen('AiChat');
     type('Which items are low on stock?');
     send();
-    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(await answered(shown)).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(
-      await screen.findByText(`${lowStockCount()} items are below their minimum stock.`),
-    ).toBeTruthy();
+    expect(await answered(`${lowStockCount()} items are below their minimum stock.`)).toBeTruthy();
     expect(screen.queryByText(shown)).toBeNull();
     expect(screen.getAllByText('Which items are low on stock?')).toHaveLength(1);
     expect(asks()).toEqual([
@@ -207,7 +208,7 @@ describe('AiChatScreen', () => {
     await renderScreen('AiChat');
     type('Who owes us the most?');
     send();
-    expect(await screen.findByText('The request timed out. Check your connection.')).toBeTruthy();
+    expect(await answered('The request timed out. Check your connection.')).toBeTruthy();
     const held = heldAnswer();
     server().on('POST', '/ai/ask', held.answer, 1);
     const retry = screen.getByRole('button', { name: 'Retry' });
@@ -218,7 +219,7 @@ describe('AiChatScreen', () => {
     expect(screen.getByText('Thinking…')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Send question' })).toBeDisabled();
     await held.release(sse({ text: 'Ravi owes the most.' }));
-    expect(await screen.findByText('Ravi owes the most.')).toBeTruthy();
+    expect(await answered('Ravi owes the most.')).toBeTruthy();
     expect(asks()).toHaveLength(2);
     expect(screen.queryByText('Thinking…')).toBeNull();
   });
@@ -231,7 +232,7 @@ describe('AiChatScreen', () => {
     expect(headerTitles().at(-1)).toBe("Today's sales");
     type('Which items are low on stock?');
     send();
-    await screen.findByText(`${lowStockCount()} items are below their minimum stock.`);
+    await answered(`${lowStockCount()} items are below their minimum stock.`);
     expect(asks()).toEqual([
       { question: 'Which items are low on stock?', conversationId: 'aic-1' },
     ]);
@@ -244,9 +245,7 @@ describe('AiChatScreen', () => {
     expect(screen.getByText('Loading conversation…')).toBeTruthy();
     type('Which items are low on stock?');
     send();
-    expect(
-      await screen.findByText(`${lowStockCount()} items are below their minimum stock.`),
-    ).toBeTruthy();
+    expect(await answered(`${lowStockCount()} items are below their minimum stock.`)).toBeTruthy();
     await held.release({
       turns: [{ question: 'First' }, { question: 'Second' }, { question: 'Third' }],
     });
@@ -271,7 +270,7 @@ describe('AiChatScreen', () => {
     expect(screen.queryByText(SEED_NOTE)).toBeNull();
     type('Which items are low on stock?');
     send();
-    await screen.findByText(`${lowStockCount()} items are below their minimum stock.`);
+    await answered(`${lowStockCount()} items are below their minimum stock.`);
     expect(asks()).toEqual([{ question: 'Which items are low on stock?' }]);
   });
 
@@ -279,7 +278,7 @@ describe('AiChatScreen', () => {
     server().on('GET', '/ai/conversations/aic-1', { turns: 'none' }, 1);
     await renderScreen('AiChat', { conversationId: 'aic-1' });
     fireEvent.press(await screen.findByRole('button', { name: 'Who owes us the most?' }));
-    expect(await screen.findByText(/owes the most\.$/)).toBeTruthy();
+    expect(await answered(/owes the most\.$/)).toBeTruthy();
     expect(asks()).toEqual([{ question: 'Who owes us the most?', conversationId: 'aic-1' }]);
     expect(screen.queryByText(SEED_NOTE)).toBeNull();
   });
@@ -307,18 +306,20 @@ describe('AiChatScreen', () => {
 
   it('shows no suggestions and no message when their read fails', async () => {
     server().on('GET', '/ai/suggestions', reply(500, { message: 'Suggestions are resting' }));
-    await renderScreen('AiChat');
-    await waitFor(() => expect(server().calls('GET', '/ai/suggestions')).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByText('Suggestions are resting')).toBeNull());
+    const { queryClient } = await renderScreen('AiChat');
+    await waitFor(() => expect(queryClient.getQueryState(AI_SUGGESTIONS)?.status).toBe('error'));
+    expect(screen.queryByText('Suggestions are resting')).toBeNull();
     expect(screen.queryByText('Try asking')).toBeNull();
     expect(screen.getByText('Ask about your business')).toBeTruthy();
   });
 
   it('opens the past conversations from the header', async () => {
-    const { navigation } = await renderScreen('AiChat');
+    const { navigation, queryClient } = await renderScreen('AiChat');
+    await screen.findByText('Try asking');
     expect(headerTitles().at(-1)).toBe('Ask Zorvane AI');
     fireEvent.press(screen.getByRole('button', { name: 'Past AI conversations' }));
     await waitFor(() => expect(currentRoute(navigation)).toBe('AiConversations'));
     expect(await screen.findByText('3 threads')).toBeTruthy();
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
   });
 });
