@@ -170,7 +170,7 @@ export function answerFor(db: Db, question: string, role: string): Row {
     return salesAnswer(db, 'Last 7 days', [0, 1, 2, 3, 4, 5, 6], [7, 8, 9, 10, 11, 12, 13]);
   if (/sale|sold|revenue|today/.test(q)) return salesAnswer(db, "Today's sales", [0], [1]);
   return {
-    text: `I can answer questions about ${db.store.name}'s sales, stock, dues and GST.`,
+    text: `I can answer questions about the sales, stock, dues and GST of ${db.store.name}.`,
     chips: SUGGESTIONS.map((s) => ({ label: s, question: s })),
   };
 }
