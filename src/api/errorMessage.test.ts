@@ -1,7 +1,7 @@
 import { server } from '../../test/server/current';
 import { reply, type FakeResponse } from '../../test/server/types';
 import { apiClient } from './client';
-import { errorMessage, serverMessage } from './errorMessage';
+import { errorMessage, serverCode, serverMessage } from './errorMessage';
 
 /** The failure the client raises for one answer; text asks for the body as it came. */
 async function failureFor(answer: FakeResponse, asText = false): Promise<unknown> {
@@ -109,5 +109,17 @@ describe('serverMessage', () => {
     ['no answer', { status: 0, fail: 'network' }, false, ''],
   ])('%s', async (_name, answer, asText, expected) => {
     expect(serverMessage(await failureFor(answer, asText))).toBe(expected);
+  });
+});
+
+describe('serverCode', () => {
+  it.each<[string, FakeResponse, boolean, string]>([
+    ['a JSON body', reply(403, { code: 'AI_NO_STORE', message: 'No store' }), false, 'AI_NO_STORE'],
+    ['a JSON object sent as text', reply(403, ' {"code":"AI_NO_STORE"}'), true, 'AI_NO_STORE'],
+    ['a code that is not text', reply(403, { code: 403 }), false, ''],
+    ['a plain text body', reply(403, 'AI_NO_STORE'), true, ''],
+    ['no answer', { status: 0, fail: 'network' }, false, ''],
+  ])('%s', async (_name, answer, asText, expected) => {
+    expect(serverCode(await failureFor(answer, asText))).toBe(expected);
   });
 });

@@ -45,3 +45,11 @@ export function errorMessage(error: unknown, fallback = 'Something went wrong.')
 export function serverMessage(error: unknown): string {
   return bodyMessage(answerBody(error));
 }
+
+/** The answer body's error `code` (such as "AI_NO_STORE"), or "" when it gave none. */
+export function serverCode(error: unknown): string {
+  const body = answerBody(error);
+  if (typeof body !== 'object' || body === null) return '';
+  const code = (body as { code?: unknown }).code;
+  return typeof code === 'string' ? code : '';
+}

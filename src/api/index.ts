@@ -1,7 +1,7 @@
 // The API package: one import for every screen.
 export * from './queryClient';
 export * from './client';
-export { errorMessage, serverMessage } from './errorMessage';
+export { errorMessage, serverCode, serverMessage } from './errorMessage';
 export {
   asyncStoragePersister,
   persistOptions,

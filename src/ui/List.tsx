@@ -21,7 +21,11 @@ export interface ListProps<T> {
   /** A next page is on its way: a small spinner closes the list. */
   loadingMore?: boolean;
   padding?: number;
+  /** A chat: the rows start at the bottom and the list follows new rows added at its end. */
+  startAtEnd?: boolean;
 }
+
+const FOLLOW_END = { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 };
 
 /** The one virtualised list of the app, so list tuning lives here. */
 export function List<T>({
@@ -36,6 +40,7 @@ export function List<T>({
   onEndReached,
   loadingMore = false,
   padding = 16,
+  startAtEnd = false,
 }: ListProps<T>) {
   return (
     <FlashList
@@ -54,6 +59,7 @@ export function List<T>({
       contentContainerStyle={{ padding, paddingBottom: padding + 24 }}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
+      maintainVisibleContentPosition={startAtEnd ? FOLLOW_END : undefined}
       refreshControl={
         onRefresh ? (
           <RefreshControl

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { accountScreens } from '../../screens/accounts/routes';
+import { aiScreens } from '../../screens/ai/routes';
 import { customerScreens } from '../../screens/customers/routes';
 import { dashboardScreens } from '../../screens/dashboard/routes';
 import { inventoryScreens } from '../../screens/inventory/routes';
@@ -29,4 +30,5 @@ export const SCREEN_GETTERS: ScreenGetters = {
   ...purchaseScreens,
   ...vendorScreens,
   ...whatsappScreens,
+  ...aiScreens,
 };
