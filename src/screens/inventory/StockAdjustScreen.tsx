@@ -1,8 +1,8 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PRODUCTS, apiClient, errorMessage, reportDashboardKey, serverMessage, useBranches } from '../../api';
+import { PRODUCTS, errorMessage, reportDashboardKey, serverMessage, useBranches } from '../../api';
 import type { StockAdjustRequest } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAuthStore } from '../../session';
@@ -22,14 +22,13 @@ import {
 } from '../../ui';
 import { readDecimal, useSubmitOnce } from '../../util';
 import { branchInUse, branchLabel } from './branchInUse';
-import { stockMovementKey, useItemStockByBranch, warehouseItemKey } from './inventoryQueries';
 import {
-  REASON_LABELS,
-  branchOnHand,
-  changeView,
-  checkAdjust,
-  qtyText,
-} from './stockAdjustRules';
+  adjustStock,
+  stockMovementKey,
+  useItemStockByBranch,
+  warehouseItemKey,
+} from './inventoryQueries';
+import { REASON_LABELS, branchOnHand, changeView, checkAdjust, qtyText } from './stockAdjustRules';
 import { str } from './productDetailRules';
 
 export function StockAdjustScreen({ route, navigation }: ScreenProps<'StockAdjust'>) {
@@ -40,9 +39,6 @@ export function StockAdjustScreen({ route, navigation }: ScreenProps<'StockAdjus
   const stockByBranch = useItemStockByBranch(item?.id);
   const queryClient = useQueryClient();
   const { fire, busy } = useSubmitOnce();
-  const adjust = useMutation({
-    mutationFn: (body: StockAdjustRequest) => apiClient.post('/stock-transactions/bulk-adjust', body),
-  });
 
   const [chosenId, setChosenId] = useState<string | number | null>(null);
   // null until the user types, so the field follows the branch's on-hand as it becomes known.
@@ -73,12 +69,17 @@ export function StockAdjustScreen({ route, navigation }: ScreenProps<'StockAdjus
   const send = (request: StockAdjustRequest, newQty: number) =>
     fire(async () => {
       try {
-        await adjust.mutateAsync(request);
+        await adjustStock(request);
       } catch (failure) {
         showAlert('Adjustment failed', serverMessage(failure) || 'Please try again.');
         return;
       }
-      for (const queryKey of [[PRODUCTS], warehouseItemKey(item.id), stockMovementKey(item.id), reportDashboardKey()]) {
+      for (const queryKey of [
+        [PRODUCTS],
+        warehouseItemKey(item.id),
+        stockMovementKey(item.id),
+        reportDashboardKey(),
+      ]) {
         void queryClient.invalidateQueries({ queryKey });
       }
       showAlert('Stock adjusted', `${name} on-hand is now ${newQty}.`);
@@ -123,6 +124,15 @@ export function StockAdjustScreen({ route, navigation }: ScreenProps<'StockAdjus
           ]}
           style={styles.tiles}
         />
+        {current === undefined && stockByBranch.isError ? (
+          <View style={styles.section}>
+            <InlineError
+              label="Couldn't load the on-hand"
+              message={errorMessage(stockByBranch.error)}
+              onRetry={() => void stockByBranch.refetch()}
+            />
+          </View>
+        ) : null}
 
         {hasOwnBranch ? null : (
           <View style={styles.section}>
@@ -140,7 +150,11 @@ export function StockAdjustScreen({ route, navigation }: ScreenProps<'StockAdjus
             ) : branchList.length === 0 ? (
               <Text style={styles.error}>No branches found for this store.</Text>
             ) : (
-              <FilterChips options={branchList.map(branchLabel)} value={adjustedLabel} onChange={chooseBranch} />
+              <FilterChips
+                options={branchList.map(branchLabel)}
+                value={adjustedLabel}
+                onChange={chooseBranch}
+              />
             )}
           </View>
         )}
@@ -153,7 +167,9 @@ export function StockAdjustScreen({ route, navigation }: ScreenProps<'StockAdjus
           placeholder="0"
           keyboardType="numeric"
         />
-        <Text style={styles.hint}>Enter the actual counted quantity; the system computes the change.</Text>
+        <Text style={styles.hint}>
+          Enter the actual counted quantity; the system computes the change.
+        </Text>
 
         <View style={styles.section}>
           <Text style={styles.label}>REASON</Text>
@@ -181,7 +197,12 @@ export function StockAdjustScreen({ route, navigation }: ScreenProps<'StockAdjus
           </View>
         </Card>
 
-        <PrimaryButton label="Adjust Stock" onPress={onAdjust} loading={busy} disabled={!adjusted} />
+        <PrimaryButton
+          label="Adjust Stock"
+          onPress={onAdjust}
+          loading={busy}
+          disabled={!adjusted}
+        />
       </ScrollView>
     </Screen>
   );
@@ -192,13 +213,24 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', padding: 32 },
   tiles: { marginBottom: 16 },
   section: { marginBottom: 14 },
-  label: { color: PALETTE.neutral[600], fontSize: 11, fontWeight: '700', letterSpacing: 0.6, marginBottom: 6 },
+  label: {
+    color: PALETTE.neutral[600],
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 0.6,
+    marginBottom: 6,
+  },
   required: { color: PALETTE.rose[600] },
   muted: { color: PALETTE.neutral[500], fontSize: 13 },
   error: { color: PALETTE.rose[600], fontSize: 13 },
   hint: { color: PALETTE.neutral[500], fontSize: 12, marginTop: -8, marginBottom: 14 },
   summary: { marginBottom: 16 },
-  netChange: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 10 },
+  netChange: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+  },
   netValue: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   changeText: { color: PALETTE.neutral[900], fontWeight: '800', fontVariant: ['tabular-nums'] },
 });

@@ -90,3 +90,8 @@ export async function updateBatch(id: Id, body: BatchUpdateRequest): Promise<unk
 export async function deleteBatch(id: Id): Promise<unknown> {
   return (await apiClient.delete(`/batches/${idSegment(id)}`)).data;
 }
+
+/** `POST /stock-transactions/bulk-adjust`. */
+export async function adjustStock(body: StockAdjustRequest): Promise<unknown> {
+  return (await apiClient.post('/stock-transactions/bulk-adjust', body)).data;
+}
