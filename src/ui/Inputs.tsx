@@ -24,9 +24,11 @@ export interface FormFieldProps {
   secureTextEntry?: boolean;
   /** Overrides the capitals chosen by keyboard (none for email and hidden entry, else sentences). */
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** A refusal of what is typed, shown under the field. */
+  error?: string | null;
 }
 
-/** A labelled input that checks nothing: forms validate on submit. */
+/** A labelled input that checks nothing itself: forms validate, and may show a refusal under it. */
 export function FormField({
   label,
   value,
@@ -37,6 +39,7 @@ export function FormField({
   required = false,
   secureTextEntry = false,
   autoCapitalize,
+  error,
 }: FormFieldProps) {
   return (
     <View style={styles.field}>
@@ -60,6 +63,7 @@ export function FormField({
         textAlignVertical={multiline ? 'top' : 'center'}
         style={[styles.input, multiline && styles.multiline]}
       />
+      {error ? <Text style={styles.fieldError}>{error}</Text> : null}
     </View>
   );
 }
@@ -173,6 +177,7 @@ export function FilterChips({ options, value, onChange }: FilterChipsProps) {
 }
 
 const styles = StyleSheet.create({
+  fieldError: { color: PALETTE.rose[600], fontSize: 12, marginTop: 4 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 12 },
   switchText: { flex: 1 },
   switchLabel: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '700' },

@@ -1,8 +1,9 @@
-// Keys and reads of one sale and of the returns list.
+// Keys and reads of one sale and of the returns list, and the writes of the sales screens.
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
 import { apiClient, hasId, idSegment, nextPagedListPage, PAGE_LIMIT } from '../../api';
 import type { Id, SaleInvoice } from '../../api/records';
+import type { SalePaymentRequest } from './recordPaymentRules';
 
 export const saleKey = (id: Id) => ['sale', id] as const;
 export const SALE_ROOT = ['sale'] as const;
@@ -44,4 +45,9 @@ export function useReturnsPages(params: ReturnsParams) {
     },
     getNextPageParam: (lastPage) => nextPagedListPage(lastPage),
   });
+}
+
+/** `POST /sales-engine/{id}/payment`. */
+export async function recordSalePayment(id: Id, body: SalePaymentRequest): Promise<unknown> {
+  return (await apiClient.post(`/sales-engine/${idSegment(id)}/payment`, body)).data;
 }
