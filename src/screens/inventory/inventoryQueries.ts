@@ -7,6 +7,7 @@ import type {
   Id,
   ItemBatch,
   ItemStockByBranch,
+  StockAdjustRequest,
   StockTransaction,
   TaxSlab,
 } from '../../api/records';

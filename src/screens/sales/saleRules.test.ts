@@ -503,21 +503,6 @@ describe('payment', () => {
       '',
       { received: 0, credit: 100, overReceived: false, isCredit: true },
     ],
-    ...(['ten', 'Infinity', '1,000', '0x1F', '1e3', '12abc'] as const).map(
-      (text) =>
-        [
-          `${text} is refused, neither received nor owed`,
-          100,
-          text,
-          {
-            received: 0,
-            credit: 0,
-            isCredit: false,
-            overReceived: false,
-            invalid: 'Amount received must be a plain number, like 1200 or 99.50.',
-          },
-        ] as const,
-    ),
     ['negative reads 0', 100, '-5', { received: 0, credit: 100 }],
     ['trimmed text', 100, ' 40 ', { received: 40, credit: 60, isCredit: true }],
     [
@@ -537,6 +522,19 @@ describe('payment', () => {
   ])('%s', (_name, net, text, figures) => {
     expect(paymentFigures(net, text)).toMatchObject(figures);
   });
+
+  it.each(['ten', 'Infinity', '1,000', '0x1F', '1e3', '12abc'])(
+    '%p is refused, neither received nor owed',
+    (text) => {
+      expect(paymentFigures(100, text)).toEqual({
+        received: 0,
+        credit: 0,
+        isCredit: false,
+        overReceived: false,
+        invalid: 'Amount received must be a plain number, like 1200 or 99.50.',
+      });
+    },
+  );
 
   const bill = computeBill([line({ unitPrice: 500 })]);
   const walkIn = null;
