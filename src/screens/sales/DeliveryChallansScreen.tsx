@@ -1,9 +1,8 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
-  apiClient,
   BASE_URL,
   errorMessage,
   hasId,
@@ -26,9 +25,11 @@ import {
   List,
   PALETTE,
   PrimaryButton,
+  RowAction,
   Screen,
   SearchBar,
   SectionHeader,
+  Sheet,
   showAlert,
   StatGrid,
   TEXT,
@@ -52,12 +53,15 @@ import {
   type DeliveryChallan,
   type DeliveryStatusRequest,
 } from './deliveryChallanRules';
-import { SALE_ROOT } from './saleQueries';
-
-const DELIVERIES = ['deliveries'] as const;
+import { deliveriesKey, SALE_ROOT, setDeliveryStatus, useDeliveries } from './saleQueries';
 
 /** Every status change may move the sale too, so every sale entry and invoice list refreshes. */
-const STATUS_REFRESHES = [DELIVERIES, SALE_ROOT, [SALES_INVOICES], [SALES_INVOICES_INFINITE]];
+const STATUS_REFRESHES = [
+  deliveriesKey(),
+  SALE_ROOT,
+  [SALES_INVOICES],
+  [SALES_INVOICES_INFINITE],
+];
 
 export function DeliveryChallansScreen(_props: ScreenProps<'DeliveryChallans'>) {
   const [search, setSearch] = useState('');
@@ -69,20 +73,14 @@ export function DeliveryChallansScreen(_props: ScreenProps<'DeliveryChallans'>) 
   const downloading = useRef(new Set<Id>());
   const { fire, busy } = useSubmitOnce();
   const queryClient = useQueryClient();
-  const query = useQuery({
-    queryKey: DELIVERIES,
-    queryFn: async () => (await apiClient.get<unknown>('/sales-engine/delivery')).data,
-  });
+  const query = useDeliveries();
 
   /** Resolves true when the server took the change. */
   const fireStatus = async (id: Id, status: DeliveryStatusRequest, failureReason?: string) => {
     const done = await fire(async () => {
       setChangingId(id);
       try {
-        await apiClient.patch(
-          `/sales-engine/delivery/${idSegment(id)}/status`,
-          statusBody(status, failureReason),
-        );
+        await setDeliveryStatus(id, statusBody(status, failureReason));
       } catch (error) {
         showAlert('Update failed', errorMessage(error));
         return false;
@@ -220,25 +218,24 @@ export function DeliveryChallansScreen(_props: ScreenProps<'DeliveryChallans'>) 
           {actions.dispatch ? (
             <RowAction
               label="Mark Dispatched"
-              busy={busy}
-              spinning={spinning}
+              disabled={busy}
+              loading={spinning}
               onPress={() => confirmStatus(challan, 'DISPATCHED')}
             />
           ) : null}
           {actions.deliver ? (
             <RowAction
               label="Mark Delivered"
-              busy={busy}
-              spinning={spinning}
+              disabled={busy}
+              loading={spinning}
               onPress={() => confirmStatus(challan, 'DELIVERED')}
             />
           ) : null}
           {actions.fail ? (
             <RowAction
               label="Failed"
-              spoken={`Mark ${challan.deliveryNo || 'this challan'} failed`}
-              busy={busy}
-              spinning={false}
+              accessibilityLabel={`Mark ${challan.deliveryNo || 'this challan'} failed`}
+              disabled={busy}
               onPress={() => openFailure(challan)}
               danger
             />
@@ -246,9 +243,9 @@ export function DeliveryChallansScreen(_props: ScreenProps<'DeliveryChallans'>) 
           {actions.reattempt ? (
             <RowAction
               label="Reattempt"
-              spoken={`Send ${challan.deliveryNo || 'this challan'} out again`}
-              busy={busy}
-              spinning={spinning}
+              accessibilityLabel={`Send ${challan.deliveryNo || 'this challan'} out again`}
+              disabled={busy}
+              loading={spinning}
               onPress={() => confirmReattempt(challan)}
             />
           ) : null}
@@ -283,79 +280,32 @@ export function DeliveryChallansScreen(_props: ScreenProps<'DeliveryChallans'>) 
         refreshing={query.isFetching}
         onRefresh={() => void query.refetch()}
       />
-      <Modal
+      <Sheet
         visible={failing !== null}
-        transparent
-        animationType="slide"
-        onRequestClose={closeFailure}
+        title="Delivery Failed"
+        closeLabel="Close failed-delivery form"
+        onClose={closeFailure}
       >
-        <View style={styles.backdrop}>
-          {failing ? (
-            <View style={styles.sheet}>
-              <View style={styles.sheetHead}>
-                <Text style={styles.sheetTitle}>Delivery Failed</Text>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Close failed-delivery form"
-                  accessibilityState={{ disabled: busy }}
-                  disabled={busy}
-                  onPress={closeFailure}
-                  style={styles.close}
-                >
-                  <Text style={styles.closeText}>✕</Text>
-                </Pressable>
-              </View>
-              <Text style={styles.explanation}>{failureExplanation(failing)}</Text>
-              <FormField
-                label="What happened"
-                multiline
-                placeholder="Shop closed, customer unreachable, wrong address…"
-                value={reason}
-                onChangeText={setReason}
-              />
-              <PrimaryButton
-                label="Mark Failed"
-                onPress={() => void submitFailure()}
-                disabled={reason.trim() === ''}
-                loading={busy}
-              />
-            </View>
-          ) : null}
-        </View>
-      </Modal>
+        {failing ? (
+          <View style={styles.sheetBody}>
+            <Text style={styles.explanation}>{failureExplanation(failing)}</Text>
+            <FormField
+              label="What happened"
+              multiline
+              placeholder="Shop closed, customer unreachable, wrong address…"
+              value={reason}
+              onChangeText={setReason}
+            />
+            <PrimaryButton
+              label="Mark Failed"
+              onPress={() => void submitFailure()}
+              disabled={reason.trim() === ''}
+              loading={busy}
+            />
+          </View>
+        ) : null}
+      </Sheet>
     </Screen>
-  );
-}
-
-interface RowActionProps {
-  label: string;
-  spoken?: string;
-  busy: boolean;
-  spinning: boolean;
-  onPress: () => void;
-  danger?: boolean;
-}
-
-function RowAction({ label, spoken, busy, spinning, onPress, danger = false }: RowActionProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={spoken ?? label}
-      accessibilityState={{ disabled: busy, busy: spinning }}
-      disabled={busy}
-      onPress={onPress}
-      style={[
-        styles.action,
-        danger ? styles.actionDanger : styles.actionMain,
-        busy && styles.dimmed,
-      ]}
-    >
-      {spinning ? (
-        <ActivityIndicator color="#FFFFFF" />
-      ) : (
-        <Text style={danger ? styles.actionDangerText : styles.actionMainText}>{label}</Text>
-      )}
-    </Pressable>
   );
 }
 
@@ -374,17 +324,6 @@ const styles = StyleSheet.create({
   },
   failure: { color: PALETTE.rose[700], fontSize: 12, marginTop: 8 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
-  action: {
-    flex: 1,
-    borderRadius: 14,
-    paddingVertical: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actionMain: { backgroundColor: PALETTE.teal[700] },
-  actionMainText: { color: '#FFFFFF', fontWeight: '700' },
-  actionDanger: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: PALETTE.rose[300] },
-  actionDangerText: { color: PALETTE.rose[600], fontWeight: '700' },
   spacer: { flex: 1 },
   share: {
     width: 44,
@@ -397,18 +336,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   shareGlyph: { fontSize: 18 },
-  dimmed: { opacity: 0.5 },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(31, 30, 27, 0.5)' },
-  sheet: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    padding: 20,
-    gap: 12,
-  },
-  sheetHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sheetTitle: { color: PALETTE.neutral[900], fontSize: 18, fontWeight: '800' },
-  close: { padding: 6 },
-  closeText: { color: PALETTE.neutral[600], fontSize: 18 },
+  sheetBody: { gap: 12 },
   explanation: { color: PALETTE.neutral[600], fontSize: 13, lineHeight: 19 },
 });

@@ -4,6 +4,7 @@ import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { apiClient, hasId, idSegment, nextPagedListPage, PAGE_LIMIT } from '../../api';
 import type { Id, SaleInvoice } from '../../api/records';
 import type { SalePaymentRequest } from './recordPaymentRules';
+import type { OrderStatusRequest } from './salesOrderRules';
 
 export const saleKey = (id: Id) => ['sale', id] as const;
 export const SALE_ROOT = ['sale'] as const;
@@ -50,4 +51,47 @@ export function useReturnsPages(params: ReturnsParams) {
 /** `POST /sales-engine/{id}/payment`. */
 export async function recordSalePayment(id: Id, body: SalePaymentRequest): Promise<unknown> {
   return (await apiClient.post(`/sales-engine/${idSegment(id)}/payment`, body)).data;
+}
+
+// ---- sales orders ----
+
+export const salesOrdersKey = () => ['sales-orders'] as const;
+
+export function useSalesOrders() {
+  return useQuery({
+    queryKey: salesOrdersKey(),
+    queryFn: async () => (await apiClient.get<unknown>('/sales-engine/orders')).data,
+  });
+}
+
+/** `POST /sales-engine/orders/{id}/convert`: the sale it became, as the server sent it. */
+export async function convertOrder(id: Id): Promise<SaleInvoice | null> {
+  return (
+    await apiClient.post<SaleInvoice | null>(`/sales-engine/orders/${idSegment(id)}/convert`)
+  ).data;
+}
+
+export async function setOrderStatus(id: Id, status: OrderStatusRequest): Promise<unknown> {
+  return (
+    await apiClient.patch<unknown>(`/sales-engine/orders/${idSegment(id)}/status`, { status })
+  ).data;
+}
+
+// ---- delivery challans ----
+
+export const deliveriesKey = () => ['deliveries'] as const;
+
+export function useDeliveries() {
+  return useQuery({
+    queryKey: deliveriesKey(),
+    queryFn: async () => (await apiClient.get<unknown>('/sales-engine/delivery')).data,
+  });
+}
+
+export async function setDeliveryStatus(
+  id: Id,
+  body: { status: string; failureReason?: string },
+): Promise<unknown> {
+  return (await apiClient.patch<unknown>(`/sales-engine/delivery/${idSegment(id)}/status`, body))
+    .data;
 }
