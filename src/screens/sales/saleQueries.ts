@@ -95,3 +95,21 @@ export async function setDeliveryStatus(
   return (await apiClient.patch<unknown>(`/sales-engine/delivery/${idSegment(id)}/status`, body))
     .data;
 }
+
+// ---- returns ----
+
+export interface ReturnStatusChange {
+  id: Id;
+  status: 'APPROVED' | 'REJECTED';
+  notes?: string;
+}
+
+/** The notes go only with a rejection that has them. */
+export async function setReturnStatus({ id, status, notes }: ReturnStatusChange): Promise<unknown> {
+  return (
+    await apiClient.patch<unknown>(
+      `/sales-engine/return/${idSegment(id)}/status`,
+      notes ? { status, notes } : { status },
+    )
+  ).data;
+}
