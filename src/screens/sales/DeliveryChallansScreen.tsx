@@ -56,12 +56,7 @@ import {
 import { deliveriesKey, SALE_ROOT, setDeliveryStatus, useDeliveries } from './saleQueries';
 
 /** Every status change may move the sale too, so every sale entry and invoice list refreshes. */
-const STATUS_REFRESHES = [
-  deliveriesKey(),
-  SALE_ROOT,
-  [SALES_INVOICES],
-  [SALES_INVOICES_INFINITE],
-];
+const STATUS_REFRESHES = [deliveriesKey(), SALE_ROOT, [SALES_INVOICES], [SALES_INVOICES_INFINITE]];
 
 export function DeliveryChallansScreen(_props: ScreenProps<'DeliveryChallans'>) {
   const [search, setSearch] = useState('');
