@@ -1,6 +1,6 @@
 export { showAlert, AlertHost, type AlertButton } from './alert';
 export { COLORS, CARD_SHADOW, PALETTE, PLACEHOLDER_COLOR, TEXT } from './theme';
-export { asTone, toneColors, type Tone, type ToneColors } from './tone';
+export { asTone, lowStockRowTone, toneColors, type Tone, type ToneColors } from './tone';
 export { Screen, HeroHeader, HeroStat, RefreshScroll } from './Screen';
 export { Card, StatCard, StatGrid, NavCard } from './Card';
 export { Badge, Avatar, IconChip, type KitSize } from './Badge';

@@ -5,6 +5,7 @@ import { useQuery } from '@tanstack/react-query';
 import { apiClient, hasId, idSegment, toList } from '../../api';
 import type {
   Id,
+  Item,
   ItemBatch,
   ItemStockByBranch,
   StockAdjustRequest,
@@ -95,4 +96,9 @@ export async function deleteBatch(id: Id): Promise<unknown> {
 /** `POST /stock-transactions/bulk-adjust`. */
 export async function adjustStock(body: StockAdjustRequest): Promise<unknown> {
   return (await apiClient.post('/stock-transactions/bulk-adjust', body)).data;
+}
+
+/** `GET /items/{id}`, once, for a screen that opens the item with its batches. */
+export async function fetchItem(id: Id): Promise<Item> {
+  return (await apiClient.get<Item>(`/items/${idSegment(id)}`)).data;
 }
