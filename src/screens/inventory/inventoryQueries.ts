@@ -102,3 +102,17 @@ export async function adjustStock(body: StockAdjustRequest): Promise<unknown> {
 export async function fetchItem(id: Id): Promise<Item> {
   return (await apiClient.get<Item>(`/items/${idSegment(id)}`)).data;
 }
+
+/** `POST /items`: the created item, as the server sent it. */
+export async function createItem(body: unknown): Promise<unknown> {
+  return (await apiClient.post('/items', body)).data as unknown;
+}
+
+export async function updateItem(id: Id, body: unknown): Promise<unknown> {
+  return (await apiClient.patch(`/items/${idSegment(id)}`, body)).data as unknown;
+}
+
+/** `POST /categories`: the created category, as the server sent it. */
+export async function createCategory(name: string): Promise<unknown> {
+  return (await apiClient.post('/categories', { name })).data as unknown;
+}
