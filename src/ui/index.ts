@@ -5,6 +5,7 @@ export { Screen, HeroHeader, HeroStat, RefreshScroll } from './Screen';
 export { Card, StatCard, StatGrid, NavCard } from './Card';
 export { Badge, Avatar, IconChip, type KitSize } from './Badge';
 export { SectionHeader, Row } from './SectionHeader';
+export { ListHeader, type ListHeaderProps } from './ListHeader';
 export { FormField, ScanSearchBar, SearchBar, FilterChips, SwitchRow } from './Inputs';
 export { Sheet, type SheetProps } from './Sheet';
 export {

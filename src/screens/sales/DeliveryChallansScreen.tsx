@@ -18,20 +18,17 @@ import {
   Badge,
   Card,
   EmptyState,
-  FilterChips,
   firstLoadState,
   FormField,
   IconChip,
   List,
+  ListHeader,
   PALETTE,
   PrimaryButton,
   RowAction,
   Screen,
-  SearchBar,
-  SectionHeader,
   Sheet,
   showAlert,
-  StatGrid,
   TEXT,
 } from '../../ui';
 import { downloadAndSharePdf, formatCurrency, useSubmitOnce } from '../../util';
@@ -152,26 +149,22 @@ export function DeliveryChallansScreen(_props: ScreenProps<'DeliveryChallans'>) 
   const rows = visibleChallans(challans, chip, search);
 
   const header = (
-    <View>
-      <SectionHeader title="Delivery Challans" subtitle="Dispatches & proof of delivery" />
-      <StatGrid
-        tiles={[
-          { label: 'Challans', value: String(figures.count), tone: 'blue', icon: '🚚' },
-          { label: 'On Road', value: String(figures.onRoad), tone: 'amber', icon: '🛣️' },
-          { label: 'Delivered', value: String(figures.delivered), tone: 'green', icon: '✅' },
-          { label: 'Failed', value: String(figures.failed), tone: 'red', icon: '⚠️' },
-        ]}
-        style={styles.tiles}
-      />
-      <View style={styles.filters}>
-        <FilterChips options={CHALLAN_CHIPS} value={chip} onChange={setChip} />
-        <SearchBar
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search challan, invoice or customer"
-        />
-      </View>
-    </View>
+    <ListHeader
+      title="Delivery Challans"
+      subtitle="Dispatches & proof of delivery"
+      tiles={[
+        { label: 'Challans', value: String(figures.count), tone: 'blue', icon: '🚚' },
+        { label: 'On Road', value: String(figures.onRoad), tone: 'amber', icon: '🛣️' },
+        { label: 'Delivered', value: String(figures.delivered), tone: 'green', icon: '✅' },
+        { label: 'Failed', value: String(figures.failed), tone: 'red', icon: '⚠️' },
+      ]}
+      chips={{ options: CHALLAN_CHIPS, value: chip, onChange: setChip }}
+      search={{
+        value: search,
+        onChangeText: setSearch,
+        placeholder: 'Search challan, invoice or customer',
+      }}
+    />
   );
 
   const empty = isFiltered(chip, search) ? (
@@ -305,8 +298,6 @@ export function DeliveryChallansScreen(_props: ScreenProps<'DeliveryChallans'>) 
 }
 
 const styles = StyleSheet.create({
-  tiles: { marginBottom: 10 },
-  filters: { gap: 10, marginBottom: 12 },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1 },
   rowEnd: { alignItems: 'flex-end', gap: 4 },

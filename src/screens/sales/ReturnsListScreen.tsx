@@ -17,21 +17,18 @@ import {
   Card,
   EmptyState,
   ErrorState,
-  FilterChips,
   firstLoadState,
   FormField,
   IconChip,
   List,
+  ListHeader,
   LoadingState,
   PALETTE,
   PrimaryButton,
   RowAction,
   Screen,
-  SearchBar,
-  SectionHeader,
   Sheet,
   showAlert,
-  StatGrid,
   TEXT,
 } from '../../ui';
 import { formatCurrency, formatDate, toNumber, useDebouncedValue, useSubmitOnce } from '../../util';
@@ -136,14 +133,14 @@ export function ReturnsListScreen({ navigation }: ScreenProps<'ReturnsList'>) {
   );
 
   const header = (
-    <View>
-      <SectionHeader title="Sales Returns" subtitle="Refunds & reversed items" />
-      <StatGrid tiles={[returnsTile, refundedTile, completedTile]} fullLast style={styles.tiles} />
-      <View style={styles.filters}>
-        <FilterChips options={RETURN_CHIPS} value={chip} onChange={setChip} />
-        <SearchBar value={search} onChangeText={setSearch} placeholder="Search return #" />
-      </View>
-    </View>
+    <ListHeader
+      title="Sales Returns"
+      subtitle="Refunds & reversed items"
+      tiles={[returnsTile, refundedTile, completedTile]}
+      fullLast
+      chips={{ options: RETURN_CHIPS, value: chip, onChange: setChip }}
+      search={{ value: search, onChangeText: setSearch, placeholder: 'Search return #' }}
+    />
   );
 
   const empty = pages.isFetching ? (
@@ -255,8 +252,6 @@ export function ReturnsListScreen({ navigation }: ScreenProps<'ReturnsList'>) {
 }
 
 const styles = StyleSheet.create({
-  tiles: { marginBottom: 10 },
-  filters: { gap: 10, marginBottom: 12 },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1 },
   rowEnd: { alignItems: 'flex-end', gap: 4 },

@@ -9,16 +9,13 @@ import {
   Card,
   EmptyState,
   ErrorState,
-  FilterChips,
   firstLoadState,
   IconChip,
   List,
+  ListHeader,
   LoadingState,
   PALETTE,
   Screen,
-  SearchBar,
-  SectionHeader,
-  StatGrid,
   TEXT,
 } from '../../ui';
 import { formatCurrency, formatDate, useDebouncedValue } from '../../util';
@@ -60,23 +57,19 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
   const empty = emptyInvoices(filter);
 
   const header = (
-    <View>
-      <SectionHeader
-        title="Sales Invoices"
-        subtitle={invoicesSubtitle(firstPage, filter)}
-        actionLabel="+ New"
-        onAction={() => navigation.navigate('CreateSale')}
-      />
-      <StatGrid tiles={tiles} style={styles.tiles} />
-      <View style={styles.filters}>
-        <FilterChips options={SALE_CHIPS} value={chip} onChange={setChip} />
-        <SearchBar
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search invoice # or customer"
-        />
-      </View>
-    </View>
+    <ListHeader
+      title="Sales Invoices"
+      subtitle={invoicesSubtitle(firstPage, filter)}
+      actionLabel="+ New"
+      onAction={() => navigation.navigate('CreateSale')}
+      tiles={tiles}
+      chips={{ options: SALE_CHIPS, value: chip, onChange: setChip }}
+      search={{
+        value: search,
+        onChangeText: setSearch,
+        placeholder: 'Search invoice # or customer',
+      }}
+    />
   );
 
   const emptyState = invoices.isFetching ? (
@@ -128,8 +121,6 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
 }
 
 const styles = StyleSheet.create({
-  tiles: { marginBottom: 10 },
-  filters: { gap: 10, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1 },
   rowEnd: { alignItems: 'flex-end', gap: 4 },

@@ -18,20 +18,17 @@ import {
   Badge,
   Card,
   EmptyState,
-  FilterChips,
   firstLoadState,
   IconChip,
   List,
+  ListHeader,
   PALETTE,
   PrimaryButton,
   Row,
   RowAction,
   Screen,
-  SearchBar,
-  SectionHeader,
   Sheet,
   showAlert,
-  StatGrid,
   TEXT,
 } from '../../ui';
 import { formatCurrency, formatDate, toNumber, useSubmitOnce } from '../../util';
@@ -142,26 +139,18 @@ export function SalesOrdersScreen({ navigation }: ScreenProps<'SalesOrders'>) {
   const rows = visibleOrders(orders, chip, search);
 
   const header = (
-    <View>
-      <SectionHeader title="Sales Orders" subtitle="B2B pre-booking & fulfilment" />
-      <StatGrid
-        tiles={[
-          { label: 'Orders', value: String(figures.count), tone: 'blue', icon: '📋' },
-          { label: 'Value', value: formatCurrency(figures.value), tone: 'indigo', icon: '💰' },
-          { label: 'Pending', value: String(figures.pending), tone: 'amber', icon: '⏳' },
-          { label: 'Fulfilled', value: String(figures.fulfilled), tone: 'green', icon: '✅' },
-        ]}
-        style={styles.tiles}
-      />
-      <View style={styles.filters}>
-        <FilterChips options={ORDER_CHIPS} value={chip} onChange={setChip} />
-        <SearchBar
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search order # or customer"
-        />
-      </View>
-    </View>
+    <ListHeader
+      title="Sales Orders"
+      subtitle="B2B pre-booking & fulfilment"
+      tiles={[
+        { label: 'Orders', value: String(figures.count), tone: 'blue', icon: '📋' },
+        { label: 'Value', value: formatCurrency(figures.value), tone: 'indigo', icon: '💰' },
+        { label: 'Pending', value: String(figures.pending), tone: 'amber', icon: '⏳' },
+        { label: 'Fulfilled', value: String(figures.fulfilled), tone: 'green', icon: '✅' },
+      ]}
+      chips={{ options: ORDER_CHIPS, value: chip, onChange: setChip }}
+      search={{ value: search, onChangeText: setSearch, placeholder: 'Search order # or customer' }}
+    />
   );
 
   const empty = isFiltered(chip, search) ? (
@@ -317,8 +306,6 @@ function OrderSheet({
 }
 
 const styles = StyleSheet.create({
-  tiles: { marginBottom: 10 },
-  filters: { gap: 10, marginBottom: 12 },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1 },
   rowEnd: { alignItems: 'flex-end', gap: 4 },
