@@ -15,34 +15,9 @@ function seedTea(): Item {
     sellingPrice: 120,
     totalStock: 10,
     batches: [
-      {
-        id: 'bt-1',
-        itemId: 'item-tea',
-        branchId: 'br-main',
-        batchNo: 'AT-01',
-        costPrice: 90,
-        sellPrice: 120,
-        expDate: '2026-09-30T00:00:00.000Z',
-        currentQty: 10,
-      },
-      {
-        id: 'bt-2',
-        itemId: 'item-tea',
-        branchId: 'br-main',
-        batchNo: 'AT-02',
-        costPrice: 92,
-        sellPrice: 125,
-        expDate: null,
-        currentQty: 0,
-      },
-      {
-        id: 'bt-3',
-        itemId: 'item-tea',
-        branchId: 'br-kothrud',
-        batchNo: 'AT-K1',
-        sellPrice: 120,
-        currentQty: 4,
-      },
+      { id: 'bt-1', itemId: 'item-tea', branchId: 'br-main', batchNo: 'AT-01', costPrice: 90, sellPrice: 120, expDate: '2026-09-30T00:00:00.000Z', currentQty: 10 },
+      { id: 'bt-2', itemId: 'item-tea', branchId: 'br-main', batchNo: 'AT-02', costPrice: 92, sellPrice: 125, expDate: null, currentQty: 0 },
+      { id: 'bt-3', itemId: 'item-tea', branchId: 'br-kothrud', batchNo: 'AT-K1', sellPrice: 120, currentQty: 4 },
     ],
   };
   server().db.items.push(structuredClone(item));
@@ -51,13 +26,7 @@ function seedTea(): Item {
 
 function seedUserWithoutBranch(): string {
   const owner = server().db.users[0];
-  server().db.users.push({
-    ...owner,
-    id: 'u-9',
-    email: 'roaming@zorvane.test',
-    branchId: null,
-    branchName: undefined,
-  });
+  server().db.users.push({ ...owner, id: 'u-9', email: 'roaming@zorvane.test', branchId: null, branchName: undefined });
   return 'u-9';
 }
 
@@ -105,10 +74,7 @@ describe('batch management', () => {
     fireEvent.press(screen.getByRole('button', { name: '+ Add Batch' }));
     fireEvent.changeText(field('Batch / Lot No'), 'AT-03');
     fireEvent.press(screen.getByRole('button', { name: 'Add Batch' }));
-    expect(alerts.last).toMatchObject({
-      title: 'Select a branch',
-      message: 'Choose a branch to add the batch to.',
-    });
+    expect(alerts.last).toMatchObject({ title: 'Select a branch', message: 'Choose a branch to add the batch to.' });
     expect(server().calls('POST', '/batches')).toHaveLength(0);
   });
 
@@ -163,19 +129,9 @@ describe('batch management', () => {
   });
 
   it.each([
-    [
-      'Expiry (YYYY-MM-DD)',
-      '2027-02-30',
-      'Invalid expiry date',
-      'Enter the expiry as YYYY-MM-DD, or leave it empty.',
-    ],
+    ['Expiry (YYYY-MM-DD)', '2027-02-30', 'Invalid expiry date', 'Enter the expiry as YYYY-MM-DD, or leave it empty.'],
     ['Sell Price', '1,000', 'Invalid number', 'Sell Price must be a number of 0 or more.'],
-    [
-      'Expiry (YYYY-MM-DD)',
-      '31/01/2027',
-      'Invalid expiry date',
-      'Enter the expiry as YYYY-MM-DD, or leave it empty.',
-    ],
+    ['Expiry (YYYY-MM-DD)', '31/01/2027', 'Invalid expiry date', 'Enter the expiry as YYYY-MM-DD, or leave it empty.'],
     ['Opening Qty', '-4', 'Invalid number', 'Opening Qty must be a number of 0 or more.'],
     ['Cost Price', 'ninety', 'Invalid number', 'Cost Price must be a number of 0 or more.'],
   ])('refuses %s of %p before sending', async (label, text, title, message) => {
@@ -237,10 +193,7 @@ describe('batch management', () => {
     await screen.findByText('AT-02');
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[1]);
-    expect(alerts.last).toMatchObject({
-      title: 'Delete batch',
-      message: 'Delete batch AT-02? Only empty batches can be removed.',
-    });
+    expect(alerts.last).toMatchObject({ title: 'Delete batch', message: 'Delete batch AT-02? Only empty batches can be removed.' });
     expect(alerts.last?.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Delete', 'destructive'],

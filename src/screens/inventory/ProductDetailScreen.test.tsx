@@ -13,21 +13,8 @@ describe('item detail', () => {
     const item = seeded('item-1');
     server().on('GET', '/warehouse/item/item-1', {
       locations: [
-        {
-          branchId: 'br-main',
-          name: 'Main Store',
-          code: 'MN',
-          status: 'active',
-          currentQty: 12,
-          sellingValue: 1200,
-        },
-        {
-          branchId: 'br-old',
-          name: 'Old Godown',
-          status: 'CLOSED',
-          currentQty: 0,
-          sellingValue: 0,
-        },
+        { branchId: 'br-main', name: 'Main Store', code: 'MN', status: 'active', currentQty: 12, sellingValue: 1200 },
+        { branchId: 'br-old', name: 'Old Godown', status: 'CLOSED', currentQty: 0, sellingValue: 0 },
         { name: 'Pop-up', currentQty: 2, sellingValue: 200 },
       ],
       total: { units: 14, selling: 1400 },
@@ -52,31 +39,10 @@ describe('item detail', () => {
 
   it('draws movements signed, and offers Retry after a failed movement load', async () => {
     const item = seeded('item-2');
-    server().on(
-      'GET',
-      '/reports/inventory/movement',
-      reply(500, { message: 'Report service is down' }),
-      1,
-    );
+    server().on('GET', '/reports/inventory/movement', reply(500, { message: 'Report service is down' }), 1);
     stockTransactions(server().db).push(
-      {
-        id: 't1',
-        itemId: 'item-2',
-        type: 'IN',
-        referenceType: 'PHYSICAL_UPDATE',
-        quantity: 5,
-        balanceAfter: 9,
-        createdAt: '2026-03-05T10:00:00.000Z',
-      },
-      {
-        id: 't2',
-        itemId: 'item-2',
-        type: 'OUT',
-        referenceType: 'INVOICE',
-        quantity: -3,
-        balanceAfter: 6,
-        createdAt: '2026-03-06T10:00:00.000Z',
-      },
+      { id: 't1', itemId: 'item-2', type: 'IN', referenceType: 'PHYSICAL_UPDATE', quantity: 5, balanceAfter: 9, createdAt: '2026-03-05T10:00:00.000Z' },
+      { id: 't2', itemId: 'item-2', type: 'OUT', referenceType: 'INVOICE', quantity: -3, balanceAfter: 6, createdAt: '2026-03-06T10:00:00.000Z' },
     );
     await renderScreen('ProductDetails', { id: item.id, item });
 
@@ -93,10 +59,7 @@ describe('item detail', () => {
   });
 
   it('shows the short record of the low-stock card at stock 0 while its sections still load', async () => {
-    await renderScreen('ProductDetails', {
-      id: 'item-3',
-      item: { id: 'item-3', name: 'Atta 1 kg', itemCode: 'SKU-0003' },
-    });
+    await renderScreen('ProductDetails', { id: 'item-3', item: { id: 'item-3', name: 'Atta 1 kg', itemCode: 'SKU-0003' } });
 
     expect(screen.getByText('Atta 1 kg')).toBeTruthy();
     expect(screen.getByText('SKU SKU-0003')).toBeTruthy();
@@ -119,9 +82,7 @@ describe('item detail', () => {
   it('says the details are unavailable offline without an item', async () => {
     await renderScreen('ProductDetails', {});
     expect(
-      screen.getByText(
-        'Details are unavailable offline. Pull to refresh the list, then reopen this product.',
-      ),
+      screen.getByText('Details are unavailable offline. Pull to refresh the list, then reopen this product.'),
     ).toBeTruthy();
     expect(server().calls('GET', '/reports/inventory/movement')).toHaveLength(0);
   });

@@ -21,13 +21,7 @@ async function openNewForm(userId?: string) {
 
 function seedUserWithoutBranch(): string {
   const owner = server().db.users[0];
-  server().db.users.push({
-    ...owner,
-    id: 'u-9',
-    email: 'roaming@zorvane.test',
-    branchId: null,
-    branchName: undefined,
-  });
+  server().db.users.push({ ...owner, id: 'u-9', email: 'roaming@zorvane.test', branchId: null, branchName: undefined });
   return 'u-9';
 }
 
@@ -62,14 +56,7 @@ describe('item form', () => {
 
     await waitFor(() => expect(currentRoute(navigation)).toBe('Products'));
     const [create] = server().calls('POST', '/items');
-    expect(create.body).toEqual({
-      name: 'Ginger Tea 250 g',
-      itemCode: 'GT-250',
-      categoryId: 'cat-3',
-      taxSlabId: 'slab-5',
-      sellingPrice: 145,
-      gstRate: 5,
-    });
+    expect(create.body).toEqual({ name: 'Ginger Tea 250 g', itemCode: 'GT-250', categoryId: 'cat-3', taxSlabId: 'slab-5', sellingPrice: 145, gstRate: 5 });
     const created = server().db.items.find((i) => i.name === 'Ginger Tea 250 g')!;
     expect(server().calls('POST', '/stock-transactions/bulk-adjust')[0].body).toEqual({
       branchId: 'br-main',
@@ -89,10 +76,7 @@ describe('item form', () => {
     press('Create');
 
     await waitFor(() => expect(currentRoute(navigation)).toBe('Products'));
-    expect(server().calls('POST', '/stock-transactions/bulk-adjust')[0].body).toMatchObject({
-      branchId: 'br-kothrud',
-      lines: [{ newQty: 4 }],
-    });
+    expect(server().calls('POST', '/stock-transactions/bulk-adjust')[0].body).toMatchObject({ branchId: 'br-kothrud', lines: [{ newQty: 4 }] });
   });
 
   it('creates a category through "+ New" and chooses it', async () => {
@@ -138,12 +122,7 @@ describe('item form', () => {
   });
 
   it('shows a failed save on the error line and keeps the values', async () => {
-    server().on(
-      'POST',
-      '/items',
-      reply(400, { message: ['name must be unique', 'itemCode taken'] }),
-      1,
-    );
+    server().on('POST', '/items', reply(400, { message: ['name must be unique', 'itemCode taken'] }), 1);
     await openNewForm();
     type('Name', 'Dup');
     press('Create');
@@ -152,22 +131,8 @@ describe('item form', () => {
   });
 
   it.each([
-    [
-      'the booking fails',
-      () =>
-        server().on(
-          'POST',
-          '/stock-transactions/bulk-adjust',
-          reply(400, { message: 'Branch is closed' }),
-          1,
-        ),
-      'Branch is closed',
-    ],
-    [
-      'the created item comes back without an id',
-      () => server().on('POST', '/items', { name: 'Rava 1 kg' }, 1),
-      'The server did not return the new item.',
-    ],
+    ['the booking fails', () => server().on('POST', '/stock-transactions/bulk-adjust', reply(400, { message: 'Branch is closed' }), 1), 'Branch is closed'],
+    ['the created item comes back without an id', () => server().on('POST', '/items', { name: 'Rava 1 kg' }, 1), 'The server did not return the new item.'],
   ])('does not pass as success when %s', async (_case, arrange, reason) => {
     const alerts = captureAlerts();
     arrange();
@@ -178,9 +143,7 @@ describe('item form', () => {
     press('Create');
 
     await waitFor(() => expect(alerts.last?.title).toBe('Item created, but opening stock failed'));
-    expect(alerts.last?.message).toBe(
-      `${reason}\n\nOpen the item and use "Adjust Stock" to set its opening quantity.`,
-    );
+    expect(alerts.last?.message).toBe(`${reason}\n\nOpen the item and use "Adjust Stock" to set its opening quantity.`);
     expect(invalidate).toHaveBeenCalledWith({ queryKey: ['products'] });
     expect(currentRoute(navigation)).toBe('ProductForm');
     await alerts.press('OK');
@@ -194,10 +157,7 @@ describe('item form', () => {
     press('Household');
     act(() => navigation.goBack());
 
-    expect(alerts.last).toMatchObject({
-      title: 'Discard changes?',
-      message: 'Your edits to this product have not been saved.',
-    });
+    expect(alerts.last).toMatchObject({ title: 'Discard changes?', message: 'Your edits to this product have not been saved.' });
     expect(alerts.last?.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Keep editing', 'cancel'],
       ['Discard', 'destructive'],

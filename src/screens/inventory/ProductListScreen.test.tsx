@@ -36,20 +36,13 @@ const STOCK_TABLE = {
     row(2, { name: 'Minus Soap', totalStock: -2, category: { name: 'Personal Care' } }),
     row(3, { name: 'Half Soap', totalStock: 0.5, category: null }),
     row(4, { name: 'Three Soap', totalStock: 3, mrp: 15 }),
-    row(5, {
-      name: 'Ten Soap',
-      totalStock: 10,
-      sellingPrice: undefined,
-      batches: [{ id: 'b', sellPrice: 40 }],
-    }),
+    row(5, { name: 'Ten Soap', totalStock: 10, sellingPrice: undefined, batches: [{ id: 'b', sellPrice: 40 }] }),
   ],
   meta: { page: 1, totalPages: 1, total: 5 },
 };
 
 const visibleNames = () =>
-  ['Zero Soap', 'Minus Soap', 'Half Soap', 'Three Soap', 'Ten Soap'].filter((name) =>
-    screen.queryByText(name),
-  );
+  ['Zero Soap', 'Minus Soap', 'Half Soap', 'Three Soap', 'Ten Soap'].filter((name) => screen.queryByText(name));
 const chip = (name: string) => screen.getAllByRole('button', { name })[0];
 /** The stock chips stand after the category chips, which start with their own "All". */
 const stockChip = (name: string) => screen.getAllByRole('button', { name }).at(-1)!;
@@ -58,14 +51,8 @@ describe('item list', () => {
   it('counts from meta and asks page 2 once near the end', async () => {
     server().on('GET', '/items', (req: { query: Record<string, string> }) =>
       req.query.page === '1'
-        ? {
-            data: Array.from({ length: 50 }, (_, i) => row(i)),
-            meta: { page: 1, totalPages: 2, total: 75 },
-          }
-        : {
-            data: Array.from({ length: 25 }, (_, i) => row(50 + i)),
-            meta: { page: 2, totalPages: 2, total: 75 },
-          },
+        ? { data: Array.from({ length: 50 }, (_, i) => row(i)), meta: { page: 1, totalPages: 2, total: 75 } }
+        : { data: Array.from({ length: 25 }, (_, i) => row(50 + i)), meta: { page: 2, totalPages: 2, total: 75 } },
     );
     await renderScreen('Products');
 
@@ -96,11 +83,7 @@ describe('item list', () => {
       expect(listCalls().filter((c) => c.query.search)).toHaveLength(0);
       act(() => jest.advanceTimersByTime(1));
       await waitFor(() => expect(screen.getByText(/products matching$/)).toBeTruthy());
-      expect(
-        listCalls()
-          .filter((c) => c.query.search)
-          .map((c) => c.query),
-      ).toEqual([{ limit: '50', page: '1', search: 'soap' }]);
+      expect(listCalls().filter((c) => c.query.search).map((c) => c.query)).toEqual([{ limit: '50', page: '1', search: 'soap' }]);
       expect(screen.getByText('matching search')).toBeTruthy();
     } finally {
       jest.useRealTimers();

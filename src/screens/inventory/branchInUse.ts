@@ -8,11 +8,7 @@ export interface BranchInUse {
   branch?: Branch;
 }
 
-export function branchInUse(
-  userBranchId: Id | null | undefined,
-  chosenId: Id | null,
-  branches: Branch[],
-): BranchInUse | null {
+export function branchInUse(userBranchId: Id | null | undefined, chosenId: Id | null, branches: Branch[]): BranchInUse | null {
   const byId = (id: Id) => branches.find((b) => String(b.id) === String(id));
   if (userBranchId !== undefined && userBranchId !== null && userBranchId !== '') {
     return { id: userBranchId, branch: byId(userBranchId) };

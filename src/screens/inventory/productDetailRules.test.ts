@@ -1,13 +1,4 @@
-import {
-  branchStatusBadge,
-  detailPrice,
-  detailStock,
-  movementView,
-  num,
-  rateText,
-  str,
-  totalsOf,
-} from './productDetailRules';
+import { branchStatusBadge, detailPrice, detailStock, movementView, num, rateText, str, totalsOf } from './productDetailRules';
 
 describe('lenient reading', () => {
   it.each([
@@ -57,10 +48,7 @@ describe('stock by branch', () => {
   });
 
   it('reads totals, else total, with the selling value from selling', () => {
-    expect(totalsOf({ totals: { units: 12, sellingValue: 600 } })).toEqual({
-      units: 12,
-      sellingValue: 600,
-    });
+    expect(totalsOf({ totals: { units: 12, sellingValue: 600 } })).toEqual({ units: 12, sellingValue: 600 });
     expect(totalsOf({ total: { units: 3, selling: 90 } })).toEqual({ units: 3, sellingValue: 90 });
     expect(totalsOf({ locations: [] })).toBeNull();
   });
@@ -68,23 +56,9 @@ describe('stock by branch', () => {
 
 describe('movements', () => {
   it.each([
-    [
-      { type: 'OUT', referenceType: 'INVOICE', quantity: -3, balanceAfter: 7 },
-      '📤',
-      'red',
-      'OUT · INVOICE',
-      '-3',
-      'Bal 7',
-    ],
+    [{ type: 'OUT', referenceType: 'INVOICE', quantity: -3, balanceAfter: 7 }, '📤', 'red', 'OUT · INVOICE', '-3', 'Bal 7'],
     [{ type: 'IN', quantity: 0 }, '📥', 'green', 'IN', '+0', 'Bal 0'],
-    [
-      { quantity: 5, referenceType: 'PHYSICAL_UPDATE', balanceAfter: 5 },
-      '📥',
-      'green',
-      'Movement · PHYSICAL_UPDATE',
-      '+5',
-      'Bal 5',
-    ],
+    [{ quantity: 5, referenceType: 'PHYSICAL_UPDATE', balanceAfter: 5 }, '📥', 'green', 'Movement · PHYSICAL_UPDATE', '+5', 'Bal 5'],
   ])('%j draws %s in %s', (tx, icon, tone, title, quantity, balance) => {
     expect(movementView(tx)).toEqual({ icon, tone, title, quantity, balance });
   });

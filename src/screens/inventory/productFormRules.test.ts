@@ -9,11 +9,7 @@ import {
   type ItemFormValues,
 } from './productFormRules';
 
-const filled = (fields: Partial<ItemFormValues>): ItemFormValues => ({
-  ...formFromItem(undefined),
-  name: 'Neem Soap',
-  ...fields,
-});
+const filled = (fields: Partial<ItemFormValues>): ItemFormValues => ({ ...formFromItem(undefined), name: 'Neem Soap', ...fields });
 
 describe('parseOptionalNumber', () => {
   it.each([
@@ -35,85 +31,40 @@ describe('parseOptionalNumber', () => {
 
 describe('the save checks, in their order', () => {
   it.each([
-    [{ name: '  ', mrp: 'x' }, true, 'br-1', 'Name is required.'],
+    [{ name: '  ' , mrp: 'x' }, true, 'br-1', 'Name is required.'],
     [{ mrp: '-1', gstRate: '101' }, true, 'br-1', 'MRP cannot be less than 0.'],
     [{ sellingPrice: 'abc', mrp: '-1' }, false, null, 'Selling Price must be a number.'],
     [{ cessRate: '501' }, false, null, 'Cess Rate cannot exceed 500.'],
     [{ openingStock: 'ten' }, true, 'br-1', 'Opening Stock must be a number.'],
     [{ openingStock: '-2' }, true, 'br-1', 'Opening Stock cannot be less than 0.'],
     [{ openingStock: '5' }, true, null, 'Choose a branch to receive the opening stock.'],
-  ] as [Partial<ItemFormValues>, boolean, string | null, string][])(
-    '%j (creating %p, branch %p) stops at "%s"',
-    (fields, creating, branch, error) => {
-      expect(checkItemForm(filled(fields), creating, branch)).toEqual({ error });
-    },
-  );
+  ] as [Partial<ItemFormValues>, boolean, string | null, string][])('%j (creating %p, branch %p) stops at "%s"', (fields, creating, branch, error) => {
+    expect(checkItemForm(filled(fields), creating, branch)).toEqual({ error });
+  });
 
   it('sends name and only the filled members, trimmed and as numbers', () => {
     const result = checkItemForm(
-      filled({
-        name: ' Neem Soap ',
-        itemCode: ' SKU-9 ',
-        categoryId: 'cat-2',
-        uom: '',
-        sellingPrice: '45.5',
-        mrp: '',
-        gstRate: '18',
-        barcode: '  ',
-        openingStock: '4',
-      }),
+      filled({ name: ' Neem Soap ', itemCode: ' SKU-9 ', categoryId: 'cat-2', uom: '', sellingPrice: '45.5', mrp: '', gstRate: '18', barcode: '  ', openingStock: '4' }),
       true,
       'br-1',
     );
     expect(result).toEqual({
-      request: {
-        name: 'Neem Soap',
-        itemCode: 'SKU-9',
-        categoryId: 'cat-2',
-        sellingPrice: 45.5,
-        gstRate: 18,
-      },
+      request: { name: 'Neem Soap', itemCode: 'SKU-9', categoryId: 'cat-2', sellingPrice: 45.5, gstRate: 18 },
       openingQty: 4,
     });
-    expect(Object.keys((result as { request: object }).request)).toEqual([
-      'name',
-      'itemCode',
-      'categoryId',
-      'sellingPrice',
-      'gstRate',
-    ]);
+    expect(Object.keys((result as { request: object }).request)).toEqual(['name', 'itemCode', 'categoryId', 'sellingPrice', 'gstRate']);
   });
 
   it('ignores the opening stock when editing and needs no branch without one', () => {
-    expect(checkItemForm(filled({ openingStock: 'x' }), false, null)).toEqual({
-      request: { name: 'Neem Soap' },
-      openingQty: 0,
-    });
-    expect(checkItemForm(filled({ openingStock: '0' }), true, null)).toEqual({
-      request: { name: 'Neem Soap' },
-      openingQty: 0,
-    });
+    expect(checkItemForm(filled({ openingStock: 'x' }), false, null)).toEqual({ request: { name: 'Neem Soap' }, openingQty: 0 });
+    expect(checkItemForm(filled({ openingStock: '0' }), true, null)).toEqual({ request: { name: 'Neem Soap' }, openingQty: 0 });
   });
 });
 
 describe('starting values and changes', () => {
   it('starts from the item, trimmed, the category falling back to the embedded one', () => {
-    const values = formFromItem({
-      id: 'i',
-      name: ' Tea ',
-      category: { id: 'cat-3', name: 'Beverages' },
-      sellingPrice: 120,
-      gstRate: 0,
-      cessRate: null,
-    });
-    expect(values).toMatchObject({
-      name: 'Tea',
-      categoryId: 'cat-3',
-      sellingPrice: '120',
-      gstRate: '0',
-      cessRate: '',
-      openingStock: '',
-    });
+    const values = formFromItem({ id: 'i', name: ' Tea ', category: { id: 'cat-3', name: 'Beverages' }, sellingPrice: 120, gstRate: 0, cessRate: null });
+    expect(values).toMatchObject({ name: 'Tea', categoryId: 'cat-3', sellingPrice: '120', gstRate: '0', cessRate: '', openingStock: '' });
     expect(isFormChanged(values, values)).toBe(false);
     expect(isFormChanged({ ...values, categoryId: 'cat-9' }, values)).toBe(true);
   });

@@ -28,20 +28,12 @@ describe('stock levels of a row', () => {
   ])('stock %p is %s, "%s", passing %j', (stock, tone, label, chips) => {
     expect(stockTone(stock)).toBe(tone);
     expect(stockLabel(stock)).toBe(label);
-    expect(['All', 'In Stock', 'Low', 'Out'].filter((chip) => matchesStock(stock, chip))).toEqual(
-      chips,
-    );
+    expect(['All', 'In Stock', 'Low', 'Out'].filter((chip) => matchesStock(stock, chip))).toEqual(chips);
   });
 
   it('counts a stock of 0 as out, -2 in neither tile and 0.5 as in stock', () => {
-    const rows = [0, -2, 0.5, 3, 10].map((totalStock, i) =>
-      item({ id: `i${i}`, totalStock, sellingPrice: 10 }),
-    );
-    expect(listFigures(rows)).toEqual({
-      inStock: 3,
-      outOfStock: 1,
-      stockValue: 10 * (0 - 2 + 0.5 + 3 + 10),
-    });
+    const rows = [0, -2, 0.5, 3, 10].map((totalStock, i) => item({ id: `i${i}`, totalStock, sellingPrice: 10 }));
+    expect(listFigures(rows)).toEqual({ inStock: 3, outOfStock: 1, stockValue: 10 * (0 - 2 + 0.5 + 3 + 10) });
   });
 });
 
@@ -98,15 +90,7 @@ describe('chips', () => {
 
 describe('pages and the header count', () => {
   it("counts the first page's meta total", () => {
-    expect(
-      productCount(
-        [
-          { data: [item({ id: 1 })], meta: { page: 1, totalPages: 2, total: 75 } },
-          [item({ id: 2 })],
-        ],
-        2,
-      ),
-    ).toBe(75);
+    expect(productCount([{ data: [item({ id: 1 })], meta: { page: 1, totalPages: 2, total: 75 } }, [item({ id: 2 })]], 2)).toBe(75);
   });
 
   it.each([

@@ -1,12 +1,5 @@
 import { toNumber } from '../../util';
-import {
-  branchOnHand,
-  changeView,
-  checkAdjust,
-  qtyText,
-  reasonCode,
-  type AdjustInput,
-} from './stockAdjustRules';
+import { branchOnHand, changeView, checkAdjust, qtyText, reasonCode, type AdjustInput } from './stockAdjustRules';
 
 describe('reasons', () => {
   it.each([
@@ -80,11 +73,7 @@ describe('the checks, in their order', () => {
   });
 
   it.each([
-    [
-      { branchId: undefined, qtyText: 'x' },
-      'Branch required',
-      'Choose a branch to adjust stock for.',
-    ],
+    [{ branchId: undefined, qtyText: 'x' }, 'Branch required', 'Choose a branch to adjust stock for.'],
     [{ qtyText: ' ', note: '' }, 'Invalid quantity', 'Enter the new on-hand quantity (0 or more).'],
     [{ qtyText: 'ten' }, 'Invalid quantity', 'Enter the new on-hand quantity (0 or more).'],
     [{ qtyText: '-1' }, 'Invalid quantity', 'Enter the new on-hand quantity (0 or more).'],
@@ -94,25 +83,14 @@ describe('the checks, in their order', () => {
   });
 
   it('asks to set the branch on-hand, naming the change and the reason label', () => {
-    expect(
-      checkAdjust(input({ qtyText: '2.5', note: ' Wet carton ', reason: 'Correction' })),
-    ).toEqual({
-      request: {
-        branchId: 'br-main',
-        description: 'Wet carton',
-        referenceType: 'PHYSICAL_UPDATE',
-        lines: [{ itemId: 'item-1', newQty: 2.5 }],
-      },
+    expect(checkAdjust(input({ qtyText: '2.5', note: ' Wet carton ', reason: 'Correction' }))).toEqual({
+      request: { branchId: 'br-main', description: 'Wet carton', referenceType: 'PHYSICAL_UPDATE', lines: [{ itemId: 'item-1', newQty: 2.5 }] },
       confirm: 'Set "Neem Soap" on-hand to 2.5 (-7.5).\nReason: Correction.',
     });
-    expect(checkAdjust(input({ qtyText: '10' }))).toMatchObject({
-      confirm: 'Set "Neem Soap" on-hand to 10 (No change).\nReason: Physical count.',
-    });
+    expect(checkAdjust(input({ qtyText: '10' }))).toMatchObject({ confirm: 'Set "Neem Soap" on-hand to 10 (No change).\nReason: Physical count.' });
   });
 
   it('leaves the change out of the question while the on-hand is unknown', () => {
-    expect(checkAdjust(input({ current: undefined }))).toMatchObject({
-      confirm: 'Set "Neem Soap" on-hand to 12.\nReason: Physical count.',
-    });
+    expect(checkAdjust(input({ current: undefined }))).toMatchObject({ confirm: 'Set "Neem Soap" on-hand to 12.\nReason: Physical count.' });
   });
 });
