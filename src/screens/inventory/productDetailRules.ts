@@ -42,20 +42,14 @@ export function locationsOf(answer: ItemStockByBranch | undefined): StockLocatio
   return Array.isArray(answer?.locations) ? answer.locations : [];
 }
 
-export function totalsOf(
-  answer: ItemStockByBranch | undefined,
-): { units: number; sellingValue: number } | null {
+export function totalsOf(answer: ItemStockByBranch | undefined): { units: number; sellingValue: number } | null {
   const totals = answer?.totals ?? answer?.total;
   if (!totals || typeof totals !== 'object') return null;
-  return {
-    units: num(totals.units) ?? 0,
-    sellingValue: num(totals.sellingValue ?? totals.selling) ?? 0,
-  };
+  return { units: num(totals.units) ?? 0, sellingValue: num(totals.sellingValue ?? totals.selling) ?? 0 };
 }
 
 export function branchStatusBadge(status: unknown): { label: string; tone: Tone } {
-  if (typeof status === 'string' && status.toUpperCase() === 'ACTIVE')
-    return { label: 'Active', tone: 'green' };
+  if (typeof status === 'string' && status.toUpperCase() === 'ACTIVE') return { label: 'Active', tone: 'green' };
   return { label: str(status, 'Inactive'), tone: 'slate' };
 }
 

@@ -53,10 +53,7 @@ export function categoryChips(rows: Item[]): string[] {
 }
 
 export function passesChips(item: Item, category: string, stockChip: string): boolean {
-  return (
-    (category === 'All' || getCategory(item) === category) &&
-    matchesStock(getStock(item), stockChip)
-  );
+  return (category === 'All' || getCategory(item) === category) && matchesStock(getStock(item), stockChip);
 }
 
 /** The store-wide count: the first page's `meta.total`, else the loaded rows. */
