@@ -15,21 +15,19 @@ import type { Id } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAuthStore } from '../../session';
 import {
-  Badge,
   Card,
   EmptyState,
   firstLoadState,
   FormField,
-  IconChip,
   List,
   ListHeader,
   PALETTE,
   PrimaryButton,
+  RecordRow,
   RowAction,
   Screen,
   Sheet,
   showAlert,
-  TEXT,
 } from '../../ui';
 import { downloadAndSharePdf, formatCurrency, useSubmitOnce } from '../../util';
 import {
@@ -185,18 +183,14 @@ export function DeliveryChallansScreen(_props: ScreenProps<'DeliveryChallans'>) 
     const anyAction = actions.dispatch || actions.deliver || actions.fail || actions.reattempt;
     return (
       <Card>
-        <View style={styles.rowTop}>
-          <IconChip icon="🚚" tone={tone} />
-          <View style={styles.rowText}>
-            <Text style={styles.number}>{challan.deliveryNo || '—'}</Text>
-            <Text style={TEXT.muted}>{saleLine(challan)}</Text>
-            <Text style={TEXT.muted}>{itemsLine(challan)}</Text>
-          </View>
-          <View style={styles.rowEnd}>
-            <Text style={styles.amount}>{formatCurrency(challan.sale?.netAmount)}</Text>
-            <Badge label={challan.status || '—'} tone={tone} />
-          </View>
-        </View>
+        <RecordRow
+          icon="🚚"
+          tone={tone}
+          title={challan.deliveryNo || '—'}
+          lines={[saleLine(challan), itemsLine(challan)]}
+          amount={formatCurrency(challan.sale?.netAmount)}
+          badge={challan.status || '—'}
+        />
         {failure ? (
           <Text style={styles.failure} numberOfLines={2}>
             {failure}
@@ -298,16 +292,6 @@ export function DeliveryChallansScreen(_props: ScreenProps<'DeliveryChallans'>) 
 }
 
 const styles = StyleSheet.create({
-  rowTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowText: { flex: 1 },
-  rowEnd: { alignItems: 'flex-end', gap: 4 },
-  number: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800' },
-  amount: {
-    color: PALETTE.neutral[900],
-    fontSize: 15,
-    fontWeight: '800',
-    fontVariant: ['tabular-nums'],
-  },
   failure: { color: PALETTE.rose[700], fontSize: 12, marginTop: 8 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   spacer: { flex: 1 },

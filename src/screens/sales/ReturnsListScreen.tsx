@@ -13,23 +13,21 @@ import {
 } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
-  Badge,
   Card,
   EmptyState,
   ErrorState,
   firstLoadState,
   FormField,
-  IconChip,
   List,
   ListHeader,
   LoadingState,
   PALETTE,
   PrimaryButton,
+  RecordRow,
   RowAction,
   Screen,
   Sheet,
   showAlert,
-  TEXT,
 } from '../../ui';
 import { formatCurrency, formatDate, toNumber, useDebouncedValue, useSubmitOnce } from '../../util';
 import {
@@ -170,17 +168,14 @@ export function ReturnsListScreen({ navigation }: ScreenProps<'ReturnsList'>) {
           onPress={openSale}
           style={({ pressed }) => pressed && styles.dimmed}
         >
-          <View style={styles.rowTop}>
-            <IconChip icon="↩️" tone={tone} />
-            <View style={styles.rowText}>
-              <Text style={styles.returnNo}>{returnNo}</Text>
-              <Text style={TEXT.muted}>{returnSubline(row, formatDate(row.createdAt))}</Text>
-            </View>
-            <View style={styles.rowEnd}>
-              <Text style={styles.refund}>{formatCurrency(toNumber(row.refundAmount))}</Text>
-              <Badge label={row.status || '—'} tone={tone} />
-            </View>
-          </View>
+          <RecordRow
+            icon="↩️"
+            tone={tone}
+            title={returnNo}
+            lines={[returnSubline(row, formatDate(row.createdAt))]}
+            amount={formatCurrency(toNumber(row.refundAmount))}
+            badge={row.status || '—'}
+          />
           {row.rejectionNote ? (
             <Text style={styles.refused} numberOfLines={2}>{`Refused: ${row.rejectionNote}`}</Text>
           ) : null}
@@ -252,16 +247,6 @@ export function ReturnsListScreen({ navigation }: ScreenProps<'ReturnsList'>) {
 }
 
 const styles = StyleSheet.create({
-  rowTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowText: { flex: 1 },
-  rowEnd: { alignItems: 'flex-end', gap: 4 },
-  returnNo: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800' },
-  refund: {
-    color: PALETTE.neutral[900],
-    fontSize: 15,
-    fontWeight: '800',
-    fontVariant: ['tabular-nums'],
-  },
   refused: { color: PALETTE.rose[700], fontSize: 12, marginTop: 8 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 12 },
   dimmed: { opacity: 0.5 },

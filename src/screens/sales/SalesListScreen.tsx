@@ -1,22 +1,18 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage, pagesRows, useSales } from '../../api';
 import type { SaleInvoice, SalesSummary } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
-  Badge,
   Card,
   EmptyState,
   ErrorState,
   firstLoadState,
-  IconChip,
   List,
   ListHeader,
   LoadingState,
-  PALETTE,
+  RecordRow,
   Screen,
-  TEXT,
 } from '../../ui';
 import { formatCurrency, formatDate, useDebouncedValue } from '../../util';
 import {
@@ -82,19 +78,15 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
 
   const renderRow = (sale: SaleInvoice) => (
     <Card onPress={() => navigation.navigate('SaleDetails', { id: sale.id, item: sale })}>
-      <View style={styles.row}>
-        <IconChip icon="🧾" tone="indigo" />
-        <View style={styles.rowText}>
-          <Text style={styles.saleNo}>{sale.saleNo || '—'}</Text>
-          <Text
-            style={TEXT.muted}
-          >{`${sale.customer?.name || 'Walk-in'} · ${formatDate(sale.createdAt)}`}</Text>
-        </View>
-        <View style={styles.rowEnd}>
-          <Text style={styles.amount}>{formatCurrency(sale.netAmount)}</Text>
-          <Badge label={sale.status || '—'} tone={saleTone(sale.status)} />
-        </View>
-      </View>
+      <RecordRow
+        icon="🧾"
+        tone="indigo"
+        title={sale.saleNo || '—'}
+        lines={[`${sale.customer?.name || 'Walk-in'} · ${formatDate(sale.createdAt)}`]}
+        amount={formatCurrency(sale.netAmount)}
+        badge={sale.status || '—'}
+        badgeTone={saleTone(sale.status)}
+      />
     </Card>
   );
 
@@ -119,16 +111,3 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowText: { flex: 1 },
-  rowEnd: { alignItems: 'flex-end', gap: 4 },
-  saleNo: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800' },
-  amount: {
-    color: PALETTE.neutral[900],
-    fontSize: 15,
-    fontWeight: '800',
-    fontVariant: ['tabular-nums'],
-  },
-});

@@ -19,11 +19,11 @@ import {
   Card,
   EmptyState,
   firstLoadState,
-  IconChip,
   List,
   ListHeader,
   PALETTE,
   PrimaryButton,
+  RecordRow,
   Row,
   RowAction,
   Screen,
@@ -169,17 +169,14 @@ export function SalesOrdersScreen({ navigation }: ScreenProps<'SalesOrders'>) {
         onPress={() => setShown(order)}
         accessibilityLabel={`Open order ${order.orderNo || '—'}`}
       >
-        <View style={styles.rowTop}>
-          <IconChip icon="📋" tone={tone} />
-          <View style={styles.rowText}>
-            <Text style={styles.number}>{order.orderNo || '—'}</Text>
-            <Text style={TEXT.muted}>{rowSubline(order)}</Text>
-          </View>
-          <View style={styles.rowEnd}>
-            <Text style={styles.amount}>{formatCurrency(order.netAmount)}</Text>
-            <Badge label={order.status || '—'} tone={tone} />
-          </View>
-        </View>
+        <RecordRow
+          icon="📋"
+          tone={tone}
+          title={order.orderNo || '—'}
+          lines={[rowSubline(order)]}
+          amount={formatCurrency(order.netAmount)}
+          badge={order.status || '—'}
+        />
       </Card>
     );
   };
@@ -306,16 +303,7 @@ function OrderSheet({
 }
 
 const styles = StyleSheet.create({
-  rowTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1 },
-  rowEnd: { alignItems: 'flex-end', gap: 4 },
-  number: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800' },
-  amount: {
-    color: PALETTE.neutral[900],
-    fontSize: 15,
-    fontWeight: '800',
-    fontVariant: ['tabular-nums'],
-  },
   sheetBody: { gap: 10 },
   statusLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   smallLabel: {
