@@ -12,10 +12,12 @@ import {
   FormField,
   InlineError,
   List,
+  ListHeader,
   lowStockRowTone,
   NavCard,
   PALETTE,
   PrimaryButton,
+  RecordRow,
   RefreshScroll,
   RowAction,
   SecondaryButton,
@@ -366,5 +368,62 @@ describe('low-stock tone', () => {
     [3, 'amber'],
   ])('stock %s is %s', (stock, tone) => {
     expect(lowStockRowTone(stock)).toBe(tone);
+  });
+});
+
+describe('ListHeader', () => {
+  it('draws the title, figures, filters in order, chips and search', () => {
+    const onChip = jest.fn();
+    const onSearch = jest.fn();
+    const onAction = jest.fn();
+    render(
+      <ListHeader
+        title="Sales Orders"
+        subtitle="B2B pre-booking"
+        actionLabel="+ New"
+        onAction={onAction}
+        tiles={[{ label: 'Orders', value: '4', tone: 'blue', icon: '📋' }]}
+        chips={{ options: ['All', 'OPEN'], value: 'All', onChange: onChip }}
+        search={{ value: '', onChangeText: onSearch, placeholder: 'Search order #' }}
+      >
+        <Text>Branch chips</Text>
+      </ListHeader>,
+    );
+    expect(screen.getByText('Sales Orders')).toBeTruthy();
+    expect(screen.getByText('B2B pre-booking')).toBeTruthy();
+    expect(screen.getByText('4')).toBeTruthy();
+    expect(screen.getByText('Branch chips')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OPEN' }));
+    expect(onChip).toHaveBeenCalledWith('OPEN');
+    fireEvent.changeText(screen.getByLabelText('Search order #'), 'SO-1');
+    expect(onSearch).toHaveBeenCalledWith('SO-1');
+    fireEvent.press(screen.getByRole('button', { name: '+ New' }));
+    expect(onAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves out the chips and search it is not given', () => {
+    render(<ListHeader title="Ledger" tiles={[]} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(TextInput)).toHaveLength(0);
+  });
+});
+
+describe('RecordRow', () => {
+  it('draws the number, every detail line, the amount and the status in its own tone', () => {
+    render(
+      <RecordRow
+        icon="🧾"
+        tone="indigo"
+        title="INV-7"
+        lines={['Ravi · 1 Mar 2025', '3 items']}
+        amount="₹1,200"
+        badge="PAID"
+        badgeTone="green"
+      />,
+    );
+    for (const text of ['INV-7', 'Ravi · 1 Mar 2025', '3 items', '₹1,200', 'PAID']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(colorOf('PAID')).toBe(toneColors('green').badgeText);
   });
 });
