@@ -1,7 +1,7 @@
 export { showAlert, AlertHost, type AlertButton } from './alert';
 export { COLORS, CARD_SHADOW, PALETTE, PLACEHOLDER_COLOR, TEXT } from './theme';
 export { asTone, lowStockRowTone, toneColors, type Tone, type ToneColors } from './tone';
-export { Screen, HeroHeader, HeroStat, RefreshScroll } from './Screen';
+export { Screen, HeroHeader, HeroStat, HeroStats, HeroTitle, RefreshScroll } from './Screen';
 export { Card, StatCard, StatGrid, NavCard } from './Card';
 export { Badge, Avatar, IconChip, type KitSize } from './Badge';
 export { SectionHeader, Row } from './SectionHeader';

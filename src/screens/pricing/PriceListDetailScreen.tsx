@@ -10,7 +10,8 @@ import {
   EmptyState,
   ErrorState,
   HeroHeader,
-  HeroStat,
+  HeroStats,
+  HeroTitle,
   LoadingState,
   PALETTE,
   PrimaryButton,
@@ -134,19 +135,18 @@ export function PriceListDetailScreen({ route, navigation }: ScreenProps<'PriceL
         padding={0}
       >
         <HeroHeader>
-          <Text style={styles.eyebrow}>Price List</Text>
-          <Text style={styles.title} numberOfLines={2}>
-            {list.name || '—'}
-          </Text>
+          <HeroTitle eyebrow="Price List" title={list.name || '—'} />
           <View style={styles.badges}>
             <Badge label={listType(list)} tone="blue" />
             <Badge label={listStateLabel(list)} tone={isActive(list) ? 'green' : 'slate'} />
             {list.isDefault === true ? <Badge label="Default" tone="amber" /> : null}
           </View>
-          <View style={styles.heroStats}>
-            <HeroStat label="Items Priced" value={String(rows.length)} style={styles.heroStat} />
-            <HeroStat label="Code" value={list.code || '—'} style={styles.heroStat} />
-          </View>
+          <HeroStats
+            stats={[
+              { label: 'Items Priced', value: String(rows.length) },
+              { label: 'Code', value: list.code || '—' },
+            ]}
+          />
           <Text style={styles.validity}>{validityText(list)}</Text>
         </HeroHeader>
 
@@ -215,17 +215,7 @@ export function PriceListDetailScreen({ route, navigation }: ScreenProps<'PriceL
 }
 
 const styles = StyleSheet.create({
-  eyebrow: {
-    color: PALETTE.teal[200],
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 0.8,
-    textTransform: 'uppercase',
-  },
-  title: { color: '#FFFFFF', fontSize: 26, fontWeight: '800', marginTop: 4 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
-  heroStats: { flexDirection: 'row', gap: 10, marginTop: 16 },
-  heroStat: { flex: 1 },
   validity: { color: PALETTE.neutral[300], fontSize: 13, marginTop: 12 },
   body: { padding: 16, gap: 10 },
   buttons: { flexDirection: 'row', gap: 10 },

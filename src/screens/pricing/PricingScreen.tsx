@@ -10,7 +10,8 @@ import {
   ErrorState,
   FilterChips,
   HeroHeader,
-  HeroStat,
+  HeroStats,
+  HeroTitle,
   IconChip,
   LoadingState,
   PALETTE,
@@ -203,14 +204,18 @@ export function PricingScreen({ navigation }: ScreenProps<'Pricing'>) {
         padding={0}
       >
         <HeroHeader>
-          <Text style={styles.eyebrow}>Sales</Text>
-          <Text style={styles.title}>Pricing</Text>
-          <Text style={styles.subtitle}>Applied automatically at POS billing</Text>
-          <View style={styles.heroStats}>
-            <HeroStat label="Price Lists" value={String(lists.length)} style={styles.heroStat} />
-            <HeroStat label="Schemes" value={String(schemes.length)} style={styles.heroStat} />
-            <HeroStat label="Combos" value={String(combos.length)} style={styles.heroStat} />
-          </View>
+          <HeroTitle
+            eyebrow="Sales"
+            title="Pricing"
+            subtitle="Applied automatically at POS billing"
+          />
+          <HeroStats
+            stats={[
+              { label: 'Price Lists', value: String(lists.length) },
+              { label: 'Schemes', value: String(schemes.length) },
+              { label: 'Combos', value: String(combos.length) },
+            ]}
+          />
         </HeroHeader>
         <View style={styles.body}>
           <StatGrid
@@ -266,17 +271,6 @@ export function PricingScreen({ navigation }: ScreenProps<'Pricing'>) {
 }
 
 const styles = StyleSheet.create({
-  eyebrow: {
-    color: PALETTE.teal[200],
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 0.8,
-    textTransform: 'uppercase',
-  },
-  title: { color: '#FFFFFF', fontSize: 28, fontWeight: '800', marginTop: 4 },
-  subtitle: { color: PALETTE.neutral[300], fontSize: 13, marginTop: 4 },
-  heroStats: { flexDirection: 'row', gap: 10, marginTop: 16 },
-  heroStat: { flex: 1 },
   body: { padding: 16, gap: 12 },
   section: { gap: 10 },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -232,11 +232,14 @@ function OrderSheet({
   const orderNo = order.orderNo || '—';
   const discount = toNumber(order.discountAmount);
   return (
-    <Sheet visible title={orderNo} closeLabel="Close order details" onClose={onClose}>
+    <Sheet
+      visible
+      title={orderNo}
+      subtitle={`${order.customer?.name || '—'} · ${formatDate(order.createdAt)}`}
+      closeLabel="Close order details"
+      onClose={onClose}
+    >
       <View style={styles.sheetBody}>
-        <Text
-          style={TEXT.muted}
-        >{`${order.customer?.name || '—'} · ${formatDate(order.createdAt)}`}</Text>
         <View style={styles.statusLine}>
           <Badge label={order.status || '—'} tone={statusTone(order.status)} />
           {order.expectedDate ? (
