@@ -20,7 +20,7 @@ import {
   StatGrid,
   showAlert,
 } from '../../ui';
-import { readDecimal, useSubmitOnce } from '../../util';
+import { readNumberField, useSubmitOnce } from '../../util';
 import { branchInUse, branchLabel } from './branchInUse';
 import {
   adjustStock,
@@ -60,7 +60,8 @@ export function StockAdjustScreen({ route, navigation }: ScreenProps<'StockAdjus
   const adjusted = branchInUse(userBranchId, chosenId, branchList);
   const current = branchOnHand(adjusted?.id, stockByBranch.data, item);
   const newQtyText = typedQty ?? (current === undefined ? '' : String(current));
-  const newQty = readDecimal(newQtyText) ?? 0;
+  const typed = readNumberField('New On-Hand Qty', newQtyText);
+  const newQty = typed.kind === 'number' ? typed.value : 0;
   const change = changeView(newQty, current);
   const name = str(item.name, 'Item');
   const unit = str(item.uom);
