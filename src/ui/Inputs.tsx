@@ -43,10 +43,7 @@ export function FormField({
 }: FormFieldProps) {
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>
-        {label.toUpperCase()}
-        {required ? <Text style={styles.required}> *</Text> : null}
-      </Text>
+      <FieldLabel label={label.toUpperCase()} required={required} />
       <TextInput
         accessibilityLabel={label}
         value={value}
@@ -65,6 +62,22 @@ export function FormField({
       />
       {error ? <Text style={styles.fieldError}>{error}</Text> : null}
     </View>
+  );
+}
+
+export interface FieldLabelProps {
+  /** Drawn as given: the caller chooses its capitals. */
+  label: string;
+  required?: boolean;
+}
+
+/** The small label over a field or a row of chips, with the rose star of a required one. */
+export function FieldLabel({ label, required = false }: FieldLabelProps) {
+  return (
+    <Text style={styles.label}>
+      {label}
+      {required ? <Text style={styles.required}> *</Text> : null}
+    </Text>
   );
 }
 

@@ -7,7 +7,7 @@ export { Badge, Avatar, IconChip, type KitSize } from './Badge';
 export { SectionHeader, Row } from './SectionHeader';
 export { ListHeader, type ListHeaderProps } from './ListHeader';
 export { RecordRow, type RecordRowProps } from './RecordRow';
-export { FormField, ScanSearchBar, SearchBar, FilterChips, SwitchRow } from './Inputs';
+export { FieldLabel, FormField, ScanSearchBar, SearchBar, FilterChips, SwitchRow } from './Inputs';
 export { Sheet, type SheetProps } from './Sheet';
 export {
   PrimaryButton,

@@ -5,6 +5,7 @@ import { errorMessage, hasId, toList, useBranches, useInventory } from '../../ap
 import type { Id, Item, StockTransfer } from '../../api/records';
 import { useAuthStore } from '../../session';
 import {
+  FieldLabel,
   FilterChips,
   FormField,
   PALETTE,
@@ -152,13 +153,11 @@ export function NewTransferSheet({ onClose, onCreated }: NewTransferSheetProps) 
           </Text>
         ) : (
           <>
-            <Text style={styles.label}>
-              From Branch<Text style={styles.required}> *</Text>
-            </Text>
+            <FieldLabel label="From Branch" required />
             <FilterChips options={sourceLabels} value={sourceName} onChange={chooseSource} />
-            <Text style={[styles.label, styles.gap]}>
-              To Branch<Text style={styles.required}> *</Text>
-            </Text>
+            <View style={styles.gap}>
+              <FieldLabel label="To Branch" required />
+            </View>
             <FilterChips
               options={destinationLabels}
               value={branchName(branchList, destinationId)}
@@ -169,7 +168,7 @@ export function NewTransferSheet({ onClose, onCreated }: NewTransferSheetProps) 
 
         {lines.length > 0 ? (
           <View style={styles.section}>
-            <Text style={styles.label}>Items ({lines.length})</Text>
+            <FieldLabel label={`Items (${lines.length})`} />
             {lines.map((line) => (
               <View key={line.batchId} style={styles.line}>
                 <View style={styles.lineText}>
@@ -199,7 +198,7 @@ export function NewTransferSheet({ onClose, onCreated }: NewTransferSheetProps) 
         ) : null}
 
         <View style={styles.section}>
-          <Text style={styles.label}>Add Item</Text>
+          <FieldLabel label="Add Item" />
           <SearchBar
             value={search}
             onChangeText={setSearch}
@@ -255,14 +254,6 @@ export function NewTransferSheet({ onClose, onCreated }: NewTransferSheetProps) 
 
 const styles = StyleSheet.create({
   body: { paddingBottom: 12 },
-  label: {
-    color: PALETTE.neutral[600],
-    fontSize: 11,
-    fontWeight: '700',
-    letterSpacing: 0.6,
-    marginBottom: 6,
-  },
-  required: { color: PALETTE.rose[600] },
   gap: { marginTop: 12 },
   section: { marginTop: 16, marginBottom: 8, gap: 8 },
   muted: { color: PALETTE.neutral[500], fontSize: 13 },

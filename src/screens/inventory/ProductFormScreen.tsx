@@ -15,6 +15,7 @@ import type { Id } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAuthStore } from '../../session';
 import {
+  FieldLabel,
   BarcodeScannerSheet,
   COLORS,
   FilterChips,
@@ -195,7 +196,7 @@ export function ProductFormScreen({ route, navigation }: ScreenProps<'ProductFor
         onChangeText={set('itemCode')}
         placeholder="SKU / item code"
       />
-      <Text style={styles.label}>CATEGORY</Text>
+      <FieldLabel label="CATEGORY" />
       {categories.isPending ? (
         <Text style={styles.muted}>Loading categories…</Text>
       ) : categories.isError ? (
@@ -318,7 +319,7 @@ export function ProductFormScreen({ route, navigation }: ScreenProps<'ProductFor
         placeholder="0"
         keyboardType="numeric"
       />
-      <Text style={styles.label}>TAX SLAB</Text>
+      <FieldLabel label="TAX SLAB" />
       {taxSlabs.isPending ? (
         <Text style={styles.muted}>Loading tax slabs…</Text>
       ) : taxSlabs.isError ? (
@@ -354,9 +355,7 @@ export function ProductFormScreen({ route, navigation }: ScreenProps<'ProductFor
               ) : null}
               {branchList.length > 1 ? (
                 <>
-                  <Text style={styles.label}>
-                    OPENING STOCK BRANCH<Text style={styles.required}> *</Text>
-                  </Text>
+                  <FieldLabel label="OPENING STOCK BRANCH" required />
                   <FilterChips
                     options={branchList.map(branchLabel)}
                     value={receiving?.branch ? branchLabel(receiving.branch) : ''}
@@ -401,14 +400,6 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: 10,
   },
-  label: {
-    color: PALETTE.neutral[600],
-    fontSize: 11,
-    fontWeight: '700',
-    letterSpacing: 0.6,
-    marginBottom: 6,
-  },
-  required: { color: PALETTE.rose[600] },
   muted: { color: PALETTE.neutral[500], fontSize: 13 },
   error: { color: PALETTE.rose[600], fontSize: 13 },
   errorLine: { color: PALETTE.rose[600], fontSize: 14, fontWeight: '600', marginVertical: 12 },

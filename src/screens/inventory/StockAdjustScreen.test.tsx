@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Item } from '../../api/records';
 import { captureAlerts } from '../../../test/alerts';
 import { server } from '../../../test/server/current';
-import { reply } from '../../../test/server/types';
+import { reply, type FakeRequest } from '../../../test/server/types';
 import { currentRoute, renderScreen } from '../../../test/render';
 
 /** An item held at two branches: 8 at the user's Main Store, 5 at Kothrud. */
@@ -115,10 +115,24 @@ describe('stock adjustment', () => {
 
   it("fills in a short record's branch on-hand from its stock locations", async () => {
     seedSoap();
+    // The stock locations are held back until the empty field has been seen.
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server().on(
+      'GET',
+      '/warehouse/item/item-soap',
+      async (request: FakeRequest) => {
+        await held;
+        // This answer is spent now, so the request reaches the regular route.
+        return server().handle(request);
+      },
+      1,
+    );
     await renderScreen('StockAdjust', {
       item: { id: 'item-soap', name: 'Neem Soap', itemCode: 'NS' },
     });
     expect(qtyField().props.value).toBe('');
+    answer();
     await waitFor(() => expect(qtyField().props.value).toBe('8'));
     expect(screen.getAllByText('No change').length).toBeGreaterThan(0);
   });

@@ -7,6 +7,7 @@ import type { StockAdjustRequest } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAuthStore } from '../../session';
 import {
+  FieldLabel,
   Badge,
   Card,
   FilterChips,
@@ -137,9 +138,7 @@ export function StockAdjustScreen({ route, navigation }: ScreenProps<'StockAdjus
 
         {hasOwnBranch ? null : (
           <View style={styles.section}>
-            <Text style={styles.label}>
-              BRANCH<Text style={styles.required}> *</Text>
-            </Text>
+            <FieldLabel label="BRANCH" required />
             {branches.isPending && branches.fetchStatus !== 'idle' ? (
               <Text style={styles.muted}>Loading branches…</Text>
             ) : branches.isError && branchList.length === 0 ? (
@@ -173,7 +172,7 @@ export function StockAdjustScreen({ route, navigation }: ScreenProps<'StockAdjus
         </Text>
 
         <View style={styles.section}>
-          <Text style={styles.label}>REASON</Text>
+          <FieldLabel label="REASON" />
           <FilterChips options={REASON_LABELS} value={reason} onChange={setReason} />
         </View>
 
@@ -214,14 +213,6 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', padding: 32 },
   tiles: { marginBottom: 16 },
   section: { marginBottom: 14 },
-  label: {
-    color: PALETTE.neutral[600],
-    fontSize: 11,
-    fontWeight: '700',
-    letterSpacing: 0.6,
-    marginBottom: 6,
-  },
-  required: { color: PALETTE.rose[600] },
   muted: { color: PALETTE.neutral[500], fontSize: 13 },
   error: { color: PALETTE.rose[600], fontSize: 13 },
   hint: { color: PALETTE.neutral[500], fontSize: 12, marginTop: -8, marginBottom: 14 },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FilterChips, FormField, PALETTE, SwitchRow } from '../../ui';
+import { FieldLabel, FilterChips, FormField, PALETTE, SwitchRow } from '../../ui';
 import type { ListForm } from './priceListDetailRules';
 import { PRICE_LIST_TYPES } from './pricingRules';
 
@@ -51,7 +51,7 @@ export function PriceListFields({ mode, value, onChange }: PriceListFieldsProps)
         onChangeText={(text) => onChange('code', text)}
         placeholder={texts.code}
       />
-      <Text style={styles.fieldLabel}>TYPE</Text>
+      <FieldLabel label="TYPE" />
       {/* Wrapped so the horizontal chip row keeps its own height in the column. */}
       <View>
         <FilterChips
@@ -96,12 +96,5 @@ export function SheetError({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  fieldLabel: {
-    color: PALETTE.neutral[600],
-    fontSize: 11,
-    fontWeight: '700',
-    letterSpacing: 0.6,
-    marginBottom: 6,
-  },
   error: { color: PALETTE.rose[600], fontSize: 13, marginBottom: 12 },
 });
