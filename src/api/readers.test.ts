@@ -1,5 +1,6 @@
 import type { Item, SerialSettings, TaxSlab } from './records';
 import {
+  lowStockRowName,
   amountPaid,
   balanceDue,
   bankBalance,
@@ -223,5 +224,15 @@ describe('accounts', () => {
   it('shows no balance for an account without any of its names', () => {
     expect(bankBalance({})).toBeUndefined();
     expect(bankBalance({ currentBalance: 0, amount: 9 })).toBe(0);
+  });
+});
+
+describe('low-stock rows', () => {
+  it.each([
+    [{ name: 'Atta 1 kg', sku: 'SKU-1' }, 'Atta 1 kg'],
+    [{ name: '', sku: 'SKU-1' }, 'SKU-1'],
+    [{}, 'Item'],
+  ])('row %j is named %s', (row, name) => {
+    expect(lowStockRowName(row)).toBe(name);
   });
 });

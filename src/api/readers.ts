@@ -11,6 +11,7 @@ import type {
   Item,
   ItemBatch,
   LedgerAccount,
+  LowStockRow,
   PurchaseInvoice,
   PurchaseOrder,
   PurchaseOrderLine,
@@ -365,4 +366,9 @@ export function expenseDescription(
 
 export function expenseCategory(expense: Pick<Expense, 'category' | 'account'> | null | undefined) {
   return firstText(expense?.category, expense?.account?.name);
+}
+
+/** A low-stock report row's name: its name, else its SKU, else "Item". */
+export function lowStockRowName(row: LowStockRow): string {
+  return row.name || row.sku || 'Item';
 }

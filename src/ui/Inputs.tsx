@@ -24,9 +24,11 @@ export interface FormFieldProps {
   secureTextEntry?: boolean;
   /** Overrides the capitals chosen by keyboard (none for email and hidden entry, else sentences). */
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** A refusal of what is typed, shown under the field. */
+  error?: string | null;
 }
 
-/** A labelled input that checks nothing: forms validate on submit. */
+/** A labelled input that checks nothing itself: forms validate, and may show a refusal under it. */
 export function FormField({
   label,
   value,
@@ -37,13 +39,11 @@ export function FormField({
   required = false,
   secureTextEntry = false,
   autoCapitalize,
+  error,
 }: FormFieldProps) {
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>
-        {label.toUpperCase()}
-        {required ? <Text style={styles.required}> *</Text> : null}
-      </Text>
+      <FieldLabel label={label.toUpperCase()} required={required} />
       <TextInput
         accessibilityLabel={label}
         value={value}
@@ -60,7 +60,24 @@ export function FormField({
         textAlignVertical={multiline ? 'top' : 'center'}
         style={[styles.input, multiline && styles.multiline]}
       />
+      {error ? <Text style={styles.fieldError}>{error}</Text> : null}
     </View>
+  );
+}
+
+export interface FieldLabelProps {
+  /** Drawn as given: the caller chooses its capitals. */
+  label: string;
+  required?: boolean;
+}
+
+/** The small label over a field or a row of chips, with the rose star of a required one. */
+export function FieldLabel({ label, required = false }: FieldLabelProps) {
+  return (
+    <Text style={styles.label}>
+      {label}
+      {required ? <Text style={styles.required}> *</Text> : null}
+    </Text>
   );
 }
 
@@ -173,6 +190,7 @@ export function FilterChips({ options, value, onChange }: FilterChipsProps) {
 }
 
 const styles = StyleSheet.create({
+  fieldError: { color: PALETTE.rose[600], fontSize: 12, marginTop: 4 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 12 },
   switchText: { flex: 1 },
   switchLabel: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '700' },

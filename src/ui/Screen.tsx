@@ -27,6 +27,37 @@ export function HeroHeader({ children, style }: BlockProps) {
   return <View style={[styles.hero, style]}>{children}</View>;
 }
 
+export interface HeroTitleProps {
+  /** The small capitals line above the title, e.g. the area. */
+  eyebrow: string;
+  title: string;
+  subtitle?: string;
+}
+
+/** The words of a hero header: eyebrow, title (two lines at most) and an optional line under it. */
+export function HeroTitle({ eyebrow, title, subtitle }: HeroTitleProps) {
+  return (
+    <>
+      <Text style={styles.heroEyebrow}>{eyebrow}</Text>
+      <Text style={styles.heroTitle} numberOfLines={2}>
+        {title}
+      </Text>
+      {subtitle ? <Text style={styles.heroSubtitle}>{subtitle}</Text> : null}
+    </>
+  );
+}
+
+/** A hero header's figures, side by side in one row. */
+export function HeroStats({ stats }: { stats: { label: string; value: string }[] }) {
+  return (
+    <View style={styles.heroStats}>
+      {stats.map((stat) => (
+        <HeroStat key={stat.label} label={stat.label} value={stat.value} />
+      ))}
+    </View>
+  );
+}
+
 export interface HeroStatProps {
   label: string;
   value: string;
@@ -86,6 +117,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 24,
   },
+  heroEyebrow: {
+    color: PALETTE.teal[200],
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+  },
+  heroTitle: { color: '#FFFFFF', fontSize: 26, fontWeight: '800', marginTop: 4 },
+  heroSubtitle: { color: PALETTE.neutral[300], fontSize: 13, marginTop: 4 },
+  heroStats: { flexDirection: 'row', gap: 10, marginTop: 16 },
   heroStat: {
     flex: 1,
     backgroundColor: 'rgba(255,255,255,0.1)',

@@ -14,9 +14,16 @@ import { PALETTE } from './theme';
 export interface SheetProps {
   visible: boolean;
   title: string;
+  /** A muted line under the title. */
+  subtitle?: string;
   /** The close button's spoken label, e.g. "Close add item". */
   closeLabel?: string;
   onClose: () => void;
+  /**
+   * The sheet takes most of the screen and leaves scrolling to its content, for a sheet whose
+   * body is a virtualised list.
+   */
+  fill?: boolean;
   children: ReactNode;
 }
 
@@ -25,7 +32,15 @@ export interface SheetProps {
  * button; the back button closes it, it rises above the keyboard and its taps work with the
  * keyboard open. Alerts raised while it is open stand above it on every platform.
  */
-export function Sheet({ visible, title, closeLabel = 'Close', onClose, children }: SheetProps) {
+export function Sheet({
+  visible,
+  title,
+  subtitle,
+  closeLabel = 'Close',
+  onClose,
+  fill = false,
+  children,
+}: SheetProps) {
   // Mounted only while open, so a closed sheet never keeps its last content on screen.
   if (!visible) return null;
   return (
@@ -39,11 +54,14 @@ export function Sheet({ visible, title, closeLabel = 'Close', onClose, children 
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
           />
-          <View style={styles.sheet}>
+          <View style={[styles.sheet, fill && styles.filled]}>
             <View style={styles.head}>
-              <Text style={styles.title} numberOfLines={2} role="heading">
-                {title}
-              </Text>
+              <View style={styles.titles}>
+                <Text style={styles.title} numberOfLines={2} role="heading">
+                  {title}
+                </Text>
+                {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+              </View>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={closeLabel}
@@ -54,7 +72,11 @@ export function Sheet({ visible, title, closeLabel = 'Close', onClose, children 
                 <Text style={styles.closeText}>×</Text>
               </Pressable>
             </View>
-            <ScrollView keyboardShouldPersistTaps="handled">{children}</ScrollView>
+            {fill ? (
+              <View style={styles.fill}>{children}</View>
+            ) : (
+              <ScrollView keyboardShouldPersistTaps="handled">{children}</ScrollView>
+            )}
           </View>
         </View>
       </KeyboardAvoidingView>
@@ -72,6 +94,7 @@ const styles = StyleSheet.create({
     padding: 20,
     maxHeight: '90%',
   },
+  filled: { height: '78%' },
   head: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -79,7 +102,9 @@ const styles = StyleSheet.create({
     gap: 12,
     marginBottom: 12,
   },
-  title: { flex: 1, color: PALETTE.neutral[900], fontSize: 18, fontWeight: '800' },
+  titles: { flex: 1 },
+  title: { color: PALETTE.neutral[900], fontSize: 18, fontWeight: '800' },
+  subtitle: { color: PALETTE.neutral[500], fontSize: 13, marginTop: 2 },
   close: { padding: 6 },
   closeText: { color: PALETTE.neutral[600], fontSize: 22 },
 });

@@ -1,11 +1,13 @@
 export { showAlert, AlertHost, type AlertButton } from './alert';
 export { COLORS, CARD_SHADOW, PALETTE, PLACEHOLDER_COLOR, TEXT } from './theme';
-export { asTone, toneColors, type Tone, type ToneColors } from './tone';
-export { Screen, HeroHeader, HeroStat, RefreshScroll } from './Screen';
+export { asTone, lowStockRowTone, toneColors, type Tone, type ToneColors } from './tone';
+export { Screen, HeroHeader, HeroStat, HeroStats, HeroTitle, RefreshScroll } from './Screen';
 export { Card, StatCard, StatGrid, NavCard } from './Card';
 export { Badge, Avatar, IconChip, type KitSize } from './Badge';
 export { SectionHeader, Row } from './SectionHeader';
-export { FormField, ScanSearchBar, SearchBar, FilterChips, SwitchRow } from './Inputs';
+export { ListHeader, type ListHeaderProps } from './ListHeader';
+export { RecordRow, type RecordRowProps } from './RecordRow';
+export { FieldLabel, FormField, ScanSearchBar, SearchBar, FilterChips, SwitchRow } from './Inputs';
 export { Sheet, type SheetProps } from './Sheet';
 export {
   PrimaryButton,

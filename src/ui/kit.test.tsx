@@ -12,13 +12,19 @@ import {
   FormField,
   InlineError,
   List,
+  ListHeader,
+  lowStockRowTone,
   NavCard,
   PALETTE,
   PrimaryButton,
+  RecordRow,
   RefreshScroll,
+  RowAction,
   SecondaryButton,
   SectionHeader,
+  Sheet,
   StatCard,
+  SwitchRow,
   toneColors,
   type Tone,
 } from './index';
@@ -176,6 +182,15 @@ describe('FormField', () => {
     expect(input.props.autoCapitalize).toBe('sentences');
   });
 
+  it('shows a refusal under the field, in rose, and none without one', () => {
+    const { rerender } = render(
+      <FormField label="Amount" value="1,000" onChangeText={jest.fn()} error="Amount is wrong" />,
+    );
+    expect(colorOf('Amount is wrong')).toBe(PALETTE.rose[600]);
+    rerender(<FormField label="Amount" value="1000" onChangeText={jest.fn()} error={null} />);
+    expect(screen.queryByText('Amount is wrong')).toBeNull();
+  });
+
   it('takes the capitals it is given over the keyboard default', () => {
     render(<FormField label="Code" value="" onChangeText={jest.fn()} autoCapitalize="none" />);
     expect(screen.UNSAFE_getByType(TextInput).props.autoCapitalize).toBe('none');
@@ -247,5 +262,168 @@ describe('List', () => {
 
     rerender(<List data={[]} renderItem={draw} keyExtractor={(r) => r.id} empty={empty} loading />);
     expect(screen.queryByText('No items')).toBeNull();
+  });
+});
+
+describe('Sheet', () => {
+  const open = (onClose = jest.fn(), extra: Partial<Parameters<typeof Sheet>[0]> = {}) => {
+    render(
+      <Sheet visible title="Add Item" closeLabel="Close add item" onClose={onClose} {...extra}>
+        <Text>Sheet body</Text>
+      </Sheet>,
+    );
+    return onClose;
+  };
+
+  it('draws its title as a heading, its subtitle and its content', () => {
+    open(jest.fn(), { subtitle: 'Pick a product' });
+    expect(screen.getByRole('heading', { name: 'Add Item' })).toBeTruthy();
+    expect(screen.getByText('Pick a product')).toBeTruthy();
+    expect(screen.getByText('Sheet body')).toBeTruthy();
+  });
+
+  it('closes from its close button, named by its label', () => {
+    const onClose = open();
+    fireEvent.press(screen.getByRole('button', { name: 'Close add item' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes from a tap on the backdrop, which a screen reader skips', () => {
+    const onClose = open();
+    const [backdrop] = screen.UNSAFE_getAllByProps({
+      importantForAccessibility: 'no-hide-descendants',
+    });
+    fireEvent.press(backdrop);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('names its close button "Close" when given no label', () => {
+    render(
+      <Sheet visible title="Details" onClose={jest.fn()}>
+        <Text>Body</Text>
+      </Sheet>,
+    );
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+  });
+
+  it('renders nothing while closed', () => {
+    render(
+      <Sheet visible={false} title="Add Item" onClose={jest.fn()}>
+        <Text>Sheet body</Text>
+      </Sheet>,
+    );
+    expect(screen.queryByText('Add Item')).toBeNull();
+    expect(screen.queryByText('Sheet body')).toBeNull();
+  });
+});
+
+describe('RowAction', () => {
+  it('is named by its spoken label and presses', () => {
+    const onPress = jest.fn();
+    render(
+      <RowAction
+        label="Reject"
+        accessibilityLabel="Reject refund RET-1"
+        onPress={onPress}
+        danger
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Reject refund RET-1' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Reject')).toBeTruthy();
+  });
+
+  it.each([
+    ['disabled', { disabled: true }, false],
+    ['loading', { loading: true }, true],
+  ])('refuses presses while %s', (_state, props, busy) => {
+    const onPress = jest.fn();
+    render(<RowAction label="Approve" onPress={onPress} {...props} />);
+    const button = screen.getByRole('button', { name: 'Approve' });
+    expect(button).toBeDisabled();
+    expect(button.props.accessibilityState).toMatchObject({ busy });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.queryByText('Approve') === null).toBe(busy);
+  });
+});
+
+describe('SwitchRow', () => {
+  it('names its switch by the label and reports the new value', () => {
+    const onChange = jest.fn();
+    render(
+      <SwitchRow label="Default list" hint="Auto-applied" value={false} onChange={onChange} />,
+    );
+    expect(screen.getByText('Auto-applied')).toBeTruthy();
+    fireEvent(screen.getByLabelText('Default list'), 'valueChange', true);
+    expect(onChange).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('low-stock tone', () => {
+  it.each([
+    [-2, 'red'],
+    [0, 'red'],
+    [0.5, 'amber'],
+    [3, 'amber'],
+  ])('stock %s is %s', (stock, tone) => {
+    expect(lowStockRowTone(stock)).toBe(tone);
+  });
+});
+
+describe('ListHeader', () => {
+  it('draws the title, figures, filters in order, chips and search', () => {
+    const onChip = jest.fn();
+    const onSearch = jest.fn();
+    const onAction = jest.fn();
+    render(
+      <ListHeader
+        title="Sales Orders"
+        subtitle="B2B pre-booking"
+        actionLabel="+ New"
+        onAction={onAction}
+        tiles={[{ label: 'Orders', value: '4', tone: 'blue', icon: '📋' }]}
+        chips={{ options: ['All', 'OPEN'], value: 'All', onChange: onChip }}
+        search={{ value: '', onChangeText: onSearch, placeholder: 'Search order #' }}
+      >
+        <Text>Branch chips</Text>
+      </ListHeader>,
+    );
+    expect(screen.getByText('Sales Orders')).toBeTruthy();
+    expect(screen.getByText('B2B pre-booking')).toBeTruthy();
+    expect(screen.getByText('4')).toBeTruthy();
+    expect(screen.getByText('Branch chips')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OPEN' }));
+    expect(onChip).toHaveBeenCalledWith('OPEN');
+    fireEvent.changeText(screen.getByLabelText('Search order #'), 'SO-1');
+    expect(onSearch).toHaveBeenCalledWith('SO-1');
+    fireEvent.press(screen.getByRole('button', { name: '+ New' }));
+    expect(onAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves out the chips and search it is not given', () => {
+    render(<ListHeader title="Ledger" tiles={[]} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(TextInput)).toHaveLength(0);
+  });
+});
+
+describe('RecordRow', () => {
+  it('draws the number, every detail line, the amount and the status in its own tone', () => {
+    render(
+      <RecordRow
+        icon="🧾"
+        tone="indigo"
+        title="INV-7"
+        lines={['Ravi · 1 Mar 2025', '3 items']}
+        amount="₹1,200"
+        badge="PAID"
+        badgeTone="green"
+      />,
+    );
+    for (const text of ['INV-7', 'Ravi · 1 Mar 2025', '3 items', '₹1,200', 'PAID']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(colorOf('PAID')).toBe(toneColors('green').badgeText);
   });
 });

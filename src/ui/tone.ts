@@ -44,3 +44,8 @@ export function toneColors(value: Tone): ToneColors {
   }
   return { tile: f[50], text: f[600], badgeBackground: f[100], badgeText: f[700] };
 }
+
+/** The tone of a low-stock row's quantity: red once nothing is left, else amber. */
+export function lowStockRowTone(stock: number): Tone {
+  return stock <= 0 ? 'red' : 'amber';
+}

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
-  apiClient,
   CUSTOMERS,
   PAYMENT_MODES,
   reportDashboardKey,
@@ -31,7 +30,7 @@ import {
   readAmount,
   referencePlaceholder,
 } from './collectDueRules';
-import { customerCreditKey, customerKey } from './customerQueries';
+import { collectCreditPayment, customerCreditKey, customerKey } from './customerQueries';
 
 export function CollectDueScreen({ route, navigation }: ScreenProps<'CollectDue'>) {
   const customer = route.params?.customer ?? {};
@@ -49,8 +48,7 @@ export function CollectDueScreen({ route, navigation }: ScreenProps<'CollectDue'
   const collect = (customerId: NonNullable<typeof customer.id>, value: number) =>
     fire(async () => {
       try {
-        await apiClient.post(
-          '/sales-engine/credit/payment',
+        await collectCreditPayment(
           buildCreditPayment(customerId, value, mode, reference, key.take()),
         );
         key.reset();

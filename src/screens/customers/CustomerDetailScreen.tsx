@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { apiClient, errorMessage } from '../../api';
+import { errorMessage } from '../../api';
 import type { Customer, SaleInvoice } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
@@ -52,6 +52,7 @@ import {
   useCustomerLoyalty,
   useCustomerRecord,
   useCustomerStatement,
+  adjustLoyalty,
 } from './customerQueries';
 
 export function CustomerDetailScreen({ route, navigation }: ScreenProps<'CustomerDetails'>) {
@@ -118,7 +119,7 @@ export function CustomerDetailScreen({ route, navigation }: ScreenProps<'Custome
     setAdjustError(null);
     void fire(async () => {
       try {
-        await apiClient.post('/sales-engine/loyalty/transaction', built.request);
+        await adjustLoyalty(built.request);
         setAdjustOpen(false);
         setPointsText('');
         setReason('');

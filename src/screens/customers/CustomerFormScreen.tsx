@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { apiClient, CUSTOMERS, errorMessage, idSegment } from '../../api';
+import { CUSTOMERS, errorMessage } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
   COLORS,
@@ -20,7 +20,12 @@ import {
   isDirty,
   type CustomerFormValues,
 } from './customerFormRules';
-import { CREDIT_CUSTOMERS_KEY, customerCreditKey, customerKey } from './customerQueries';
+import {
+  CREDIT_CUSTOMERS_KEY,
+  customerCreditKey,
+  customerKey,
+  saveCustomer,
+} from './customerQueries';
 
 export function CustomerFormScreen({ route, navigation }: ScreenProps<'CustomerForm'>) {
   const item = route.params?.item;
@@ -52,9 +57,7 @@ export function CustomerFormScreen({ route, navigation }: ScreenProps<'CustomerF
     void fire(async () => {
       setError(null);
       try {
-        if (editId !== undefined)
-          await apiClient.patch(`/customers/${idSegment(editId)}`, built.request);
-        else await apiClient.post('/customers', built.request);
+        await saveCustomer(editId, built.request);
         void queryClient.invalidateQueries({ queryKey: [CUSTOMERS] });
         if (editId !== undefined) {
           void queryClient.invalidateQueries({ queryKey: customerKey(editId) });

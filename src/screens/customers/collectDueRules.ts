@@ -1,6 +1,6 @@
 import type { PaymentMode } from '../../api/paymentModes';
 import type { Customer, Id } from '../../api/records';
-import { readDecimal } from '../../util';
+import { readNumberField } from '../../util';
 
 /** Room above the outstanding amount for rounding up to whole rupees. */
 const CAP_MARGIN = 1;
@@ -13,7 +13,8 @@ export function initialAmountText(outstanding: number): string {
 
 /** The typed amount: blank reads as 0, a text that is not a number gives none. */
 export function readAmount(text: string): number | undefined {
-  return text.trim() ? readDecimal(text) : 0;
+  const read = readNumberField('Amount', text);
+  return read.kind === 'blank' ? 0 : read.kind === 'number' ? read.value : undefined;
 }
 
 export function isValidAmount(

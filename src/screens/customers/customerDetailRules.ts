@@ -1,7 +1,7 @@
 import { customerGstin, firstText } from '../../api/readers';
 import type { Customer, StatementLine } from '../../api/records';
 import type { Tone } from '../../ui';
-import { formatCurrency, readDecimal, toNumber } from '../../util';
+import { formatCurrency, readNumberField, toNumber } from '../../util';
 import type { CustomerCredit, LoyaltyAccount } from './customerAccounts';
 
 const present = (text: unknown): text is string => typeof text === 'string' && text.length > 0;
@@ -99,7 +99,8 @@ export function buildAdjustment(
   pointsText: string,
   reason: string,
 ): { request: AdjustmentRequest } | { error: string } {
-  const n = Math.round(readDecimal(pointsText) ?? NaN);
+  const read = readNumberField('Points', pointsText);
+  const n = read.kind === 'number' ? Math.round(read.value) : NaN;
   if (!Number.isFinite(n) || n <= 0)
     return { error: 'Enter the number of points (greater than zero).' };
   if (n > ADJUST_LIMIT) return { error: 'Adjustments are limited to 100,000 points at a time.' };

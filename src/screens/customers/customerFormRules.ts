@@ -1,5 +1,5 @@
 import type { Customer } from '../../api/records';
-import { readDecimal } from '../../util';
+import { readNumberField } from '../../util';
 
 export interface CustomerFormValues {
   name: string;
@@ -68,9 +68,9 @@ export function buildSaveRequest(
     ['creditDays', 'Credit Days'],
   ] as const;
   for (const [key, label] of figures) {
-    if (!values[key].trim()) continue;
-    const value = readDecimal(values[key]);
-    if (value === undefined) {
+    const read = readNumberField(label, values[key]);
+    if (read.kind === 'blank') continue;
+    if (read.kind === 'invalid') {
       return {
         alert: {
           title: 'Invalid number',
@@ -78,7 +78,7 @@ export function buildSaveRequest(
         },
       };
     }
-    request[key] = value;
+    request[key] = read.value;
   }
   return { request };
 }

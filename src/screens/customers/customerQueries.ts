@@ -1,4 +1,4 @@
-// Keys and reads of one customer's standing and of the store's receivables.
+// Keys and reads of one customer's standing and of the store's receivables, and the customer writes.
 import { useQuery } from '@tanstack/react-query';
 
 import { apiClient, hasId, idSegment } from '../../api';
@@ -56,3 +56,24 @@ export const useCreditAging = () =>
   useRead<unknown>(CREDIT_AGING_KEY, '/sales-engine/credit/aging');
 export const useCreditCustomers = () =>
   useRead<unknown>(CREDIT_CUSTOMERS_KEY, '/sales-engine/credit/customers');
+
+// ---- writes ----
+
+/** A new customer without an id, else the edit of that customer. */
+export async function saveCustomer(id: Id | undefined, body: unknown): Promise<unknown> {
+  const answer =
+    id === undefined
+      ? await apiClient.post('/customers', body)
+      : await apiClient.patch(`/customers/${idSegment(id)}`, body);
+  return answer.data as unknown;
+}
+
+/** `POST /sales-engine/credit/payment`, under the collection's idempotency key. */
+export async function collectCreditPayment(body: unknown): Promise<unknown> {
+  return (await apiClient.post('/sales-engine/credit/payment', body)).data as unknown;
+}
+
+/** `POST /sales-engine/loyalty/transaction`. */
+export async function adjustLoyalty(body: unknown): Promise<unknown> {
+  return (await apiClient.post('/sales-engine/loyalty/transaction', body)).data as unknown;
+}

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorMessage, useLowStockReport, useReports, useSales } from '../../api';
+import { errorMessage, lowStockRowName, useLowStockReport, useReports, useSales } from '../../api';
 import { bareList, toList } from '../../api/lists';
 import type { DashboardMetrics, Item, LowStockRow, SaleInvoice } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -19,6 +19,7 @@ import {
   RefreshScroll,
   SectionHeader,
   StatGrid,
+  lowStockRowTone,
 } from '../../ui';
 import { formatCurrency, formatDate } from '../../util/format';
 import {
@@ -27,9 +28,7 @@ import {
   displayName,
   initials,
   lowStockFigure,
-  lowStockRowName,
   lowStockRowStock,
-  lowStockRowTone,
   lowStockSubtitle,
   moreToReorder,
   saleStatusLabel,

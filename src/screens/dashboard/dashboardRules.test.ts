@@ -2,8 +2,6 @@ import {
   MODULE_TILES,
   initials,
   lowStockFigure,
-  lowStockRowName,
-  lowStockRowTone,
   lowStockSubtitle,
   saleStatusLabel,
   saleStatusTone,
@@ -64,23 +62,6 @@ describe('low stock', () => {
     [9, '9 items need attention'],
   ])('%s rows: %s', (rows, text) => {
     expect(lowStockSubtitle(rows)).toBe(text);
-  });
-
-  it.each([
-    [{ name: 'Atta 1 kg', sku: 'SKU-1' }, 'Atta 1 kg'],
-    [{ name: '', sku: 'SKU-1' }, 'SKU-1'],
-    [{}, 'Item'],
-  ])('row %j is named %s', (row, name) => {
-    expect(lowStockRowName(row)).toBe(name);
-  });
-
-  it.each([
-    [-2, 'red'],
-    [0, 'red'],
-    [0.5, 'amber'],
-    [3, 'amber'],
-  ])('stock %s is %s', (stock, tone) => {
-    expect(lowStockRowTone(stock)).toBe(tone);
   });
 });
 

@@ -87,16 +87,8 @@ export function moreToReorder(rows: number): string {
   return `+${rows - LOW_STOCK_SHOWN} more to reorder`;
 }
 
-export function lowStockRowName(row: LowStockRow): string {
-  return row.name || row.sku || 'Item';
-}
-
 export function lowStockRowStock(row: LowStockRow): number {
   return toNumber(row.currentStock);
-}
-
-export function lowStockRowTone(stock: number): Tone {
-  return stock <= 0 ? 'red' : 'amber';
 }
 
 export function saleStatusLabel(status: unknown): string {

@@ -11,11 +11,9 @@ import {
   firstLoadState,
   IconChip,
   List,
+  ListHeader,
   PALETTE,
   Screen,
-  SearchBar,
-  SectionHeader,
-  StatGrid,
   TEXT,
 } from '../../ui';
 import { formatDateTime } from '../../util';
@@ -78,41 +76,35 @@ export function AdjustmentsHistoryScreen() {
   };
 
   const header = (
-    <View>
-      <SectionHeader
-        title="Adjustments History"
-        subtitle={name ? `Stock ledger · ${name}` : 'Stock movement ledger'}
-      />
-      <StatGrid
-        tiles={[
-          { label: 'Entries', value: String(totals.entries), tone: 'blue', icon: '📒' },
-          {
-            label: 'Net Change',
-            value: netText(totals.net),
-            tone: netTone(totals.net),
-            icon: '🧮',
-          },
-          { label: 'Stock In', value: inText(totals.qtyIn), tone: 'green', icon: '⬆️' },
-          { label: 'Stock Out', value: outText(totals.qtyOut), tone: 'red', icon: '⬇️' },
-        ]}
-        style={styles.tiles}
-      />
-      <View style={styles.filters}>
-        {branchList.length > 1 ? (
-          <FilterChips
-            options={branchList.map(branchChipLabel)}
-            value={name}
-            onChange={chooseBranch}
-          />
-        ) : null}
-        <FilterChips options={DIRECTION_CHIPS} value={chip} onChange={setChip} />
-        <SearchBar
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search item, batch or reason"
+    <ListHeader
+      title="Adjustments History"
+      subtitle={name ? `Stock ledger · ${name}` : 'Stock movement ledger'}
+      tiles={[
+        { label: 'Entries', value: String(totals.entries), tone: 'blue', icon: '📒' },
+        {
+          label: 'Net Change',
+          value: netText(totals.net),
+          tone: netTone(totals.net),
+          icon: '🧮',
+        },
+        { label: 'Stock In', value: inText(totals.qtyIn), tone: 'green', icon: '⬆️' },
+        { label: 'Stock Out', value: outText(totals.qtyOut), tone: 'red', icon: '⬇️' },
+      ]}
+      chips={{ options: DIRECTION_CHIPS, value: chip, onChange: setChip }}
+      search={{
+        value: search,
+        onChangeText: setSearch,
+        placeholder: 'Search item, batch or reason',
+      }}
+    >
+      {branchList.length > 1 ? (
+        <FilterChips
+          options={branchList.map(branchChipLabel)}
+          value={name}
+          onChange={chooseBranch}
         />
-      </View>
-    </View>
+      ) : null}
+    </ListHeader>
   );
 
   const filtered = search.trim() !== '' || chip !== 'All';
@@ -161,8 +153,6 @@ export function AdjustmentsHistoryScreen() {
 }
 
 const styles = StyleSheet.create({
-  tiles: { marginBottom: 10 },
-  filters: { gap: 10, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1 },
   name: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800' },

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Item } from '../../api/records';
 import { captureAlerts } from '../../../test/alerts';
@@ -108,7 +108,29 @@ describe('batch management', () => {
     expect(server().db.items.find((i) => i.id === 'item-tea')?.totalStock).toBe(38);
   });
 
+  it('posts one batch for two fast presses of "Add Batch"', async () => {
+    const item = seedTea();
+    const alerts = captureAlerts();
+    await renderScreen('BatchManage', { item });
+    await screen.findByText('AT-01');
+
+    fireEvent.press(screen.getByRole('button', { name: '+ Add Batch' }));
+    fireEvent.changeText(field('Batch / Lot No'), 'AT-03');
+    const add = screen.getByRole('button', { name: 'Add Batch' });
+    await act(async () => {
+      fireEvent.press(add);
+      fireEvent.press(add);
+    });
+
+    expect(await screen.findByText('AT-03')).toBeTruthy();
+    expect(server().calls('POST', '/batches')).toHaveLength(1);
+    expect(alerts.titles().filter((title) => title === 'Batch added')).toHaveLength(1);
+    expect(screen.getByText('3 lots')).toBeTruthy();
+  });
+
   it.each([
+    ['Expiry (YYYY-MM-DD)', '2027-02-30', 'Invalid expiry date', 'Enter the expiry as YYYY-MM-DD, or leave it empty.'],
+    ['Sell Price', '1,000', 'Invalid number', 'Sell Price must be a number of 0 or more.'],
     ['Expiry (YYYY-MM-DD)', '31/01/2027', 'Invalid expiry date', 'Enter the expiry as YYYY-MM-DD, or leave it empty.'],
     ['Opening Qty', '-4', 'Invalid number', 'Opening Qty must be a number of 0 or more.'],
     ['Cost Price', 'ninety', 'Invalid number', 'Cost Price must be a number of 0 or more.'],

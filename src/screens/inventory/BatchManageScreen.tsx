@@ -1,8 +1,8 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PRODUCTS, apiClient, errorMessage, idSegment, useBranches } from '../../api';
+import { PRODUCTS, errorMessage, useBranches } from '../../api';
 import type { Id, ItemBatch } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAuthStore } from '../../session';
@@ -24,20 +24,26 @@ import {
   SectionHeader,
   showAlert,
 } from '../../ui';
-import { formatCurrency, formatDate, toNumber } from '../../util';
+import { formatCurrency, formatDate, toNumber, useSubmitOnce } from '../../util';
 import {
   EMPTY_DRAFT,
   batchSubtitle,
   checkBatchEdit,
   checkNewBatch,
   editFromBatch,
-  type BatchCreateRequest,
   type BatchDraft,
   type BatchEdit,
-  type BatchUpdateRequest,
 } from './batchRules';
 import { branchInUse, branchLabel } from './branchInUse';
-import { itemBatchesKey, stockMovementKey, useItemBatches, warehouseItemKey } from './inventoryQueries';
+import {
+  createBatch,
+  deleteBatch,
+  itemBatchesKey,
+  stockMovementKey,
+  updateBatch,
+  useItemBatches,
+  warehouseItemKey,
+} from './inventoryQueries';
 
 export function BatchManageScreen({ route }: ScreenProps<'BatchManage'>) {
   const item = route.params?.item;
@@ -55,24 +61,26 @@ export function BatchManageScreen({ route }: ScreenProps<'BatchManage'>) {
   const [adding, setAdding] = useState(false);
   const [draft, setDraft] = useState<BatchDraft>(EMPTY_DRAFT);
   const [editingId, setEditingId] = useState<Id | null>(null);
-  const [edit, setEdit] = useState<BatchEdit>({ batchNo: '', costPrice: '', sellPrice: '', expiry: '' });
+  const [edit, setEdit] = useState<BatchEdit>({
+    batchNo: '',
+    costPrice: '',
+    sellPrice: '',
+    expiry: '',
+  });
 
   const invalidate = () => {
     if (itemId === undefined) return;
-    const keys: (readonly unknown[])[] = [[PRODUCTS], warehouseItemKey(itemId), stockMovementKey(itemId)];
+    const keys: (readonly unknown[])[] = [
+      [PRODUCTS],
+      warehouseItemKey(itemId),
+      stockMovementKey(itemId),
+    ];
     if (shown) keys.unshift(itemBatchesKey(itemId, shown.id));
     for (const queryKey of keys) void queryClient.invalidateQueries({ queryKey });
   };
-  const create = useMutation({
-    mutationFn: (body: BatchCreateRequest) => apiClient.post('/batches', body),
-  });
-  const update = useMutation({
-    mutationFn: ({ id, body }: { id: Id; body: BatchUpdateRequest }) =>
-      apiClient.patch(`/batches/${idSegment(id)}`, body),
-  });
-  const remove = useMutation({
-    mutationFn: (id: Id) => apiClient.delete(`/batches/${idSegment(id)}`),
-  });
+  const create = useSubmitOnce();
+  const update = useSubmitOnce();
+  const remove = useSubmitOnce();
 
   if (itemId === undefined || itemId === null || itemId === '') {
     return (
@@ -95,20 +103,24 @@ export function BatchManageScreen({ route }: ScreenProps<'BatchManage'>) {
   const rows = batches.data ?? [];
   const branchName = shown?.branch?.name?.trim() || undefined;
 
+  // The checks run before the guard, so a refusal leaves nothing in flight.
   const onAdd = () => {
     const check = checkNewBatch(itemId, shown?.id, draft);
     if ('title' in check) {
       showAlert(check.title, check.message);
       return;
     }
-    create.mutate(check.request, {
-      onSuccess: () => {
-        invalidate();
-        setDraft(EMPTY_DRAFT);
-        setAdding(false);
-        showAlert('Batch added', 'The new batch has been created.');
-      },
-      onError: (failure) => showAlert('Could not add batch', errorMessage(failure)),
+    void create.fire(async () => {
+      try {
+        await createBatch(check.request);
+      } catch (failure) {
+        showAlert('Could not add batch', errorMessage(failure));
+        return;
+      }
+      invalidate();
+      setDraft(EMPTY_DRAFT);
+      setAdding(false);
+      showAlert('Batch added', 'The new batch has been created.');
     });
   };
 
@@ -122,34 +134,45 @@ export function BatchManageScreen({ route }: ScreenProps<'BatchManage'>) {
       showAlert(check.title, check.message);
       return;
     }
-    update.mutate(
-      { id, body: check.request },
-      {
-        onSuccess: () => {
-          invalidate();
-          setEditingId(null);
-        },
-        onError: (failure) => showAlert('Could not save', errorMessage(failure)),
-      },
-    );
+    void update.fire(async () => {
+      try {
+        await updateBatch(id, check.request);
+      } catch (failure) {
+        showAlert('Could not save', errorMessage(failure));
+        return;
+      }
+      invalidate();
+      setEditingId(null);
+    });
   };
   const onDelete = (batch: ItemBatch) => {
-    showAlert('Delete batch', `Delete batch ${batch.batchNo ?? ''}? Only empty batches can be removed.`, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Delete',
-        style: 'destructive',
-        onPress: () =>
-          remove.mutate(batch.id, {
-            onSuccess: invalidate,
-            onError: (failure) => showAlert('Could not delete', errorMessage(failure)),
-          }),
-      },
-    ]);
+    showAlert(
+      'Delete batch',
+      `Delete batch ${batch.batchNo ?? ''}? Only empty batches can be removed.`,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Delete',
+          style: 'destructive',
+          onPress: () =>
+            void remove.fire(async () => {
+              try {
+                await deleteBatch(batch.id);
+              } catch (failure) {
+                showAlert('Could not delete', errorMessage(failure));
+                return;
+              }
+              invalidate();
+            }),
+        },
+      ],
+    );
   };
 
-  const setDraftField = (key: keyof BatchDraft) => (text: string) => setDraft((d) => ({ ...d, [key]: text }));
-  const setEditField = (key: keyof BatchEdit) => (text: string) => setEdit((e) => ({ ...e, [key]: text }));
+  const setDraftField = (key: keyof BatchDraft) => (text: string) =>
+    setDraft((d) => ({ ...d, [key]: text }));
+  const setEditField = (key: keyof BatchEdit) => (text: string) =>
+    setEdit((e) => ({ ...e, [key]: text }));
   const chipLabels = branchList.map(branchLabel);
   const chooseBranch = (label: string) => {
     const first = branchList.find((b) => branchLabel(b) === label);
@@ -159,24 +182,60 @@ export function BatchManageScreen({ route }: ScreenProps<'BatchManage'>) {
   return (
     <Screen>
       <RefreshScroll refreshing={batches.isRefetching} onRefresh={() => void batches.refetch()}>
-        <SectionHeader title={item?.name?.trim() || 'Batches'} subtitle={batchSubtitle(rows.length, branchName)} />
+        <SectionHeader
+          title={item?.name?.trim() || 'Batches'}
+          subtitle={batchSubtitle(rows.length, branchName)}
+        />
 
         {!hasOwnBranch && branchList.length > 1 ? (
           <View style={styles.section}>
-            <FilterChips options={chipLabels} value={branchName ?? chipLabels[0]} onChange={chooseBranch} />
+            <FilterChips
+              options={chipLabels}
+              value={branchName ?? chipLabels[0]}
+              onChange={chooseBranch}
+            />
           </View>
         ) : null}
 
         {adding ? (
           <Card style={styles.section}>
             <Text style={styles.cardTitle}>New Batch</Text>
-            <FormField label="Batch / Lot No" required value={draft.batchNo} onChangeText={setDraftField('batchNo')} placeholder="e.g. LOT-2026-01" />
-            <FormField label="Cost Price" value={draft.costPrice} onChangeText={setDraftField('costPrice')} placeholder="0" keyboardType="numeric" />
-            <FormField label="Sell Price" value={draft.sellPrice} onChangeText={setDraftField('sellPrice')} placeholder="0" keyboardType="numeric" />
-            <FormField label="Expiry (YYYY-MM-DD)" value={draft.expiry} onChangeText={setDraftField('expiry')} placeholder="optional" />
-            <FormField label="Opening Qty" value={draft.openingQty} onChangeText={setDraftField('openingQty')} placeholder="0" keyboardType="numeric" />
+            <FormField
+              label="Batch / Lot No"
+              required
+              value={draft.batchNo}
+              onChangeText={setDraftField('batchNo')}
+              placeholder="e.g. LOT-2026-01"
+            />
+            <FormField
+              label="Cost Price"
+              value={draft.costPrice}
+              onChangeText={setDraftField('costPrice')}
+              placeholder="0"
+              keyboardType="numeric"
+            />
+            <FormField
+              label="Sell Price"
+              value={draft.sellPrice}
+              onChangeText={setDraftField('sellPrice')}
+              placeholder="0"
+              keyboardType="numeric"
+            />
+            <FormField
+              label="Expiry (YYYY-MM-DD)"
+              value={draft.expiry}
+              onChangeText={setDraftField('expiry')}
+              placeholder="optional"
+            />
+            <FormField
+              label="Opening Qty"
+              value={draft.openingQty}
+              onChangeText={setDraftField('openingQty')}
+              placeholder="0"
+              keyboardType="numeric"
+            />
             <View style={styles.buttons}>
-              <PrimaryButton label="Add Batch" onPress={onAdd} loading={create.isPending} />
+              <PrimaryButton label="Add Batch" onPress={onAdd} loading={create.busy} />
               <SecondaryButton
                 label="Cancel"
                 onPress={() => {
@@ -193,7 +252,10 @@ export function BatchManageScreen({ route }: ScreenProps<'BatchManage'>) {
         )}
 
         {rows.length === 0 ? (
-          <EmptyState title="No batches" hint="Add a batch above, or receive goods against a purchase order." />
+          <EmptyState
+            title="No batches"
+            hint="Add a batch above, or receive goods against a purchase order."
+          />
         ) : (
           rows.map((batch, index) => {
             const qty = toNumber(batch.currentQty);
@@ -214,19 +276,51 @@ export function BatchManageScreen({ route }: ScreenProps<'BatchManage'>) {
                 </View>
                 {editing ? (
                   <View style={styles.editor}>
-                    <FormField label="Batch No" value={edit.batchNo} onChangeText={setEditField('batchNo')} />
-                    <FormField label="Cost" value={edit.costPrice} onChangeText={setEditField('costPrice')} keyboardType="numeric" />
-                    <FormField label="Sell" value={edit.sellPrice} onChangeText={setEditField('sellPrice')} keyboardType="numeric" />
-                    <FormField label="Expiry (YYYY-MM-DD)" value={edit.expiry} onChangeText={setEditField('expiry')} placeholder="optional" />
+                    <FormField
+                      label="Batch No"
+                      value={edit.batchNo}
+                      onChangeText={setEditField('batchNo')}
+                    />
+                    <FormField
+                      label="Cost"
+                      value={edit.costPrice}
+                      onChangeText={setEditField('costPrice')}
+                      keyboardType="numeric"
+                    />
+                    <FormField
+                      label="Sell"
+                      value={edit.sellPrice}
+                      onChangeText={setEditField('sellPrice')}
+                      keyboardType="numeric"
+                    />
+                    <FormField
+                      label="Expiry (YYYY-MM-DD)"
+                      value={edit.expiry}
+                      onChangeText={setEditField('expiry')}
+                      placeholder="optional"
+                    />
                     <View style={styles.buttons}>
-                      <PrimaryButton label="Save Changes" onPress={() => onSave(batch.id)} loading={update.isPending} />
+                      <PrimaryButton
+                        label="Save Changes"
+                        onPress={() => onSave(batch.id)}
+                        loading={update.busy}
+                      />
                       <SecondaryButton label="Cancel" onPress={() => setEditingId(null)} />
                     </View>
                   </View>
                 ) : (
                   <View style={styles.rowButtons}>
-                    <SecondaryButton label="Edit" onPress={() => startEdit(batch)} style={styles.flex} />
-                    <DangerButton label="Delete" onPress={() => onDelete(batch)} style={styles.flex} />
+                    <SecondaryButton
+                      label="Edit"
+                      onPress={() => startEdit(batch)}
+                      style={styles.flex}
+                    />
+                    <DangerButton
+                      label="Delete"
+                      onPress={() => onDelete(batch)}
+                      disabled={remove.busy}
+                      style={styles.flex}
+                    />
                   </View>
                 )}
               </Card>

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { apiClient, bareList, errorMessage, useLowStockReport } from '../../api';
-import type { Item, LowStockRow } from '../../api/records';
+import { bareList, errorMessage, lowStockRowName, useLowStockReport } from '../../api';
+import type { LowStockRow } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
   Badge,
@@ -11,6 +11,7 @@ import {
   firstLoadState,
   IconChip,
   List,
+  lowStockRowTone,
   PALETTE,
   Screen,
   SearchBar,
@@ -20,7 +21,6 @@ import {
   TEXT,
 } from '../../ui';
 import { toNumber, useSubmitOnce } from '../../util';
-import { lowStockRowName, lowStockRowTone } from '../dashboard/dashboardRules';
 import {
   adjustTarget,
   buttonName,
@@ -30,6 +30,7 @@ import {
   rowSkuLine,
   stockBadge,
 } from './lowStockRules';
+import { fetchItem } from './inventoryQueries';
 
 export function LowStockScreen({ navigation }: ScreenProps<'LowStock'>) {
   const report = useLowStockReport();
@@ -50,8 +51,8 @@ export function LowStockScreen({ navigation }: ScreenProps<'LowStock'>) {
     void fire(async () => {
       setOpening(itemId);
       try {
-        const { data } = await apiClient.get<Item>(`/items/${encodeURIComponent(itemId)}`);
-        navigation.navigate('ProductDetails', { item: itemWithBatchStock(data) });
+        const item = await fetchItem(itemId);
+        navigation.navigate('ProductDetails', { item: itemWithBatchStock(item) });
       } catch (failure) {
         showAlert('Could not open the item', errorMessage(failure));
       } finally {

@@ -1,31 +1,23 @@
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { apiClient, errorMessage, hasId, toList, useBranches, useInventory } from '../../api';
-import type { Id, Item, StockTransfer, StockTransferCreateRequest } from '../../api/records';
+import { errorMessage, hasId, toList, useBranches, useInventory } from '../../api';
+import type { Id, Item, StockTransfer } from '../../api/records';
 import { useAuthStore } from '../../session';
 import {
+  FieldLabel,
   FilterChips,
   FormField,
   PALETTE,
   PLACEHOLDER_COLOR,
   PrimaryButton,
   SearchBar,
+  Sheet,
   showAlert,
 } from '../../ui';
 import { useDebouncedValue, useSubmitOnce } from '../../util';
 import { branchLabel } from './branchInUse';
+import { createTransfer } from './stockQueries';
 import {
   branchName,
   checkTransfer,
@@ -39,7 +31,6 @@ import {
   type TransferDraftLine,
 } from './stockTransfersRules';
 
-const SHEET_SHARE = 0.9;
 const PRODUCTS_SHOWN = 8;
 const PRODUCT_LIMIT = 20;
 
@@ -57,7 +48,6 @@ export function NewTransferSheet({ onClose, onCreated }: NewTransferSheetProps) 
   const [lines, setLines] = useState<TransferDraftLine[]>([]);
   const [notes, setNotes] = useState('');
   const settled = useDebouncedValue(search).trim();
-  const { height } = useWindowDimensions();
 
   const branches = useBranches();
   const branchList = branches.data ?? [];
@@ -68,10 +58,6 @@ export function NewTransferSheet({ onClose, onCreated }: NewTransferSheetProps) 
   const productRows = toList<Item>(products.data).slice(0, PRODUCTS_SHOWN);
 
   const { fire, busy } = useSubmitOnce();
-  const create = useMutation({
-    mutationFn: async (body: StockTransferCreateRequest) =>
-      (await apiClient.post('/stock-transfers', body)).data as StockTransfer,
-  });
 
   const sourceName = branchName(branchList, sourceId);
   const enoughBranches = branchList.length >= 2;
@@ -141,7 +127,7 @@ export function NewTransferSheet({ onClose, onCreated }: NewTransferSheetProps) 
     }
     void fire(async () => {
       try {
-        onCreated(await create.mutateAsync(request));
+        onCreated(await createTransfer(request));
       } catch (failure) {
         showAlert('Could not create transfer', errorMessage(failure));
       }
@@ -155,162 +141,119 @@ export function NewTransferSheet({ onClose, onCreated }: NewTransferSheetProps) 
   });
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={requestClose}>
-      <View style={styles.backdrop}>
-        <View style={[styles.sheet, { maxHeight: height * SHEET_SHARE }]}>
-          <View style={styles.head}>
-            <Text style={styles.title}>New Transfer</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close new transfer form"
-              onPress={requestClose}
-              hitSlop={12}
-            >
-              <Text style={styles.close}>✕</Text>
-            </Pressable>
-          </View>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-            {branches.isPending ? (
-              <Text style={styles.muted}>Loading branches…</Text>
-            ) : branches.isError ? (
-              <Text style={styles.error}>{errorMessage(branches.error)}</Text>
-            ) : !enoughBranches ? (
-              <Text style={styles.muted}>
-                Transfers need at least two branches. Add branches in Settings first.
-              </Text>
-            ) : (
-              <>
-                <Text style={styles.label}>
-                  From Branch<Text style={styles.required}> *</Text>
-                </Text>
-                <FilterChips options={sourceLabels} value={sourceName} onChange={chooseSource} />
-                <Text style={[styles.label, styles.gap]}>
-                  To Branch<Text style={styles.required}> *</Text>
-                </Text>
-                <FilterChips
-                  options={destinationLabels}
-                  value={branchName(branchList, destinationId)}
-                  onChange={chooseDestination}
-                />
-              </>
-            )}
-
-            {lines.length > 0 ? (
-              <View style={styles.section}>
-                <Text style={styles.label}>Items ({lines.length})</Text>
-                {lines.map((line) => (
-                  <View key={line.batchId} style={styles.line}>
-                    <View style={styles.lineText}>
-                      <Text style={styles.lineName}>{line.itemName}</Text>
-                      <Text style={styles.muted}>{lineStockText(line)}</Text>
-                    </View>
-                    <TextInput
-                      accessibilityLabel={`Quantity of ${line.itemName}`}
-                      value={line.qty}
-                      onChangeText={(text) => setQty(line.batchId, text)}
-                      placeholder="0"
-                      placeholderTextColor={PLACEHOLDER_COLOR}
-                      keyboardType="numeric"
-                      style={styles.qty}
-                    />
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel={`Remove ${line.itemName} from transfer`}
-                      onPress={() => removeLine(line.batchId)}
-                      hitSlop={8}
-                    >
-                      <Text style={styles.remove}>✕</Text>
-                    </Pressable>
-                  </View>
-                ))}
-              </View>
-            ) : null}
-
-            <View style={styles.section}>
-              <Text style={styles.label}>Add Item</Text>
-              <SearchBar
-                value={search}
-                onChangeText={setSearch}
-                placeholder="Search product name or code"
-              />
-              {search.trim() ? (
-                products.isFetching && productRows.length === 0 ? (
-                  <ActivityIndicator style={styles.spinner} color={PALETTE.teal[700]} />
-                ) : products.isError ? (
-                  <Text style={styles.error}>{errorMessage(products.error)}</Text>
-                ) : productRows.length === 0 ? (
-                  <Text style={styles.muted}>No products match “{search.trim()}”.</Text>
-                ) : (
-                  productRows.map((item) => (
-                    <Pressable
-                      key={String(item.id)}
-                      accessibilityRole="button"
-                      accessibilityLabel={`Add ${item.name ?? 'item'} to transfer`}
-                      onPress={() => addProduct(item)}
-                      style={styles.product}
-                    >
-                      <View style={styles.lineText}>
-                        <Text style={styles.lineName}>{item.name || '—'}</Text>
-                        <Text style={styles.small}>
-                          {productStockLine(item, sourceId, sourceName)}
-                        </Text>
-                      </View>
-                      <Text style={styles.add}>+ Add</Text>
-                    </Pressable>
-                  ))
-                )
-              ) : null}
+    <Sheet visible title="New Transfer" closeLabel="Close new transfer form" onClose={requestClose}>
+      <View style={styles.body}>
+        {branches.isPending ? (
+          <Text style={styles.muted}>Loading branches…</Text>
+        ) : branches.isError ? (
+          <Text style={styles.error}>{errorMessage(branches.error)}</Text>
+        ) : !enoughBranches ? (
+          <Text style={styles.muted}>
+            Transfers need at least two branches. Add branches in Settings first.
+          </Text>
+        ) : (
+          <>
+            <FieldLabel label="From Branch" required />
+            <FilterChips options={sourceLabels} value={sourceName} onChange={chooseSource} />
+            <View style={styles.gap}>
+              <FieldLabel label="To Branch" required />
             </View>
+            <FilterChips
+              options={destinationLabels}
+              value={branchName(branchList, destinationId)}
+              onChange={chooseDestination}
+            />
+          </>
+        )}
 
-            <FormField
-              label="Notes"
-              value={notes}
-              onChangeText={setNotes}
-              placeholder="Optional note for this transfer"
-              multiline
-            />
-            <PrimaryButton
-              label={createLabel(lines.length)}
-              onPress={onSubmit}
-              loading={busy}
-              disabled={!enoughBranches}
-            />
-            <Text style={styles.footnote}>
-              Creating a transfer does not move stock yet — dispatch it from the transfer page.
-            </Text>
-          </ScrollView>
+        {lines.length > 0 ? (
+          <View style={styles.section}>
+            <FieldLabel label={`Items (${lines.length})`} />
+            {lines.map((line) => (
+              <View key={line.batchId} style={styles.line}>
+                <View style={styles.lineText}>
+                  <Text style={styles.lineName}>{line.itemName}</Text>
+                  <Text style={styles.muted}>{lineStockText(line)}</Text>
+                </View>
+                <TextInput
+                  accessibilityLabel={`Quantity of ${line.itemName}`}
+                  value={line.qty}
+                  onChangeText={(text) => setQty(line.batchId, text)}
+                  placeholder="0"
+                  placeholderTextColor={PLACEHOLDER_COLOR}
+                  keyboardType="numeric"
+                  style={styles.qty}
+                />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Remove ${line.itemName} from transfer`}
+                  onPress={() => removeLine(line.batchId)}
+                  hitSlop={8}
+                >
+                  <Text style={styles.remove}>✕</Text>
+                </Pressable>
+              </View>
+            ))}
+          </View>
+        ) : null}
+
+        <View style={styles.section}>
+          <FieldLabel label="Add Item" />
+          <SearchBar
+            value={search}
+            onChangeText={setSearch}
+            placeholder="Search product name or code"
+          />
+          {search.trim() ? (
+            products.isFetching && productRows.length === 0 ? (
+              <ActivityIndicator style={styles.spinner} color={PALETTE.teal[700]} />
+            ) : products.isError ? (
+              <Text style={styles.error}>{errorMessage(products.error)}</Text>
+            ) : productRows.length === 0 ? (
+              <Text style={styles.muted}>No products match “{search.trim()}”.</Text>
+            ) : (
+              productRows.map((item) => (
+                <Pressable
+                  key={String(item.id)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Add ${item.name ?? 'item'} to transfer`}
+                  onPress={() => addProduct(item)}
+                  style={styles.product}
+                >
+                  <View style={styles.lineText}>
+                    <Text style={styles.lineName}>{item.name || '—'}</Text>
+                    <Text style={styles.small}>{productStockLine(item, sourceId, sourceName)}</Text>
+                  </View>
+                  <Text style={styles.add}>+ Add</Text>
+                </Pressable>
+              ))
+            )
+          ) : null}
         </View>
+
+        <FormField
+          label="Notes"
+          value={notes}
+          onChangeText={setNotes}
+          placeholder="Optional note for this transfer"
+          multiline
+        />
+        <PrimaryButton
+          label={createLabel(lines.length)}
+          onPress={onSubmit}
+          loading={busy}
+          disabled={!enoughBranches}
+        />
+        <Text style={styles.footnote}>
+          Creating a transfer does not move stock yet — dispatch it from the transfer page.
+        </Text>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: PALETTE.neutral[50],
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingTop: 16,
-  },
-  head: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    marginBottom: 8,
-  },
-  title: { color: PALETTE.neutral[900], fontSize: 18, fontWeight: '800' },
-  close: { color: PALETTE.neutral[600], fontSize: 20, fontWeight: '700' },
-  body: { padding: 16, paddingBottom: 32 },
-  label: {
-    color: PALETTE.neutral[600],
-    fontSize: 11,
-    fontWeight: '700',
-    letterSpacing: 0.6,
-    marginBottom: 6,
-  },
-  required: { color: PALETTE.rose[600] },
+  body: { paddingBottom: 12 },
   gap: { marginTop: 12 },
   section: { marginTop: 16, marginBottom: 8, gap: 8 },
   muted: { color: PALETTE.neutral[500], fontSize: 13 },
@@ -320,7 +263,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: PALETTE.neutral[50],
     borderRadius: 14,
     padding: 12,
   },

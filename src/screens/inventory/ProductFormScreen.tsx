@@ -10,11 +10,12 @@ import {
   View,
 } from 'react-native';
 
-import { PRODUCTS, apiClient, errorMessage, idSegment, useBranches } from '../../api';
+import { PRODUCTS, errorMessage, useBranches } from '../../api';
 import type { Id } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAuthStore } from '../../session';
 import {
+  FieldLabel,
   BarcodeScannerSheet,
   COLORS,
   FilterChips,
@@ -28,7 +29,15 @@ import {
 } from '../../ui';
 import { useSubmitOnce } from '../../util';
 import { branchInUse, branchLabel } from './branchInUse';
-import { categoriesKey, useCategories, useTaxSlabs } from './inventoryQueries';
+import {
+  adjustStock,
+  categoriesKey,
+  createCategory,
+  createItem,
+  updateItem,
+  useCategories,
+  useTaxSlabs,
+} from './inventoryQueries';
 import {
   NO_ITEM_ID,
   OPENING_STOCK_FAILED,
@@ -63,7 +72,8 @@ export function ProductFormScreen({ route, navigation }: ScreenProps<'ProductFor
   const [chosenBranchId, setChosenBranchId] = useState<Id | null>(null);
   const [newCategoryOpen, setNewCategoryOpen] = useState(false);
   const [newCategory, setNewCategory] = useState('');
-  const [creatingCategory, setCreatingCategory] = useState(false);
+  const categoryWrite = useSubmitOnce();
+  const creatingCategory = categoryWrite.busy;
   const [scanning, setScanning] = useState(false);
   const [error, setError] = useState('');
   const saved = useRef(false);
@@ -94,9 +104,9 @@ export function ProductFormScreen({ route, navigation }: ScreenProps<'ProductFor
       let createdId: Id | undefined;
       try {
         if (editing) {
-          await apiClient.patch(`/items/${idSegment(editId)}`, check.request);
+          await updateItem(editId as Id, check.request);
         } else {
-          const { data } = await apiClient.post('/items', check.request);
+          const data = await createItem(check.request);
           createdId = (data as { id?: Id } | null)?.id ?? undefined;
         }
       } catch (failure) {
@@ -110,10 +120,7 @@ export function ProductFormScreen({ route, navigation }: ScreenProps<'ProductFor
         let failure: unknown = createdId === undefined ? NO_ITEM_ID : null;
         if (createdId !== undefined && receiving) {
           try {
-            await apiClient.post(
-              '/stock-transactions/bulk-adjust',
-              openingStockRequest(receiving.id, createdId, check.openingQty),
-            );
+            await adjustStock(openingStockRequest(receiving.id, createdId, check.openingQty));
           } catch (bookingFailure) {
             failure = bookingFailure;
           }
@@ -128,22 +135,21 @@ export function ProductFormScreen({ route, navigation }: ScreenProps<'ProductFor
       navigation.goBack();
     });
 
-  const addCategory = async () => {
+  const addCategory = () => {
     const name = newCategory.trim();
-    if (!name) return;
-    setCreatingCategory(true);
-    try {
-      const { data } = await apiClient.post('/categories', { name });
-      await queryClient.invalidateQueries({ queryKey: categoriesKey() });
-      const id = (data as { id?: Id } | null)?.id;
-      if (id !== undefined && id !== null) setValues((v) => ({ ...v, categoryId: String(id) }));
-      setNewCategoryOpen(false);
-      setNewCategory('');
-    } catch (failure) {
-      showAlert('Could not create category', errorMessage(failure));
-    } finally {
-      setCreatingCategory(false);
-    }
+    if (!name) return undefined;
+    return categoryWrite.fire(async () => {
+      try {
+        const data = await createCategory(name);
+        await queryClient.invalidateQueries({ queryKey: categoriesKey() });
+        const id = (data as { id?: Id } | null)?.id;
+        if (id !== undefined && id !== null) setValues((v) => ({ ...v, categoryId: String(id) }));
+        setNewCategoryOpen(false);
+        setNewCategory('');
+      } catch (failure) {
+        showAlert('Could not create category', errorMessage(failure));
+      }
+    });
   };
 
   const categoryList = (categories.data ?? []).filter((c) => c.id !== undefined && c.id !== null);
@@ -190,7 +196,7 @@ export function ProductFormScreen({ route, navigation }: ScreenProps<'ProductFor
         onChangeText={set('itemCode')}
         placeholder="SKU / item code"
       />
-      <Text style={styles.label}>CATEGORY</Text>
+      <FieldLabel label="CATEGORY" />
       {categories.isPending ? (
         <Text style={styles.muted}>Loading categories…</Text>
       ) : categories.isError ? (
@@ -313,7 +319,7 @@ export function ProductFormScreen({ route, navigation }: ScreenProps<'ProductFor
         placeholder="0"
         keyboardType="numeric"
       />
-      <Text style={styles.label}>TAX SLAB</Text>
+      <FieldLabel label="TAX SLAB" />
       {taxSlabs.isPending ? (
         <Text style={styles.muted}>Loading tax slabs…</Text>
       ) : taxSlabs.isError ? (
@@ -349,9 +355,7 @@ export function ProductFormScreen({ route, navigation }: ScreenProps<'ProductFor
               ) : null}
               {branchList.length > 1 ? (
                 <>
-                  <Text style={styles.label}>
-                    OPENING STOCK BRANCH<Text style={styles.required}> *</Text>
-                  </Text>
+                  <FieldLabel label="OPENING STOCK BRANCH" required />
                   <FilterChips
                     options={branchList.map(branchLabel)}
                     value={receiving?.branch ? branchLabel(receiving.branch) : ''}
@@ -396,14 +400,6 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: 10,
   },
-  label: {
-    color: PALETTE.neutral[600],
-    fontSize: 11,
-    fontWeight: '700',
-    letterSpacing: 0.6,
-    marginBottom: 6,
-  },
-  required: { color: PALETTE.rose[600] },
   muted: { color: PALETTE.neutral[500], fontSize: 13 },
   error: { color: PALETTE.rose[600], fontSize: 13 },
   errorLine: { color: PALETTE.rose[600], fontSize: 14, fontWeight: '600', marginVertical: 12 },

@@ -1,13 +1,5 @@
 import { useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage, toList } from '../../api';
 import type { SerialUnit } from '../../api/records';
@@ -27,6 +19,7 @@ import {
   ScanSearchBar,
   Screen,
   SectionHeader,
+  Sheet,
   StatGrid,
   TEXT,
 } from '../../ui';
@@ -47,8 +40,6 @@ import {
   unitSubtitle,
 } from './serialLookupRules';
 import { useSerialUnit, useSerials } from './stockQueries';
-
-const SHEET_SHARE = 0.85;
 
 export function SerialLookupScreen() {
   const [search, setSearch] = useState('');
@@ -165,7 +156,6 @@ export function SerialLookupScreen() {
 
 function UnitSheet({ id, row, onClose }: { id: string; row?: SerialUnit; onClose: () => void }) {
   const unit = useSerialUnit(id);
-  const { height } = useWindowDimensions();
   // The warranty's colour is judged at the moment the sheet opens.
   const [openedAt] = useState(() => Date.now());
   const record = unit.data && typeof unit.data === 'object' ? (unit.data as SerialUnit) : undefined;
@@ -178,7 +168,7 @@ function UnitSheet({ id, row, onClose }: { id: string; row?: SerialUnit; onClose
   else {
     const logs = movementLogs(record);
     body = (
-      <ScrollView contentContainerStyle={styles.sheetBody}>
+      <View style={styles.sheetBody}>
         <Card>
           <Badge label={serialStatusText(record.status)} tone={serialTone(record.status)} />
           {unitRows(record, openedAt).map((r, i) => (
@@ -199,32 +189,20 @@ function UnitSheet({ id, row, onClose }: { id: string; row?: SerialUnit; onClose
             ))
           )}
         </Card>
-      </ScrollView>
+      </View>
     );
   }
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={[styles.sheet, { maxHeight: height * SHEET_SHARE }]}>
-          <View style={styles.sheetHead}>
-            <View style={styles.rowText}>
-              <Text style={styles.sheetTitle}>{shown(head?.serialNumber, 'Serial unit')}</Text>
-              <Text style={TEXT.muted}>{unitSubtitle(head)}</Text>
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close serial details"
-              onPress={onClose}
-              hitSlop={12}
-            >
-              <Text style={styles.close}>✕</Text>
-            </Pressable>
-          </View>
-          {body}
-        </View>
-      </View>
-    </Modal>
+    <Sheet
+      visible
+      title={shown(head?.serialNumber, 'Serial unit')}
+      subtitle={unitSubtitle(head)}
+      closeLabel="Close serial details"
+      onClose={onClose}
+    >
+      <View style={styles.sheetContent}>{body}</View>
+    </Sheet>
   );
 }
 
@@ -240,24 +218,8 @@ const styles = StyleSheet.create({
     fontVariant: ['tabular-nums'],
   },
   item: { color: PALETTE.neutral[700], fontSize: 13, marginTop: 2 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: PALETTE.neutral[50],
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingTop: 16,
-    minHeight: 240,
-  },
-  sheetHead: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 12,
-    paddingHorizontal: 16,
-    marginBottom: 8,
-  },
-  sheetTitle: { color: PALETTE.neutral[900], fontSize: 18, fontWeight: '800' },
-  close: { color: PALETTE.neutral[600], fontSize: 20, fontWeight: '700' },
-  sheetBody: { padding: 16, paddingBottom: 32 },
+  sheetContent: { minHeight: 180 },
+  sheetBody: { paddingBottom: 12 },
   history: {
     color: PALETTE.neutral[900],
     fontSize: 15,

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Item } from '../../api/records';
 import { captureAlerts } from '../../../test/alerts';
 import { server } from '../../../test/server/current';
-import { reply } from '../../../test/server/types';
+import { reply, type FakeRequest } from '../../../test/server/types';
 import { currentRoute, renderScreen } from '../../../test/render';
 
 /** An item held at two branches: 8 at the user's Main Store, 5 at Kothrud. */
@@ -15,8 +15,22 @@ function seedSoap(): Item {
     sellingPrice: 30,
     totalStock: 13,
     batches: [
-      { id: 'bs-1', itemId: 'item-soap', branchId: 'br-main', batchNo: 'NS-1', currentQty: 8, sellPrice: 30 },
-      { id: 'bs-2', itemId: 'item-soap', branchId: 'br-kothrud', batchNo: 'NS-2', currentQty: 5, sellPrice: 30 },
+      {
+        id: 'bs-1',
+        itemId: 'item-soap',
+        branchId: 'br-main',
+        batchNo: 'NS-1',
+        currentQty: 8,
+        sellPrice: 30,
+      },
+      {
+        id: 'bs-2',
+        itemId: 'item-soap',
+        branchId: 'br-kothrud',
+        batchNo: 'NS-2',
+        currentQty: 5,
+        sellPrice: 30,
+      },
     ],
   };
   server().db.items.push(structuredClone(item));
@@ -25,7 +39,13 @@ function seedSoap(): Item {
 
 function seedUserWithoutBranch(): string {
   const owner = server().db.users[0];
-  server().db.users.push({ ...owner, id: 'u-9', email: 'roaming@zorvane.test', branchId: null, branchName: undefined });
+  server().db.users.push({
+    ...owner,
+    id: 'u-9',
+    email: 'roaming@zorvane.test',
+    branchId: null,
+    branchName: undefined,
+  });
   return 'u-9';
 }
 
@@ -78,8 +98,15 @@ describe('stock adjustment', () => {
 
   it('shows a dash and starts empty until the branch on-hand of a short record is known', async () => {
     seedSoap();
-    server().on('GET', '/warehouse/item/item-soap', reply(500, { message: 'Warehouse service down' }), 1);
-    await renderScreen('StockAdjust', { item: { id: 'item-soap', name: 'Neem Soap', itemCode: 'NS' } });
+    server().on(
+      'GET',
+      '/warehouse/item/item-soap',
+      reply(500, { message: 'Warehouse service down' }),
+      1,
+    );
+    await renderScreen('StockAdjust', {
+      item: { id: 'item-soap', name: 'Neem Soap', itemCode: 'NS' },
+    });
 
     await waitFor(() => expect(server().calls('GET', '/warehouse/item/item-soap')).toHaveLength(1));
     expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(2);
@@ -88,8 +115,24 @@ describe('stock adjustment', () => {
 
   it("fills in a short record's branch on-hand from its stock locations", async () => {
     seedSoap();
-    await renderScreen('StockAdjust', { item: { id: 'item-soap', name: 'Neem Soap', itemCode: 'NS' } });
+    // The stock locations are held back until the empty field has been seen.
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server().on(
+      'GET',
+      '/warehouse/item/item-soap',
+      async (request: FakeRequest) => {
+        await held;
+        // This answer is spent now, so the request reaches the regular route.
+        return server().handle(request);
+      },
+      1,
+    );
+    await renderScreen('StockAdjust', {
+      item: { id: 'item-soap', name: 'Neem Soap', itemCode: 'NS' },
+    });
     expect(qtyField().props.value).toBe('');
+    answer();
     await waitFor(() => expect(qtyField().props.value).toBe('8'));
     expect(screen.getAllByText('No change').length).toBeGreaterThan(0);
   });
@@ -106,10 +149,14 @@ describe('stock adjustment', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Correction' }));
     fireEvent.changeText(screen.getByLabelText('Note'), 'Miscounted last week');
     fireEvent.press(screen.getByRole('button', { name: 'Adjust Stock' }));
-    expect(alerts.last?.message).toBe('Set "Neem Soap" on-hand to 2.5 (-5.5).\nReason: Correction.');
+    expect(alerts.last?.message).toBe(
+      'Set "Neem Soap" on-hand to 2.5 (-5.5).\nReason: Correction.',
+    );
     await alerts.press('Adjust');
 
-    await waitFor(() => expect(server().calls('POST', '/stock-transactions/bulk-adjust')).toHaveLength(1));
+    await waitFor(() =>
+      expect(server().calls('POST', '/stock-transactions/bulk-adjust')).toHaveLength(1),
+    );
     expect(server().calls('POST', '/stock-transactions/bulk-adjust')[0].body).toMatchObject({
       referenceType: 'PHYSICAL_UPDATE',
       lines: [{ itemId: 'item-soap', newQty: 2.5 }],
@@ -125,18 +172,29 @@ describe('stock adjustment', () => {
     fireEvent.changeText(qtyField(), 'ten');
     expect(screen.getAllByText('-8').length).toBeGreaterThan(0);
     fireEvent.press(screen.getByRole('button', { name: 'Adjust Stock' }));
-    expect(alerts.last).toMatchObject({ title: 'Invalid quantity', message: 'Enter the new on-hand quantity (0 or more).' });
+    expect(alerts.last).toMatchObject({
+      title: 'Invalid quantity',
+      message: 'Enter the new on-hand quantity (0 or more).',
+    });
 
     fireEvent.changeText(qtyField(), '6');
     fireEvent.press(screen.getByRole('button', { name: 'Adjust Stock' }));
-    expect(alerts.last).toMatchObject({ title: 'Note required', message: 'Add a short note describing why you are adjusting stock.' });
+    expect(alerts.last).toMatchObject({
+      title: 'Note required',
+      message: 'Add a short note describing why you are adjusting stock.',
+    });
     expect(server().calls('POST', '/stock-transactions/bulk-adjust')).toHaveLength(0);
   });
 
   it("shows the server's message list on separate lines and keeps the values", async () => {
     const item = seedSoap();
     const alerts = captureAlerts();
-    server().on('POST', '/stock-transactions/bulk-adjust', reply(400, { message: ['newQty must be a number', 'branchId is locked'] }), 1);
+    server().on(
+      'POST',
+      '/stock-transactions/bulk-adjust',
+      reply(400, { message: ['newQty must be a number', 'branchId is locked'] }),
+      1,
+    );
     const { navigation } = await openFromDetail(item);
     await waitFor(() => expect(qtyField().props.value).toBe('8'));
     fireEvent.changeText(qtyField(), '9');
@@ -164,12 +222,36 @@ describe('stock adjustment', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Adjust Stock' }));
     await alerts.press('Adjust');
 
-    await waitFor(() => expect(server().calls('POST', '/stock-transactions/bulk-adjust')).toHaveLength(1));
-    expect(server().calls('POST', '/stock-transactions/bulk-adjust')[0].body).toMatchObject({ branchId: 'br-kothrud', lines: [{ newQty: 5 }] });
+    await waitFor(() =>
+      expect(server().calls('POST', '/stock-transactions/bulk-adjust')).toHaveLength(1),
+    );
+    expect(server().calls('POST', '/stock-transactions/bulk-adjust')[0].body).toMatchObject({
+      branchId: 'br-kothrud',
+      lines: [{ newQty: 5 }],
+    });
+  });
+
+  it("says when the branch's on-hand cannot be loaded, and Retry loads it", async () => {
+    const { batches: _batches, ...item } = seedSoap();
+    server().on('GET', '/warehouse/item/item-soap', reply(503, { message: 'Stock is resting' }), 1);
+    await renderScreen('StockAdjust', { item });
+
+    expect(await screen.findByText("Couldn't load the on-hand")).toBeTruthy();
+    expect(screen.getByText('Stock is resting')).toBeTruthy();
+    expect(qtyField().props.value).toBe('');
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+
+    await waitFor(() => expect(qtyField().props.value).toBe('8'));
+    expect(screen.queryByText("Couldn't load the on-hand")).toBeNull();
+    expect(screen.getAllByText('8 PCS').length).toBeGreaterThan(0);
   });
 
   it('says the item is unavailable without one', async () => {
     await renderScreen('StockAdjust', undefined as never);
-    expect(screen.getByText('This item is unavailable. Reopen it from the product list, then adjust its stock.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'This item is unavailable. Reopen it from the product list, then adjust its stock.',
+      ),
+    ).toBeTruthy();
   });
 });

@@ -1,12 +1,13 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PRODUCTS, apiClient, errorMessage, reportDashboardKey, serverMessage, useBranches } from '../../api';
+import { PRODUCTS, errorMessage, reportDashboardKey, serverMessage, useBranches } from '../../api';
 import type { StockAdjustRequest } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAuthStore } from '../../session';
 import {
+  FieldLabel,
   Badge,
   Card,
   FilterChips,
@@ -20,16 +21,15 @@ import {
   StatGrid,
   showAlert,
 } from '../../ui';
-import { readDecimal, useSubmitOnce } from '../../util';
+import { readNumberField, useSubmitOnce } from '../../util';
 import { branchInUse, branchLabel } from './branchInUse';
-import { stockMovementKey, useItemStockByBranch, warehouseItemKey } from './inventoryQueries';
 import {
-  REASON_LABELS,
-  branchOnHand,
-  changeView,
-  checkAdjust,
-  qtyText,
-} from './stockAdjustRules';
+  adjustStock,
+  stockMovementKey,
+  useItemStockByBranch,
+  warehouseItemKey,
+} from './inventoryQueries';
+import { REASON_LABELS, branchOnHand, changeView, checkAdjust, qtyText } from './stockAdjustRules';
 import { str } from './productDetailRules';
 
 export function StockAdjustScreen({ route, navigation }: ScreenProps<'StockAdjust'>) {
@@ -40,9 +40,6 @@ export function StockAdjustScreen({ route, navigation }: ScreenProps<'StockAdjus
   const stockByBranch = useItemStockByBranch(item?.id);
   const queryClient = useQueryClient();
   const { fire, busy } = useSubmitOnce();
-  const adjust = useMutation({
-    mutationFn: (body: StockAdjustRequest) => apiClient.post('/stock-transactions/bulk-adjust', body),
-  });
 
   const [chosenId, setChosenId] = useState<string | number | null>(null);
   // null until the user types, so the field follows the branch's on-hand as it becomes known.
@@ -64,7 +61,8 @@ export function StockAdjustScreen({ route, navigation }: ScreenProps<'StockAdjus
   const adjusted = branchInUse(userBranchId, chosenId, branchList);
   const current = branchOnHand(adjusted?.id, stockByBranch.data, item);
   const newQtyText = typedQty ?? (current === undefined ? '' : String(current));
-  const newQty = readDecimal(newQtyText) ?? 0;
+  const typed = readNumberField('New On-Hand Qty', newQtyText);
+  const newQty = typed.kind === 'number' ? typed.value : 0;
   const change = changeView(newQty, current);
   const name = str(item.name, 'Item');
   const unit = str(item.uom);
@@ -73,12 +71,17 @@ export function StockAdjustScreen({ route, navigation }: ScreenProps<'StockAdjus
   const send = (request: StockAdjustRequest, newQty: number) =>
     fire(async () => {
       try {
-        await adjust.mutateAsync(request);
+        await adjustStock(request);
       } catch (failure) {
         showAlert('Adjustment failed', serverMessage(failure) || 'Please try again.');
         return;
       }
-      for (const queryKey of [[PRODUCTS], warehouseItemKey(item.id), stockMovementKey(item.id), reportDashboardKey()]) {
+      for (const queryKey of [
+        [PRODUCTS],
+        warehouseItemKey(item.id),
+        stockMovementKey(item.id),
+        reportDashboardKey(),
+      ]) {
         void queryClient.invalidateQueries({ queryKey });
       }
       showAlert('Stock adjusted', `${name} on-hand is now ${newQty}.`);
@@ -123,12 +126,19 @@ export function StockAdjustScreen({ route, navigation }: ScreenProps<'StockAdjus
           ]}
           style={styles.tiles}
         />
+        {current === undefined && stockByBranch.isError ? (
+          <View style={styles.section}>
+            <InlineError
+              label="Couldn't load the on-hand"
+              message={errorMessage(stockByBranch.error)}
+              onRetry={() => void stockByBranch.refetch()}
+            />
+          </View>
+        ) : null}
 
         {hasOwnBranch ? null : (
           <View style={styles.section}>
-            <Text style={styles.label}>
-              BRANCH<Text style={styles.required}> *</Text>
-            </Text>
+            <FieldLabel label="BRANCH" required />
             {branches.isPending && branches.fetchStatus !== 'idle' ? (
               <Text style={styles.muted}>Loading branches…</Text>
             ) : branches.isError && branchList.length === 0 ? (
@@ -140,7 +150,11 @@ export function StockAdjustScreen({ route, navigation }: ScreenProps<'StockAdjus
             ) : branchList.length === 0 ? (
               <Text style={styles.error}>No branches found for this store.</Text>
             ) : (
-              <FilterChips options={branchList.map(branchLabel)} value={adjustedLabel} onChange={chooseBranch} />
+              <FilterChips
+                options={branchList.map(branchLabel)}
+                value={adjustedLabel}
+                onChange={chooseBranch}
+              />
             )}
           </View>
         )}
@@ -153,10 +167,12 @@ export function StockAdjustScreen({ route, navigation }: ScreenProps<'StockAdjus
           placeholder="0"
           keyboardType="numeric"
         />
-        <Text style={styles.hint}>Enter the actual counted quantity; the system computes the change.</Text>
+        <Text style={styles.hint}>
+          Enter the actual counted quantity; the system computes the change.
+        </Text>
 
         <View style={styles.section}>
-          <Text style={styles.label}>REASON</Text>
+          <FieldLabel label="REASON" />
           <FilterChips options={REASON_LABELS} value={reason} onChange={setReason} />
         </View>
 
@@ -181,7 +197,12 @@ export function StockAdjustScreen({ route, navigation }: ScreenProps<'StockAdjus
           </View>
         </Card>
 
-        <PrimaryButton label="Adjust Stock" onPress={onAdjust} loading={busy} disabled={!adjusted} />
+        <PrimaryButton
+          label="Adjust Stock"
+          onPress={onAdjust}
+          loading={busy}
+          disabled={!adjusted}
+        />
       </ScrollView>
     </Screen>
   );
@@ -192,13 +213,16 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', padding: 32 },
   tiles: { marginBottom: 16 },
   section: { marginBottom: 14 },
-  label: { color: PALETTE.neutral[600], fontSize: 11, fontWeight: '700', letterSpacing: 0.6, marginBottom: 6 },
-  required: { color: PALETTE.rose[600] },
   muted: { color: PALETTE.neutral[500], fontSize: 13 },
   error: { color: PALETTE.rose[600], fontSize: 13 },
   hint: { color: PALETTE.neutral[500], fontSize: 12, marginTop: -8, marginBottom: 14 },
   summary: { marginBottom: 16 },
-  netChange: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 10 },
+  netChange: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+  },
   netValue: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   changeText: { color: PALETTE.neutral[900], fontWeight: '800', fontVariant: ['tabular-nums'] },
 });

@@ -1,18 +1,9 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { PRODUCTS, PRODUCTS_INFINITE, apiClient, errorMessage, hasId, idSegment } from '../../api';
-import type { StockTransfer, StockTransferReceiveRequest } from '../../api/records';
+import { PRODUCTS, PRODUCTS_INFINITE, errorMessage, hasId } from '../../api';
+import type { Id, StockTransfer, StockTransferReceiveRequest } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
   Badge,
@@ -26,12 +17,16 @@ import {
   PrimaryButton,
   Screen,
   SectionHeader,
+  Sheet,
   StatGrid,
   showAlert,
   toneColors,
 } from '../../ui';
 import { formatDateTime, useSubmitOnce } from '../../util';
 import {
+  cancelTransfer,
+  dispatchTransfer,
+  receiveTransfer,
   STOCK_TRANSACTIONS,
   STOCK_TRANSFERS,
   stockTransferKey,
@@ -63,9 +58,6 @@ import {
 } from './stockTransferRules';
 import { TimelineStep } from './TimelineStep';
 
-const SHEET_SHARE = 0.88;
-const CANCEL_BODY = { reason: 'Cancelled from mobile' };
-
 type Running = 'dispatch' | 'cancel' | 'receive' | null;
 
 export function StockTransferDetailScreen({
@@ -80,11 +72,6 @@ export function StockTransferDetailScreen({
   const [running, setRunning] = useState<Running>(null);
   const [receiveOpen, setReceiveOpen] = useState(false);
   const [drafts, setDrafts] = useState<Record<string, string>>({});
-  const { height } = useWindowDimensions();
-  const post = useMutation({
-    mutationFn: async ({ path, body }: { path: string; body?: unknown }) =>
-      (await apiClient.post(path, body)).data as unknown,
-  });
 
   const fetched = query.data as StockTransfer | undefined;
   const transfer = fetched && typeof fetched === 'object' ? fetched : row;
@@ -109,7 +96,6 @@ export function StockTransferDetailScreen({
 
   const view = transferView(transfer);
   const tile = quantityTile(view);
-  const segment = idSegment(id ?? '');
 
   /** Refreshes what a transfer action moved; settles once the active reads have fetched again. */
   const invalidateAll = () =>
@@ -125,21 +111,22 @@ export function StockTransferDetailScreen({
 
   // The flag stays up until the refetch lands, so the old status offers no second action. A row
   // without any id has no address to act on.
-  const run = (which: Exclude<Running, null>, send: () => Promise<void>) =>
-    hasId(id) &&
-    fire(async () => {
+  const run = (which: Exclude<Running, null>, send: (id: Id) => Promise<void>) => {
+    if (!hasId(id)) return undefined;
+    return fire(async () => {
       setRunning(which);
       try {
-        await send();
+        await send(id);
       } finally {
         setRunning(null);
       }
     });
+  };
 
   const dispatch = () =>
-    run('dispatch', async () => {
+    run('dispatch', async (id) => {
       try {
-        await post.mutateAsync({ path: `/stock-transfers/${segment}/dispatch` });
+        await dispatchTransfer(id);
       } catch (failure) {
         showAlert('Dispatch failed', errorMessage(failure));
         return;
@@ -153,9 +140,9 @@ export function StockTransferDetailScreen({
     });
 
   const cancel = () =>
-    run('cancel', async () => {
+    run('cancel', async (id) => {
       try {
-        await post.mutateAsync({ path: `/stock-transfers/${segment}/cancel`, body: CANCEL_BODY });
+        await cancelTransfer(id);
       } catch (failure) {
         showAlert('Cancel failed', errorMessage(failure));
         return;
@@ -182,13 +169,10 @@ export function StockTransferDetailScreen({
   };
 
   const receive = (request: StockTransferReceiveRequest) =>
-    run('receive', async () => {
+    run('receive', async (id) => {
       let answer: unknown;
       try {
-        answer = await post.mutateAsync({
-          path: `/stock-transfers/${segment}/receive`,
-          body: request,
-        });
+        answer = await receiveTransfer(id, request);
       } catch (failure) {
         showAlert('Receive refused', errorMessage(failure));
         return;
@@ -322,60 +306,42 @@ export function StockTransferDetailScreen({
         </View>
       </ScrollView>
 
-      <Modal
+      <Sheet
         visible={receiveOpen}
-        transparent
-        animationType="slide"
-        onRequestClose={() => setReceiveOpen(false)}
+        title="Receive Goods"
+        closeLabel="Close receive form"
+        onClose={() => setReceiveOpen(false)}
       >
-        <View style={styles.backdrop}>
-          <View style={[styles.sheet, { maxHeight: height * SHEET_SHARE }]}>
-            <View style={styles.sheetHead}>
-              <Text style={styles.sheetTitle}>Receive Goods</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Close receive form"
-                onPress={() => setReceiveOpen(false)}
-                hitSlop={12}
-              >
-                <Text style={styles.close}>✕</Text>
-              </Pressable>
-            </View>
-            <ScrollView
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={styles.sheetBody}
-            >
-              <Text style={styles.muted}>{receiveIntro(transfer)}</Text>
-              {view.lines.map((line, index) => (
-                <View key={String(line?.id ?? index)} style={styles.receiveLine}>
-                  <View style={styles.lineText}>
-                    <Text style={styles.lineName}>{lineItemName(line)}</Text>
-                    <Text style={styles.muted}>
-                      Batch {nameOr(line?.batch?.batchNo)} · dispatched {plain(lineSent(line))}
-                    </Text>
-                  </View>
-                  <TextInput
-                    accessibilityLabel={`Received quantity, line ${index + 1}`}
-                    value={draftOf(drafts, line)}
-                    onChangeText={(text) =>
-                      setDrafts((current) => ({ ...current, [String(line?.id ?? '')]: text }))
-                    }
-                    placeholder="0"
-                    placeholderTextColor={PLACEHOLDER_COLOR}
-                    keyboardType="numeric"
-                    style={styles.qty}
-                  />
-                </View>
-              ))}
-              <PrimaryButton
-                label="Confirm Receipt"
-                onPress={submitReceive}
-                loading={running === 'receive'}
+        <View style={styles.sheetBody}>
+          <Text style={styles.muted}>{receiveIntro(transfer)}</Text>
+          {view.lines.map((line, index) => (
+            <View key={String(line?.id ?? index)} style={styles.receiveLine}>
+              <View style={styles.lineText}>
+                <Text style={styles.lineName}>{lineItemName(line)}</Text>
+                <Text style={styles.muted}>
+                  Batch {nameOr(line?.batch?.batchNo)} · dispatched {plain(lineSent(line))}
+                </Text>
+              </View>
+              <TextInput
+                accessibilityLabel={`Received quantity, line ${index + 1}`}
+                value={draftOf(drafts, line)}
+                onChangeText={(text) =>
+                  setDrafts((current) => ({ ...current, [String(line?.id ?? '')]: text }))
+                }
+                placeholder="0"
+                placeholderTextColor={PLACEHOLDER_COLOR}
+                keyboardType="numeric"
+                style={styles.qty}
               />
-            </ScrollView>
-          </View>
+            </View>
+          ))}
+          <PrimaryButton
+            label="Confirm Receipt"
+            onPress={submitReceive}
+            loading={running === 'receive'}
+          />
         </View>
-      </Modal>
+      </Sheet>
     </Screen>
   );
 }
@@ -406,27 +372,12 @@ const styles = StyleSheet.create({
   actions: { gap: 10 },
   rose: { color: PALETTE.rose[600], fontSize: 14, fontWeight: '700', textAlign: 'center' },
   green: { color: PALETTE.emerald[600], fontSize: 14, fontWeight: '700', textAlign: 'center' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: PALETTE.neutral[50],
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingTop: 16,
-  },
-  sheetHead: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-  },
-  sheetTitle: { color: PALETTE.neutral[900], fontSize: 18, fontWeight: '800' },
-  close: { color: PALETTE.neutral[600], fontSize: 20, fontWeight: '700' },
-  sheetBody: { padding: 16, paddingBottom: 32, gap: 12 },
+  sheetBody: { paddingBottom: 12, gap: 12 },
   receiveLine: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: PALETTE.neutral[50],
     borderRadius: 14,
     padding: 12,
   },

@@ -9,15 +9,12 @@ import {
   Badge,
   Card,
   EmptyState,
-  FilterChips,
   firstLoadState,
   IconChip,
   List,
+  ListHeader,
   PALETTE,
   Screen,
-  SearchBar,
-  SectionHeader,
-  StatGrid,
   TEXT,
 } from '../../ui';
 import { NewTransferSheet } from './NewTransferSheet';
@@ -53,37 +50,30 @@ export function StockTransfersScreen({ navigation }: ScreenProps<'StockTransfers
   };
 
   const header = (
-    <View>
-      <SectionHeader
-        title="Stock Transfers"
-        subtitle="Move inventory between branches"
-        actionLabel="+ New Transfer"
-        onAction={() => setSheetOpen(true)}
-      />
-      <StatGrid
-        tiles={[
-          { label: 'Transfers', value: String(counts.count), tone: 'blue', icon: '🔁' },
-          { label: 'Pending', value: String(counts.pending), tone: 'amber', icon: '📝' },
-          { label: 'In Transit', value: String(counts.inTransit), tone: 'indigo', icon: '🚚' },
-          {
-            label: 'Completed',
-            value: String(counts.completed),
-            tone: 'green',
-            icon: '✅',
-            sub: counts.flagged > 0 ? `${counts.flagged} with discrepancy` : undefined,
-          },
-        ]}
-        style={styles.tiles}
-      />
-      <View style={styles.filters}>
-        <FilterChips options={TRANSFER_CHIPS} value={chip} onChange={setChip} />
-        <SearchBar
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search transfer # or branch"
-        />
-      </View>
-    </View>
+    <ListHeader
+      title="Stock Transfers"
+      subtitle="Move inventory between branches"
+      actionLabel="+ New Transfer"
+      onAction={() => setSheetOpen(true)}
+      tiles={[
+        { label: 'Transfers', value: String(counts.count), tone: 'blue', icon: '🔁' },
+        { label: 'Pending', value: String(counts.pending), tone: 'amber', icon: '📝' },
+        { label: 'In Transit', value: String(counts.inTransit), tone: 'indigo', icon: '🚚' },
+        {
+          label: 'Completed',
+          value: String(counts.completed),
+          tone: 'green',
+          icon: '✅',
+          sub: counts.flagged > 0 ? `${counts.flagged} with discrepancy` : undefined,
+        },
+      ]}
+      chips={{ options: TRANSFER_CHIPS, value: chip, onChange: setChip }}
+      search={{
+        value: search,
+        onChangeText: setSearch,
+        placeholder: 'Search transfer # or branch',
+      }}
+    />
   );
 
   const filtered = search.trim() !== '' || chip !== 'All';
@@ -129,8 +119,6 @@ export function StockTransfersScreen({ navigation }: ScreenProps<'StockTransfers
 }
 
 const styles = StyleSheet.create({
-  tiles: { marginBottom: 10 },
-  filters: { gap: 10, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1 },
   number: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800' },

@@ -1,24 +1,16 @@
 // Batch management's pure rules: the expiry date, the numbers of the add card and the editor
 // (refused when unreadable or negative, before anything is sent) and the request bodies.
 import type { Id, ItemBatch } from '../../api/records';
-import { readDecimal } from '../../util';
+import { dayAtUtcMidnight, readCalendarDay, readNumberField } from '../../util';
 import { countText } from './stockLevel';
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
 /**
- * A "YYYY-MM-DD" text as that day's midnight UTC in full ISO form; undefined for a blank text,
+ * A typed calendar day as that day's midnight UTC in full ISO form; undefined for a blank text,
  * null for one that is not a calendar day (other notations included).
  */
 export function iso(text: string): string | undefined | null {
-  const trimmed = text.trim();
-  if (!trimmed) return undefined;
-  const match = DAY.exec(trimmed);
-  if (!match) return null;
-  const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day));
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
-  return date.toISOString();
+  const day = readCalendarDay(text);
+  return day ? dayAtUtcMidnight(day) : day;
 }
 
 export interface Refusal {
@@ -26,7 +18,10 @@ export interface Refusal {
   message: string;
 }
 
-const EXPIRY_REFUSED: Refusal = { title: 'Invalid expiry date', message: 'Enter the expiry as YYYY-MM-DD, or leave it empty.' };
+const EXPIRY_REFUSED: Refusal = {
+  title: 'Invalid expiry date',
+  message: 'Enter the expiry as YYYY-MM-DD, or leave it empty.',
+};
 
 const numberRefused = (label: string): Refusal => ({
   title: 'Invalid number',
@@ -34,10 +29,10 @@ const numberRefused = (label: string): Refusal => ({
 });
 
 /** A typed amount: undefined when blank, null when it is not a number of 0 or more. */
-function amount(text: string): number | undefined | null {
-  if (!text.trim()) return undefined;
-  const value = readDecimal(text);
-  return value === undefined || value < 0 ? null : value;
+function amount(label: string, text: string): number | undefined | null {
+  const read = readNumberField(label, text);
+  if (read.kind === 'blank') return undefined;
+  return read.kind === 'invalid' || read.value < 0 ? null : read.value;
 }
 
 export interface BatchDraft {
@@ -48,7 +43,13 @@ export interface BatchDraft {
   openingQty: string;
 }
 
-export const EMPTY_DRAFT: BatchDraft = { batchNo: '', costPrice: '', sellPrice: '', expiry: '', openingQty: '' };
+export const EMPTY_DRAFT: BatchDraft = {
+  batchNo: '',
+  costPrice: '',
+  sellPrice: '',
+  expiry: '',
+  openingQty: '',
+};
 
 /** The body of `POST /batches`. */
 export interface BatchCreateRequest {
@@ -62,8 +63,13 @@ export interface BatchCreateRequest {
 }
 
 /** The add checks in order; an empty number goes out as 0. */
-export function checkNewBatch(itemId: Id, branchId: Id | undefined, draft: BatchDraft): Refusal | { request: BatchCreateRequest } {
-  if (branchId === undefined) return { title: 'Select a branch', message: 'Choose a branch to add the batch to.' };
+export function checkNewBatch(
+  itemId: Id,
+  branchId: Id | undefined,
+  draft: BatchDraft,
+): Refusal | { request: BatchCreateRequest } {
+  if (branchId === undefined)
+    return { title: 'Select a branch', message: 'Choose a branch to add the batch to.' };
   const batchNo = draft.batchNo.trim();
   if (!batchNo) return { title: 'Batch number required', message: 'Enter a batch/lot number.' };
   const fields = [
@@ -73,7 +79,7 @@ export function checkNewBatch(itemId: Id, branchId: Id | undefined, draft: Batch
   ] as const;
   const values: number[] = [];
   for (const [label, text] of fields) {
-    const value = amount(text);
+    const value = amount(label, text);
     if (value === null) return numberRefused(label);
     values.push(value ?? 0);
   }
@@ -81,7 +87,15 @@ export function checkNewBatch(itemId: Id, branchId: Id | undefined, draft: Batch
   if (expDate === null) return EXPIRY_REFUSED;
   const [costPrice, sellPrice, openingQty] = values;
   return {
-    request: { itemId, branchId, batchNo, costPrice, sellPrice, ...(expDate ? { expDate } : {}), openingQty },
+    request: {
+      itemId,
+      branchId,
+      batchNo,
+      costPrice,
+      sellPrice,
+      ...(expDate ? { expDate } : {}),
+      openingQty,
+    },
   };
 }
 
@@ -121,7 +135,7 @@ export function checkBatchEdit(edit: BatchEdit): Refusal | { request: BatchUpdat
   for (const [label, key, text] of fields) {
     if (text === '') continue;
     // A text of blanks only reads as 0, as the add card reads an empty price.
-    const value = text.trim() === '' ? 0 : amount(text);
+    const value = text.trim() === '' ? 0 : amount(label, text);
     if (value === null || value === undefined) return numberRefused(label);
     request[key] = value;
   }

@@ -21,7 +21,8 @@ describe('parseOptionalNumber', () => {
     ['MRP', '-1', 0, undefined, { error: 'MRP cannot be less than 0.' }],
     ['MRP', '1,000', 0, undefined, { error: 'MRP must be a number.' }],
     ['Selling Price', '12a', 0, undefined, { error: 'Selling Price must be a number.' }],
-    ['Selling Price', '1e2', 0, undefined, { value: 100 }],
+    ['Selling Price', '1e2', 0, undefined, { error: 'Selling Price must be a number.' }],
+    ['Selling Price', '0x1F', 0, undefined, { error: 'Selling Price must be a number.' }],
     ['Selling Price', '.5', 0, undefined, { value: 0.5 }],
   ])('%s of %p (min %p, max %p) gives %j', (label, text, min, max, reading) => {
     expect(parseOptionalNumber(label, text, min, max)).toEqual(reading);

@@ -1,7 +1,7 @@
 // The item form's pure rules: its starting values, the number checks in their fixed order, the
 // saved body (only filled members) and the opening stock booking.
 import type { Id, Item, StockAdjustRequest, TaxSlab } from '../../api/records';
-import { readDecimal } from '../../util';
+import { readDecimal, readNumberField } from '../../util';
 import { str } from './productDetailRules';
 
 export interface ItemFormValues {
@@ -40,15 +40,23 @@ export function formFromItem(item: Item | undefined): ItemFormValues {
 }
 
 export function isFormChanged(values: ItemFormValues, initial: ItemFormValues): boolean {
-  return (Object.keys(initial) as (keyof ItemFormValues)[]).some((key) => values[key] !== initial[key]);
+  return (Object.keys(initial) as (keyof ItemFormValues)[]).some(
+    (key) => values[key] !== initial[key],
+  );
 }
 
 export type NumberReading = { value?: number; error?: string };
 
-export function parseOptionalNumber(label: string, text: string, min?: number, max?: number): NumberReading {
-  if (text.trim() === '') return {};
-  const value = readDecimal(text);
-  if (value === undefined) return { error: `${label} must be a number.` };
+export function parseOptionalNumber(
+  label: string,
+  text: string,
+  min?: number,
+  max?: number,
+): NumberReading {
+  const read = readNumberField(label, text);
+  if (read.kind === 'blank') return {};
+  if (read.kind === 'invalid') return { error: `${label} must be a number.` };
+  const value = read.value;
   if (min !== undefined && value < min) return { error: `${label} cannot be less than ${min}.` };
   if (max !== undefined && value > max) return { error: `${label} cannot exceed ${max}.` };
   return { value };
@@ -81,12 +89,14 @@ export interface ItemSaveRequest {
   barcode?: string;
 }
 
-export type FormCheck =
-  | { error: string }
-  | { request: ItemSaveRequest; openingQty: number };
+export type FormCheck = { error: string } | { request: ItemSaveRequest; openingQty: number };
 
 /** Runs the save checks in order; the first failure is the error line. */
-export function checkItemForm(values: ItemFormValues, creating: boolean, receivingBranch: Id | null): FormCheck {
+export function checkItemForm(
+  values: ItemFormValues,
+  creating: boolean,
+  receivingBranch: Id | null,
+): FormCheck {
   const name = values.name.trim();
   if (!name) return { error: 'Name is required.' };
   const numbers: Partial<Record<NumberField, number>> = {};
@@ -100,7 +110,8 @@ export function checkItemForm(values: ItemFormValues, creating: boolean, receivi
     const reading = parseOptionalNumber('Opening Stock', values.openingStock, 0);
     if (reading.error) return { error: reading.error };
     openingQty = reading.value ?? 0;
-    if (openingQty > 0 && receivingBranch === null) return { error: 'Choose a branch to receive the opening stock.' };
+    if (openingQty > 0 && receivingBranch === null)
+      return { error: 'Choose a branch to receive the opening stock.' };
   }
   const text = (value: string) => value.trim() || undefined;
   const request: ItemSaveRequest = {

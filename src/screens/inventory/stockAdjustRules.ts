@@ -3,7 +3,7 @@
 import { itemBatches } from '../../api/readers';
 import type { Id, Item, ItemStockByBranch, StockAdjustRequest } from '../../api/records';
 import type { Tone } from '../../ui';
-import { readDecimal, toNumber } from '../../util';
+import { readNumberField, toNumber } from '../../util';
 
 export const REASONS = [
   { label: 'Physical count', code: 'PHYSICAL_UPDATE' },
@@ -77,17 +77,22 @@ export interface AdjustInput {
 }
 
 export type AdjustCheck =
-  | { title: string; message: string }
-  | { request: StockAdjustRequest; confirm: string };
+  { title: string; message: string } | { request: StockAdjustRequest; confirm: string };
 
 export function checkAdjust(input: AdjustInput): AdjustCheck {
-  if (input.branchId === undefined) return { title: 'Branch required', message: 'Choose a branch to adjust stock for.' };
-  const newQty = readDecimal(input.qtyText);
-  if (newQty === undefined || newQty < 0) {
+  if (input.branchId === undefined)
+    return { title: 'Branch required', message: 'Choose a branch to adjust stock for.' };
+  const read = readNumberField('New On-Hand Qty', input.qtyText);
+  const newQty = read.kind === 'number' ? read.value : -1;
+  if (newQty < 0) {
     return { title: 'Invalid quantity', message: 'Enter the new on-hand quantity (0 or more).' };
   }
   const note = input.note.trim();
-  if (!note) return { title: 'Note required', message: 'Add a short note describing why you are adjusting stock.' };
+  if (!note)
+    return {
+      title: 'Note required',
+      message: 'Add a short note describing why you are adjusting stock.',
+    };
   const change = changeView(newQty, input.current);
   const changePart = input.current === undefined ? '' : ` (${change.text})`;
   return {

@@ -3,7 +3,12 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 
 import { apiClient, hasId, idSegment } from '../../api';
-import type { Id } from '../../api/records';
+import type {
+  Id,
+  StockTransfer,
+  StockTransferCreateRequest,
+  StockTransferReceiveRequest,
+} from '../../api/records';
 
 export const STOCK_TRANSFERS = 'stock-transfers';
 export const STOCK_TRANSFER = 'stock-transfer';
@@ -61,4 +66,26 @@ export function useSerialUnit(id: string | null) {
     queryFn: () => body(`/serials/${idSegment(id ?? '')}`),
     enabled: hasId(id),
   });
+}
+
+/** `POST /stock-transfers`: the created transfer, as the server sent it. */
+export async function createTransfer(body: StockTransferCreateRequest): Promise<StockTransfer> {
+  return (await apiClient.post('/stock-transfers', body)).data as StockTransfer;
+}
+
+export async function dispatchTransfer(id: Id): Promise<unknown> {
+  return (await apiClient.post(`/stock-transfers/${idSegment(id)}/dispatch`)).data as unknown;
+}
+
+export async function cancelTransfer(id: Id): Promise<unknown> {
+  return (
+    await apiClient.post(`/stock-transfers/${idSegment(id)}/cancel`, {
+      reason: 'Cancelled from mobile',
+    })
+  ).data as unknown;
+}
+
+/** The answer says what was received and what is still short. */
+export async function receiveTransfer(id: Id, body: StockTransferReceiveRequest): Promise<unknown> {
+  return (await apiClient.post(`/stock-transfers/${idSegment(id)}/receive`, body)).data as unknown;
 }

@@ -1,6 +1,6 @@
 // The transfer detail's figures, timeline, questions and the receive sheet's checks.
 import { statusOf } from '../../api';
-import { readDecimal, toNumber } from '../../util';
+import { readNumberField, toNumber } from '../../util';
 import type {
   StockTransfer,
   StockTransferLine,
@@ -155,8 +155,15 @@ export function checkReceive(
   const quantities: number[] = [];
   for (const [index, line] of lines.entries()) {
     const text = drafts[lineKey(line)];
+    const read = readNumberField('Received', text);
     const q =
-      text === undefined ? Number.NaN : text.trim() === '' ? 0 : (readDecimal(text) ?? Number.NaN);
+      text === undefined
+        ? Number.NaN
+        : read.kind === 'blank'
+          ? 0
+          : read.kind === 'number'
+            ? read.value
+            : Number.NaN;
     if (!Number.isFinite(q) || q < 0) {
       return {
         title: 'Invalid quantity',

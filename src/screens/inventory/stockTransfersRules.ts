@@ -9,7 +9,7 @@ import type {
   StockTransfer,
   StockTransferCreateRequest,
 } from '../../api/records';
-import { formatDate, matchesSearch, readDecimal, toNumber } from '../../util';
+import { formatDate, matchesSearch, readNumberField, toNumber } from '../../util';
 import { branchLabel } from './branchInUse';
 import { linesText, plain, sentTotal, transferLines } from './stockTransferRules';
 
@@ -157,7 +157,8 @@ export function lineStockText(line: TransferDraftLine): string {
 
 /** A typed quantity: blank is 0, anything that is not wholly a number is not finite. */
 function typedQty(text: string): number {
-  return text.trim() === '' ? 0 : (readDecimal(text) ?? Number.NaN);
+  const read = readNumberField('Quantity', text);
+  return read.kind === 'blank' ? 0 : read.kind === 'number' ? read.value : Number.NaN;
 }
 
 export interface TransferDraft {

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiClient, errorMessage, idSegment } from '../../api';
+import { errorMessage } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
   FilterChips,
@@ -13,6 +13,7 @@ import {
   SectionHeader,
   useDiscardGuard,
 } from '../../ui';
+import { useSubmitOnce } from '../../util';
 import {
   flatTypeOf,
   initialForm,
@@ -21,7 +22,7 @@ import {
   schemeBody,
   type SchemeForm,
 } from './discountSchemeRules';
-import { DISCOUNT_SCHEMES } from './pricingQueries';
+import { DISCOUNT_SCHEMES, saveDiscountScheme } from './pricingQueries';
 import type { DiscountScheme } from './pricingRules';
 
 const PERCENT = '% Percent';
@@ -33,7 +34,7 @@ export function DiscountSchemeFormScreen({ route, navigation }: ScreenProps<'Dis
   // The first values and their snapshot are taken once, when the screen first draws.
   const [first] = useState(() => initialForm(scheme));
   const [form, setForm] = useState<SchemeForm>(first);
-  const [busy, setBusy] = useState(false);
+  const { fire, busy } = useSubmitOnce();
   const [error, setError] = useState('');
   const saved = useRef(false);
   const queryClient = useQueryClient();
@@ -47,32 +48,24 @@ export function DiscountSchemeFormScreen({ route, navigation }: ScreenProps<'Dis
   const set = (field: Exclude<keyof SchemeForm, 'percent'>) => (value: string) =>
     setForm((f) => ({ ...f, [field]: value }));
 
-  const onSubmit = async () => {
-    if (busy) return;
-    setError('');
+  const onSubmit = () => {
     const checked = schemeBody(form, editing, flatTypeOf(scheme));
     if ('problem' in checked) {
       setError(checked.problem);
       return;
     }
-    setBusy(true);
-    try {
-      if (editing) {
-        await apiClient.patch(
-          `/sales-engine/pricing/discount-scheme/${idSegment(scheme.id!)}`,
-          checked.body,
-        );
-      } else {
-        await apiClient.post('/sales-engine/pricing/discount-scheme', checked.body);
+    void fire(async () => {
+      setError('');
+      try {
+        await saveDiscountScheme(editing ? scheme.id! : undefined, checked.body);
+      } catch (failure) {
+        setError(errorMessage(failure, 'Save failed. Please try again.'));
+        return;
       }
       void queryClient.invalidateQueries({ queryKey: DISCOUNT_SCHEMES });
       saved.current = true;
       navigation.goBack();
-    } catch (failure) {
-      setError(errorMessage(failure, 'Save failed. Please try again.'));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return (
@@ -152,7 +145,7 @@ export function DiscountSchemeFormScreen({ route, navigation }: ScreenProps<'Dis
         {error ? <Text style={styles.error}>{error}</Text> : null}
         <PrimaryButton
           label={editing ? 'Save changes' : 'Create Scheme'}
-          onPress={() => void onSubmit()}
+          onPress={onSubmit}
           loading={busy}
         />
       </ScrollView>

@@ -86,7 +86,12 @@ describe('PriceListDetailScreen', () => {
     const refusals: [string, string, string, string][] = [
       ['', '5', '10', 'Enter a rate greater than zero.'],
       ['40', '0', '10', 'Min qty must be a number above zero.'],
-      ['40', '5', 'abc', 'Max qty must be a number above zero.'],
+      ['40', '5', '0', 'Max qty must be a number above zero.'],
+      // A text that is not a plain number is refused, never read as another number.
+      ['1,000', '5', '10', 'Rate must be a plain number, like 1200 or 99.50.'],
+      ['0x1F', '5', '10', 'Rate must be a plain number, like 1200 or 99.50.'],
+      ['40', '1e3', '10', 'Min Qty must be a plain number, like 1200 or 99.50.'],
+      ['40', '5', 'abc', 'Max Qty must be a plain number, like 1200 or 99.50.'],
       // A blank minimum leaves the stored 5 in force.
       ['40', '', '3', 'Max qty cannot be below min qty.'],
     ];

@@ -1,8 +1,7 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { apiClient, bareList, errorMessage } from '../../api';
+import { bareList, errorMessage } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
   Badge,
@@ -10,13 +9,12 @@ import {
   EmptyState,
   ErrorState,
   FilterChips,
-  FormField,
   HeroHeader,
-  HeroStat,
+  HeroStats,
+  HeroTitle,
   IconChip,
   LoadingState,
   PALETTE,
-  PrimaryButton,
   RefreshScroll,
   Screen,
   SectionHeader,
@@ -24,15 +22,12 @@ import {
   TEXT,
 } from '../../ui';
 import { formatCurrency } from '../../util';
-import { PricingSheet, SwitchRow } from './PricingSheet';
-import { PRICE_LISTS, useCombos, useDiscountSchemes, usePriceLists } from './pricingQueries';
+import { NewPriceListSheet } from './NewPriceListSheet';
+import { useCombos, useDiscountSchemes, usePriceLists } from './pricingQueries';
 import {
   comboLine,
-  createBody,
-  EMPTY_DRAFT,
   isActive,
   listLine,
-  PRICE_LIST_TYPES,
   pricingFigures,
   PRICING_TABS,
   schemeLine,
@@ -40,7 +35,6 @@ import {
   type Combo,
   type DiscountScheme,
   type PriceList,
-  type PriceListDraft,
   type PricingTab,
 } from './pricingRules';
 
@@ -51,50 +45,10 @@ type Query = ReturnType<typeof usePriceLists>;
 export function PricingScreen({ navigation }: ScreenProps<'Pricing'>) {
   const [tab, setTab] = useState<PricingTab>('Price Lists');
   const [creating, setCreating] = useState(false);
-  const [draft, setDraft] = useState<PriceListDraft>(EMPTY_DRAFT);
-  const [saving, setSaving] = useState(false);
-  const [createError, setCreateError] = useState('');
-  const queryClient = useQueryClient();
   const listsQuery = usePriceLists();
   const schemesQuery = useDiscountSchemes();
   const combosQuery = useCombos();
   const queries = [listsQuery, schemesQuery, combosQuery];
-
-  const resetCreate = () => {
-    setDraft(EMPTY_DRAFT);
-    setCreateError('');
-  };
-
-  const set =
-    <K extends keyof PriceListDraft>(field: K) =>
-    (value: PriceListDraft[K]) =>
-      setDraft((d) => ({ ...d, [field]: value }));
-
-  const submitCreate = async () => {
-    if (saving) return;
-    const built = createBody(draft);
-    if ('problem' in built) {
-      setCreateError(built.problem);
-      return;
-    }
-    setSaving(true);
-    setCreateError('');
-    try {
-      const created = (
-        await apiClient.post<PriceList>('/sales-engine/pricing/price-list', built.body)
-      ).data;
-      void queryClient.invalidateQueries({ queryKey: PRICE_LISTS });
-      resetCreate();
-      setCreating(false);
-      navigation.navigate('PriceListDetail', {
-        list: (created ?? {}) as PriceList & Record<string, unknown>,
-      });
-    } catch (error) {
-      setCreateError(errorMessage(error));
-    } finally {
-      setSaving(false);
-    }
-  };
 
   if (queries.every((q) => q.data === undefined && !q.isError)) {
     return <LoadingState label="Loading pricing…" />;
@@ -123,10 +77,7 @@ export function PricingScreen({ navigation }: ScreenProps<'Pricing'>) {
         title="Price Lists"
         subtitle={`${lists.length} lists`}
         actionLabel="+ New"
-        onAction={() => {
-          resetCreate();
-          setCreating(true);
-        }}
+        onAction={() => setCreating(true)}
       />
       {lists.length === 0 ? (
         <EmptyState
@@ -253,14 +204,18 @@ export function PricingScreen({ navigation }: ScreenProps<'Pricing'>) {
         padding={0}
       >
         <HeroHeader>
-          <Text style={styles.eyebrow}>Sales</Text>
-          <Text style={styles.title}>Pricing</Text>
-          <Text style={styles.subtitle}>Applied automatically at POS billing</Text>
-          <View style={styles.heroStats}>
-            <HeroStat label="Price Lists" value={String(lists.length)} style={styles.heroStat} />
-            <HeroStat label="Schemes" value={String(schemes.length)} style={styles.heroStat} />
-            <HeroStat label="Combos" value={String(combos.length)} style={styles.heroStat} />
-          </View>
+          <HeroTitle
+            eyebrow="Sales"
+            title="Pricing"
+            subtitle="Applied automatically at POS billing"
+          />
+          <HeroStats
+            stats={[
+              { label: 'Price Lists', value: String(lists.length) },
+              { label: 'Schemes', value: String(schemes.length) },
+              { label: 'Combos', value: String(combos.length) },
+            ]}
+          />
         </HeroHeader>
         <View style={styles.body}>
           <StatGrid
@@ -300,71 +255,22 @@ export function PricingScreen({ navigation }: ScreenProps<'Pricing'>) {
           {body}
         </View>
       </RefreshScroll>
-      <PricingSheet
-        visible={creating}
-        title="New Price List"
-        closeLabel="Close new price list"
-        onClose={() => setCreating(false)}
-      >
-        <FormField
-          label="Name"
-          required
-          value={draft.name}
-          onChangeText={set('name')}
-          placeholder="e.g. Wholesale rates"
+      {creating ? (
+        <NewPriceListSheet
+          onClose={() => setCreating(false)}
+          onCreated={(list) => {
+            setCreating(false);
+            navigation.navigate('PriceListDetail', {
+              list: list as PriceList & Record<string, unknown>,
+            });
+          }}
         />
-        <FormField
-          label="Code"
-          required
-          value={draft.code}
-          onChangeText={set('code')}
-          placeholder="Short unique code, e.g. WHL"
-        />
-        <Text style={styles.fieldLabel}>TYPE</Text>
-        <View>
-          <FilterChips options={PRICE_LIST_TYPES} value={draft.type} onChange={set('type')} />
-        </View>
-        <SwitchRow
-          label="Default list"
-          hint="Auto-applied at billing when no list is chosen (only one list can be default)"
-          value={draft.isDefault}
-          onChange={set('isDefault')}
-        />
-        <FormField
-          label="Valid From"
-          value={draft.validFrom}
-          onChangeText={set('validFrom')}
-          placeholder="YYYY-MM-DD (optional)"
-        />
-        <FormField
-          label="Valid To"
-          value={draft.validTo}
-          onChangeText={set('validTo')}
-          placeholder="YYYY-MM-DD (optional)"
-        />
-        {createError ? <Text style={styles.error}>{createError}</Text> : null}
-        <PrimaryButton
-          label="Create Price List"
-          onPress={() => void submitCreate()}
-          loading={saving}
-        />
-      </PricingSheet>
+      ) : null}
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  eyebrow: {
-    color: PALETTE.teal[200],
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 0.8,
-    textTransform: 'uppercase',
-  },
-  title: { color: '#FFFFFF', fontSize: 28, fontWeight: '800', marginTop: 4 },
-  subtitle: { color: PALETTE.neutral[300], fontSize: 13, marginTop: 4 },
-  heroStats: { flexDirection: 'row', gap: 10, marginTop: 16 },
-  heroStat: { flex: 1 },
   body: { padding: 16, gap: 12 },
   section: { gap: 10 },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -377,12 +283,4 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     fontVariant: ['tabular-nums'],
   },
-  fieldLabel: {
-    color: PALETTE.neutral[600],
-    fontSize: 11,
-    fontWeight: '700',
-    letterSpacing: 0.6,
-    marginBottom: 6,
-  },
-  error: { color: PALETTE.rose[600], fontSize: 13, marginBottom: 12 },
 });

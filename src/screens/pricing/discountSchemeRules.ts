@@ -1,5 +1,11 @@
 // Discount scheme form: first values, the flat type kept on edit, the checks in order and the body.
-import { datesProblem, identityProblem, toYmd, typed, type DiscountScheme } from './pricingRules';
+import {
+  datesProblem,
+  identityProblem,
+  toYmd,
+  typedNumber,
+  type DiscountScheme,
+} from './pricingRules';
 
 export interface SchemeForm {
   name: string;
@@ -51,16 +57,15 @@ export function isChanged(form: SchemeForm, first: SchemeForm): boolean {
   return (Object.keys(first) as (keyof SchemeForm)[]).some((key) => form[key] !== first[key]);
 }
 
-const finite = (n: number) => Number.isFinite(n);
-
 export type SchemeChecked = { body: Record<string, unknown> } | { problem: string };
 
 /** The checks in their order, then the body with its fields in order. */
 export function schemeBody(form: SchemeForm, editing: boolean, flatType: string): SchemeChecked {
   const identity = identityProblem(form.name, form.code);
   if (identity) return { problem: identity };
-  const value = typed(form.value);
-  if (!(finite(value) && value > 0)) {
+  const value = typedNumber(form.percent ? 'Value (%)' : 'Value (₹)', form.value);
+  if (typeof value !== 'number') return value;
+  if (!(value > 0)) {
     return {
       problem: form.percent
         ? 'Enter a discount percentage above zero.'
@@ -78,14 +83,15 @@ export function schemeBody(form: SchemeForm, editing: boolean, flatType: string)
     value,
   };
   if (form.minOrder.trim()) {
-    const min = typed(form.minOrder);
-    if (!(finite(min) && min >= 0)) return { problem: 'Min order value must be a number.' };
+    const min = typedNumber('Min Order Value (₹)', form.minOrder);
+    if (typeof min !== 'number') return min;
+    if (!(min >= 0)) return { problem: 'Min order value must be a number.' };
     body.minOrderValue = min;
   }
   if (form.percent && form.cap.trim()) {
-    const cap = typed(form.cap);
-    if (!(finite(cap) && cap > 0))
-      return { problem: 'Max discount cap must be a number above zero.' };
+    const cap = typedNumber('Max Discount Cap (₹)', form.cap);
+    if (typeof cap !== 'number') return cap;
+    if (!(cap > 0)) return { problem: 'Max discount cap must be a number above zero.' };
     body.maxDiscount = cap;
   }
   const from = form.validFrom.trim();

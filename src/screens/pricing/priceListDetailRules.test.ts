@@ -47,9 +47,13 @@ describe('price list detail rules', () => {
 
   it.each([
     [{ rate: '', min: '', max: '' }, 'Enter a rate greater than zero.'],
-    [{ rate: 'abc', min: '', max: '' }, 'Enter a rate greater than zero.'],
+    [{ rate: '0', min: '', max: '' }, 'Enter a rate greater than zero.'],
+    [{ rate: 'abc', min: '', max: '' }, 'Rate must be a plain number, like 1200 or 99.50.'],
+    [{ rate: '1,000', min: '', max: '' }, 'Rate must be a plain number, like 1200 or 99.50.'],
+    [{ rate: '10', min: '0x1F', max: '' }, 'Min Qty must be a plain number, like 1200 or 99.50.'],
     [{ rate: '10', min: '-1', max: '' }, 'Min qty must be a number above zero.'],
-    [{ rate: '10', min: '', max: 'abc' }, 'Max qty must be a number above zero.'],
+    [{ rate: '10', min: '', max: '0' }, 'Max qty must be a number above zero.'],
+    [{ rate: '10', min: '', max: '1e3' }, 'Max Qty must be a plain number, like 1200 or 99.50.'],
     [{ rate: '10', min: '', max: '3' }, 'Max qty cannot be below min qty.'],
     [{ rate: '10', min: '2', max: '3' }, null],
   ])('a rate edit of %j on a row stored from 5: %s', (form, problem) => {

@@ -1,7 +1,13 @@
 // Price list detail: rate rows, their bands and base prices, the three sheets' checks and bodies.
 import type { Id } from '../../api/records';
 import { formatDate } from '../../util';
-import { datesProblem, identityProblem, isActive, typed, type PriceList } from './pricingRules';
+import {
+  datesProblem,
+  identityProblem,
+  isActive,
+  typedNumber,
+  type PriceList,
+} from './pricingRules';
 
 export interface PricedItem {
   id?: Id;
@@ -78,7 +84,7 @@ export const MAX_PROBLEM = 'Max qty must be a number above zero.';
 export const BAND_PROBLEM = 'Max qty cannot be below min qty.';
 export const PICK_PROBLEM = 'Pick a product first.';
 
-const above0 = (n: number) => Number.isFinite(n) && n > 0;
+const above0 = (n: number) => n > 0;
 
 export interface RateForm {
   rate: string;
@@ -96,16 +102,19 @@ export interface RateBody {
 
 /** Rate, then each typed bound, then the band's order against `lowerBound` when Min Qty is blank. */
 function checkRate(form: RateForm, lowerBound: number): Checked<RateBody> {
-  const price = typed(form.rate);
+  const price = typedNumber('Rate', form.rate);
+  if (typeof price !== 'number') return price;
   if (!above0(price)) return { problem: RATE_PROBLEM };
   const body: RateBody = { price };
   if (form.min.trim()) {
-    const min = typed(form.min);
+    const min = typedNumber('Min Qty', form.min);
+    if (typeof min !== 'number') return min;
     if (!above0(min)) return { problem: MIN_PROBLEM };
     body.minQty = min;
   }
   if (form.max.trim()) {
-    const max = typed(form.max);
+    const max = typedNumber('Max Qty', form.max);
+    if (typeof max !== 'number') return max;
     if (!above0(max)) return { problem: MAX_PROBLEM };
     if (max < (body.minQty ?? lowerBound)) return { problem: BAND_PROBLEM };
     body.maxQty = max;

@@ -1,4 +1,4 @@
-// Keys and reads of the pricing records; the server answers each list as a bare array.
+// Keys, reads and writes of the pricing records; the server answers each list as a bare array.
 import { useQuery } from '@tanstack/react-query';
 
 import { apiClient, hasId, idSegment } from '../../api';
@@ -39,4 +39,48 @@ export function usePriceListItems(id: Id | null | undefined) {
     queryFn: () => read(`/sales-engine/pricing/price-list/${idSegment(id as Id)}/items`),
     enabled: hasId(id),
   });
+}
+
+// ---- writes ----
+
+const priceListPath = (id: Id) => `/sales-engine/pricing/price-list/${idSegment(id)}`;
+
+/** `POST /sales-engine/pricing/price-list`: the created list, as the server sent it. */
+export async function createPriceList(body: Record<string, unknown>): Promise<unknown> {
+  return (await apiClient.post<unknown>('/sales-engine/pricing/price-list', body)).data;
+}
+
+export async function updatePriceList(id: Id, body: Record<string, unknown>): Promise<unknown> {
+  return (await apiClient.patch<unknown>(priceListPath(id), body)).data;
+}
+
+/** The answer says whether the list was deleted or only deactivated. */
+export async function deletePriceList(id: Id): Promise<unknown> {
+  return (await apiClient.delete<unknown>(priceListPath(id))).data;
+}
+
+export async function addPriceListItems(id: Id, body: unknown): Promise<unknown> {
+  return (await apiClient.post<unknown>(`${priceListPath(id)}/items`, body)).data;
+}
+
+export async function updatePriceListItem(id: Id, rowId: Id, body: unknown): Promise<unknown> {
+  return (await apiClient.patch<unknown>(`${priceListPath(id)}/items/${idSegment(rowId)}`, body))
+    .data;
+}
+
+export async function removePriceListItem(id: Id, rowId: Id): Promise<unknown> {
+  return (await apiClient.delete<unknown>(`${priceListPath(id)}/items/${idSegment(rowId)}`)).data;
+}
+
+/** A new scheme without an id, else the edit of that scheme. */
+export async function saveDiscountScheme(
+  id: Id | undefined,
+  body: Record<string, unknown>,
+): Promise<unknown> {
+  const path = '/sales-engine/pricing/discount-scheme';
+  const answer =
+    id === undefined
+      ? await apiClient.post<unknown>(path, body)
+      : await apiClient.patch<unknown>(`${path}/${idSegment(id)}`, body);
+  return answer.data;
 }

@@ -8,7 +8,6 @@ import {
   schemeLine,
   toYmd,
   windowLabel,
-  ymdOk,
 } from './pricingRules';
 
 describe('pricing rules', () => {
@@ -24,14 +23,18 @@ describe('pricing rules', () => {
     ['2025-4-01', false],
     ['01-03-2025', false],
     ['2025/03/01', false],
-  ])('ymdOk(%j) is %s', (text, ok) => {
-    expect(ymdOk(text)).toBe(ok);
+  ])('a typed day of %j is readable: %s', (text, ok) => {
+    const problem = 'Enter dates as YYYY-MM-DD (or leave them blank).';
+    expect(datesProblem(text, '')).toBe(ok ? null : problem);
+    expect(datesProblem('', text)).toBe(ok ? null : problem);
   });
 
   it.each([
     ['', '', null],
     ['2025-03-01', '2025-03-01', null],
     ['2025-03-02', '2025-03-01', '"Valid to" cannot be earlier than "valid from".'],
+    ['2024-12-31', '2025-01-01', null],
+    [' 2025-03-01', '2025-03-01 ', null],
     ['', '2025-03-01', null],
     ['2025-03-01', 'soon', 'Enter dates as YYYY-MM-DD (or leave them blank).'],
   ])('dates from %j to %j: %s', (from, to, problem) => {

@@ -1,6 +1,6 @@
 // Pricing records, the date and identity checks that the pricing forms share, and the hub's lines.
 import type { Id } from '../../api/records';
-import { formatCurrency, formatDate } from '../../util';
+import { formatCurrency, formatDate, localDay, readCalendarDay, readNumberField } from '../../util';
 
 export const PRICE_LIST_TYPES = ['SELLING', 'MRP', 'WHOLESALE', 'DISTRIBUTOR'] as const;
 
@@ -47,56 +47,36 @@ export const NAME_CODE_REQUIRED = 'Name and code are both required.';
 export const DATE_FORMAT = 'Enter dates as YYYY-MM-DD (or leave them blank).';
 export const DATE_ORDER = '"Valid to" cannot be earlier than "valid from".';
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
-/** A typed number of the pricing forms: blank reads as 0, and anything that is not a decimal as NaN. */
-export function typed(text: string): number {
-  const trimmed = text.trim();
-  if (!trimmed) return 0;
-  return DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
-}
-
-const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
-
 /**
- * A blank text, or a "YYYY-MM-DD" date that exists as typed: a day past the end of its month
- * (the 30th of February) fails rather than rolling into the next month.
+ * A typed number of the pricing forms, read by the one reader: blank reads as 0, and a text that
+ * is not a plain number is refused with the reader's message naming the field.
  */
-export function ymdOk(text: string): boolean {
-  const trimmed = text.trim();
-  if (!trimmed) return true;
-  const m = YMD.exec(trimmed);
-  if (!m) return false;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+export function typedNumber(field: string, text: string): number | { problem: string } {
+  const read = readNumberField(field, text);
+  if (read.kind === 'invalid') return { problem: read.message };
+  return read.kind === 'number' ? read.value : 0;
 }
-
-const localMidnight = (text: string) => {
-  const [year, month, day] = text.trim().split('-').map(Number);
-  return new Date(year, month - 1, day).getTime();
-};
 
 export function identityProblem(name: string, code: string): string | null {
   return name.trim() && code.trim() ? null : NAME_CODE_REQUIRED;
 }
 
-/** The two date checks in their order: each date readable, then the end not before the start. */
+/**
+ * The two date checks in their order: each typed text blank or a real calendar day, then the end
+ * not before the start, compared as calendar days.
+ */
 export function datesProblem(from: string, to: string): string | null {
-  if (!ymdOk(from) || !ymdOk(to)) return DATE_FORMAT;
-  if (from.trim() && to.trim() && localMidnight(to) < localMidnight(from)) return DATE_ORDER;
+  const start = readCalendarDay(from);
+  const end = readCalendarDay(to);
+  if (start === null || end === null) return DATE_FORMAT;
+  // "YYYY-MM-DD" texts order as their days do.
+  if (start && end && end < start) return DATE_ORDER;
   return null;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** A stored date or timestamp as the local "YYYY-MM-DD" it falls on; empty when it reads as none. */
 export function toYmd(value: unknown): string {
-  if (value === null || value === undefined || value === '') return '';
-  if (typeof value !== 'string' && typeof value !== 'number') return '';
-  const date = new Date(value);
-  if (Number.isNaN(date.getTime())) return '';
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  return typeof value === 'string' || typeof value === 'number' ? localDay(value) : '';
 }
 
 /** The validity line of a hub card; empty without a window. */

@@ -475,6 +475,28 @@ describe('checkout', () => {
     expect(posted()).toHaveLength(0);
   });
 
+  it.each(['1,000', '0x1F', '1e3', '12abc', '118 rupees'])(
+    'refuses an amount received of %p instead of reading another number',
+    async (amount) => {
+      const alerts = captureAlerts();
+      const creditor = server().db.customers.find((c) => c.isCreditCustomer)!;
+      await openSale();
+      tap('Add Fixture Soap');
+      tap('Walk-in · Cash ▼');
+      fireEvent.press(await screen.findByText(creditor.name));
+      fireEvent.changeText(screen.getByLabelText('Amount received'), amount);
+
+      const message = 'Amount received must be a plain number, like 1200 or 99.50.';
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.queryByText(/^Book/)).toBeNull();
+      await act(async () => {
+        fireEvent.press(button('Complete Sale · ₹118'));
+      });
+      expect(alerts.last).toMatchObject({ title: 'Invalid amount', message });
+      expect(posted()).toHaveLength(0);
+    },
+  );
+
   it('shows the over-received line and the credit line’s texts', async () => {
     const regular = server().db.customers.find((c) => !c.isCreditCustomer)!;
     await openSale();

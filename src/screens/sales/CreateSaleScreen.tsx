@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import {
-  apiClient,
   errorMessage,
   toList,
   useBranches,
@@ -32,6 +31,7 @@ import {
   type CartLine,
   type ChosenCustomer,
 } from './saleRules';
+import { itemsByCode } from './saleQueries';
 import { useSaleCheckout } from './useSaleCheckout';
 
 const PICKER_LIMIT = 30;
@@ -81,10 +81,7 @@ export function CreateSaleScreen({ navigation }: ScreenProps<'CreateSale'>) {
       if (!code) return;
       let found: Item[];
       try {
-        const { data } = await apiClient.get('/items', {
-          params: { search: code, limit: SCAN_LIMIT },
-        });
-        found = toList<Item>(data);
+        found = await itemsByCode(code, SCAN_LIMIT);
       } catch (error) {
         showAlert('Scan lookup failed', errorMessage(error));
         return;

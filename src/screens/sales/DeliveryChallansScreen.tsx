@@ -1,9 +1,8 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
-  apiClient,
   BASE_URL,
   errorMessage,
   hasId,
@@ -16,22 +15,19 @@ import type { Id } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAuthStore } from '../../session';
 import {
-  Badge,
   Card,
   EmptyState,
-  FilterChips,
   firstLoadState,
   FormField,
-  IconChip,
   List,
+  ListHeader,
   PALETTE,
   PrimaryButton,
+  RecordRow,
+  RowAction,
   Screen,
-  SearchBar,
-  SectionHeader,
+  Sheet,
   showAlert,
-  StatGrid,
-  TEXT,
 } from '../../ui';
 import { downloadAndSharePdf, formatCurrency, useSubmitOnce } from '../../util';
 import {
@@ -52,12 +48,10 @@ import {
   type DeliveryChallan,
   type DeliveryStatusRequest,
 } from './deliveryChallanRules';
-import { SALE_ROOT } from './saleQueries';
-
-const DELIVERIES = ['deliveries'] as const;
+import { deliveriesKey, SALE_ROOT, setDeliveryStatus, useDeliveries } from './saleQueries';
 
 /** Every status change may move the sale too, so every sale entry and invoice list refreshes. */
-const STATUS_REFRESHES = [DELIVERIES, SALE_ROOT, [SALES_INVOICES], [SALES_INVOICES_INFINITE]];
+const STATUS_REFRESHES = [deliveriesKey(), SALE_ROOT, [SALES_INVOICES], [SALES_INVOICES_INFINITE]];
 
 export function DeliveryChallansScreen(_props: ScreenProps<'DeliveryChallans'>) {
   const [search, setSearch] = useState('');
@@ -69,20 +63,14 @@ export function DeliveryChallansScreen(_props: ScreenProps<'DeliveryChallans'>) 
   const downloading = useRef(new Set<Id>());
   const { fire, busy } = useSubmitOnce();
   const queryClient = useQueryClient();
-  const query = useQuery({
-    queryKey: DELIVERIES,
-    queryFn: async () => (await apiClient.get<unknown>('/sales-engine/delivery')).data,
-  });
+  const query = useDeliveries();
 
   /** Resolves true when the server took the change. */
   const fireStatus = async (id: Id, status: DeliveryStatusRequest, failureReason?: string) => {
     const done = await fire(async () => {
       setChangingId(id);
       try {
-        await apiClient.patch(
-          `/sales-engine/delivery/${idSegment(id)}/status`,
-          statusBody(status, failureReason),
-        );
+        await setDeliveryStatus(id, statusBody(status, failureReason));
       } catch (error) {
         showAlert('Update failed', errorMessage(error));
         return false;
@@ -159,26 +147,22 @@ export function DeliveryChallansScreen(_props: ScreenProps<'DeliveryChallans'>) 
   const rows = visibleChallans(challans, chip, search);
 
   const header = (
-    <View>
-      <SectionHeader title="Delivery Challans" subtitle="Dispatches & proof of delivery" />
-      <StatGrid
-        tiles={[
-          { label: 'Challans', value: String(figures.count), tone: 'blue', icon: '🚚' },
-          { label: 'On Road', value: String(figures.onRoad), tone: 'amber', icon: '🛣️' },
-          { label: 'Delivered', value: String(figures.delivered), tone: 'green', icon: '✅' },
-          { label: 'Failed', value: String(figures.failed), tone: 'red', icon: '⚠️' },
-        ]}
-        style={styles.tiles}
-      />
-      <View style={styles.filters}>
-        <FilterChips options={CHALLAN_CHIPS} value={chip} onChange={setChip} />
-        <SearchBar
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search challan, invoice or customer"
-        />
-      </View>
-    </View>
+    <ListHeader
+      title="Delivery Challans"
+      subtitle="Dispatches & proof of delivery"
+      tiles={[
+        { label: 'Challans', value: String(figures.count), tone: 'blue', icon: '🚚' },
+        { label: 'On Road', value: String(figures.onRoad), tone: 'amber', icon: '🛣️' },
+        { label: 'Delivered', value: String(figures.delivered), tone: 'green', icon: '✅' },
+        { label: 'Failed', value: String(figures.failed), tone: 'red', icon: '⚠️' },
+      ]}
+      chips={{ options: CHALLAN_CHIPS, value: chip, onChange: setChip }}
+      search={{
+        value: search,
+        onChangeText: setSearch,
+        placeholder: 'Search challan, invoice or customer',
+      }}
+    />
   );
 
   const empty = isFiltered(chip, search) ? (
@@ -199,18 +183,14 @@ export function DeliveryChallansScreen(_props: ScreenProps<'DeliveryChallans'>) 
     const anyAction = actions.dispatch || actions.deliver || actions.fail || actions.reattempt;
     return (
       <Card>
-        <View style={styles.rowTop}>
-          <IconChip icon="🚚" tone={tone} />
-          <View style={styles.rowText}>
-            <Text style={styles.number}>{challan.deliveryNo || '—'}</Text>
-            <Text style={TEXT.muted}>{saleLine(challan)}</Text>
-            <Text style={TEXT.muted}>{itemsLine(challan)}</Text>
-          </View>
-          <View style={styles.rowEnd}>
-            <Text style={styles.amount}>{formatCurrency(challan.sale?.netAmount)}</Text>
-            <Badge label={challan.status || '—'} tone={tone} />
-          </View>
-        </View>
+        <RecordRow
+          icon="🚚"
+          tone={tone}
+          title={challan.deliveryNo || '—'}
+          lines={[saleLine(challan), itemsLine(challan)]}
+          amount={formatCurrency(challan.sale?.netAmount)}
+          badge={challan.status || '—'}
+        />
         {failure ? (
           <Text style={styles.failure} numberOfLines={2}>
             {failure}
@@ -220,25 +200,24 @@ export function DeliveryChallansScreen(_props: ScreenProps<'DeliveryChallans'>) 
           {actions.dispatch ? (
             <RowAction
               label="Mark Dispatched"
-              busy={busy}
-              spinning={spinning}
+              disabled={busy}
+              loading={spinning}
               onPress={() => confirmStatus(challan, 'DISPATCHED')}
             />
           ) : null}
           {actions.deliver ? (
             <RowAction
               label="Mark Delivered"
-              busy={busy}
-              spinning={spinning}
+              disabled={busy}
+              loading={spinning}
               onPress={() => confirmStatus(challan, 'DELIVERED')}
             />
           ) : null}
           {actions.fail ? (
             <RowAction
               label="Failed"
-              spoken={`Mark ${challan.deliveryNo || 'this challan'} failed`}
-              busy={busy}
-              spinning={false}
+              accessibilityLabel={`Mark ${challan.deliveryNo || 'this challan'} failed`}
+              disabled={busy}
               onPress={() => openFailure(challan)}
               danger
             />
@@ -246,9 +225,9 @@ export function DeliveryChallansScreen(_props: ScreenProps<'DeliveryChallans'>) 
           {actions.reattempt ? (
             <RowAction
               label="Reattempt"
-              spoken={`Send ${challan.deliveryNo || 'this challan'} out again`}
-              busy={busy}
-              spinning={spinning}
+              accessibilityLabel={`Send ${challan.deliveryNo || 'this challan'} out again`}
+              disabled={busy}
+              loading={spinning}
               onPress={() => confirmReattempt(challan)}
             />
           ) : null}
@@ -283,108 +262,38 @@ export function DeliveryChallansScreen(_props: ScreenProps<'DeliveryChallans'>) 
         refreshing={query.isFetching}
         onRefresh={() => void query.refetch()}
       />
-      <Modal
+      <Sheet
         visible={failing !== null}
-        transparent
-        animationType="slide"
-        onRequestClose={closeFailure}
+        title="Delivery Failed"
+        closeLabel="Close failed-delivery form"
+        onClose={closeFailure}
       >
-        <View style={styles.backdrop}>
-          {failing ? (
-            <View style={styles.sheet}>
-              <View style={styles.sheetHead}>
-                <Text style={styles.sheetTitle}>Delivery Failed</Text>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Close failed-delivery form"
-                  accessibilityState={{ disabled: busy }}
-                  disabled={busy}
-                  onPress={closeFailure}
-                  style={styles.close}
-                >
-                  <Text style={styles.closeText}>✕</Text>
-                </Pressable>
-              </View>
-              <Text style={styles.explanation}>{failureExplanation(failing)}</Text>
-              <FormField
-                label="What happened"
-                multiline
-                placeholder="Shop closed, customer unreachable, wrong address…"
-                value={reason}
-                onChangeText={setReason}
-              />
-              <PrimaryButton
-                label="Mark Failed"
-                onPress={() => void submitFailure()}
-                disabled={reason.trim() === ''}
-                loading={busy}
-              />
-            </View>
-          ) : null}
-        </View>
-      </Modal>
+        {failing ? (
+          <View style={styles.sheetBody}>
+            <Text style={styles.explanation}>{failureExplanation(failing)}</Text>
+            <FormField
+              label="What happened"
+              multiline
+              placeholder="Shop closed, customer unreachable, wrong address…"
+              value={reason}
+              onChangeText={setReason}
+            />
+            <PrimaryButton
+              label="Mark Failed"
+              onPress={() => void submitFailure()}
+              disabled={reason.trim() === ''}
+              loading={busy}
+            />
+          </View>
+        ) : null}
+      </Sheet>
     </Screen>
   );
 }
 
-interface RowActionProps {
-  label: string;
-  spoken?: string;
-  busy: boolean;
-  spinning: boolean;
-  onPress: () => void;
-  danger?: boolean;
-}
-
-function RowAction({ label, spoken, busy, spinning, onPress, danger = false }: RowActionProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={spoken ?? label}
-      accessibilityState={{ disabled: busy, busy: spinning }}
-      disabled={busy}
-      onPress={onPress}
-      style={[
-        styles.action,
-        danger ? styles.actionDanger : styles.actionMain,
-        busy && styles.dimmed,
-      ]}
-    >
-      {spinning ? (
-        <ActivityIndicator color="#FFFFFF" />
-      ) : (
-        <Text style={danger ? styles.actionDangerText : styles.actionMainText}>{label}</Text>
-      )}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  tiles: { marginBottom: 10 },
-  filters: { gap: 10, marginBottom: 12 },
-  rowTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowText: { flex: 1 },
-  rowEnd: { alignItems: 'flex-end', gap: 4 },
-  number: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800' },
-  amount: {
-    color: PALETTE.neutral[900],
-    fontSize: 15,
-    fontWeight: '800',
-    fontVariant: ['tabular-nums'],
-  },
   failure: { color: PALETTE.rose[700], fontSize: 12, marginTop: 8 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
-  action: {
-    flex: 1,
-    borderRadius: 14,
-    paddingVertical: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actionMain: { backgroundColor: PALETTE.teal[700] },
-  actionMainText: { color: '#FFFFFF', fontWeight: '700' },
-  actionDanger: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: PALETTE.rose[300] },
-  actionDangerText: { color: PALETTE.rose[600], fontWeight: '700' },
   spacer: { flex: 1 },
   share: {
     width: 44,
@@ -397,18 +306,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   shareGlyph: { fontSize: 18 },
-  dimmed: { opacity: 0.5 },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(31, 30, 27, 0.5)' },
-  sheet: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    padding: 20,
-    gap: 12,
-  },
-  sheetHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sheetTitle: { color: PALETTE.neutral[900], fontSize: 18, fontWeight: '800' },
-  close: { padding: 6 },
-  closeText: { color: PALETTE.neutral[600], fontSize: 18 },
+  sheetBody: { gap: 12 },
   explanation: { color: PALETTE.neutral[600], fontSize: 13, lineHeight: 19 },
 });

@@ -129,6 +129,22 @@ describe('RecordPaymentScreen', () => {
     }
   });
 
+  it.each(['1,000', '0x1F', '1e3', '12abc'])(
+    'refuses an amount of %p beside the field instead of reading another number',
+    async (text) => {
+      const sale = billedSale();
+      await renderScreen('RecordPayment', { sale: sale as SaleInvoice });
+      fireEvent.changeText(screen.getByLabelText('Amount'), text);
+
+      expect(screen.getByText('Amount must be a plain number, like 1200 or 99.50.')).toBeTruthy();
+      expect(screen.queryByText('₹0')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Record Payment' }));
+      expect(paymentCalls(sale.id)).toHaveLength(0);
+      fireEvent.changeText(screen.getByLabelText('Amount'), '1000');
+      expect(screen.queryByText('Amount must be a plain number, like 1200 or 99.50.')).toBeNull();
+    },
+  );
+
   it('opens on a settled sale with an empty amount and the button off', async () => {
     await renderScreen('RecordPayment', {
       sale: { id: 's-y', netAmount: 100, payments: [{ amount: 150, status: 'COMPLETED' }] },

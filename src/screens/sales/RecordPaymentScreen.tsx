@@ -1,11 +1,9 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
-  apiClient,
   hasId,
-  idSegment,
   PAYMENT_MODES,
   type PaymentMode,
   reportDashboardKey,
@@ -28,13 +26,12 @@ import { formatCurrency, useSubmitOnce } from '../../util';
 import {
   confirmPaymentText,
   initialAmountText,
-  parseAmount,
   paymentRecordedText,
   paymentRequest,
-  type SalePaymentRequest,
+  readAmount,
 } from './recordPaymentRules';
 import { saleFigures } from './saleDetailsRules';
-import { saleKey } from './saleQueries';
+import { recordSalePayment, saleKey } from './saleQueries';
 
 export function RecordPaymentScreen({ route, navigation }: ScreenProps<'RecordPayment'>) {
   const sale = route.params.sale;
@@ -44,17 +41,13 @@ export function RecordPaymentScreen({ route, navigation }: ScreenProps<'RecordPa
   const [reference, setReference] = useState('');
   const { fire, busy } = useSubmitOnce();
   const queryClient = useQueryClient();
-  const amount = parseAmount(amountText);
-
-  const payment = useMutation({
-    mutationFn: async (body: SalePaymentRequest) =>
-      (await apiClient.post(`/sales-engine/${idSegment(sale.id)}/payment`, body)).data,
-  });
+  const read = readAmount(amountText);
+  const amount = 'amount' in read ? read.amount : 0;
 
   const send = async () => {
     const body = paymentRequest(mode, amount, reference);
     try {
-      await payment.mutateAsync(body);
+      await recordSalePayment(sale.id, body);
     } catch (error) {
       showAlert('Payment failed', serverMessage(error) || 'Please try again.');
       return;
@@ -100,6 +93,7 @@ export function RecordPaymentScreen({ route, navigation }: ScreenProps<'RecordPa
             placeholder="0.00"
             value={amountText}
             onChangeText={setAmountText}
+            error={'invalid' in read ? read.invalid : null}
           />
           <Text style={styles.modeLabel}>
             Mode<Text style={styles.required}> *</Text>
@@ -121,7 +115,11 @@ export function RecordPaymentScreen({ route, navigation }: ScreenProps<'RecordPa
 
         <Card>
           <Row label="Balance Due" value={formatCurrency(balance)} />
-          <Row label="This Payment" value={formatCurrency(amount)} tone="green" />
+          <Row
+            label="This Payment"
+            value={'invalid' in read ? '—' : formatCurrency(amount)}
+            tone="green"
+          />
         </Card>
 
         <PrimaryButton

@@ -1,12 +1,10 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
-  apiClient,
   errorMessage,
   hasId,
-  idSegment,
   pagesRows,
   PRODUCTS,
   PRODUCTS_INFINITE,
@@ -15,24 +13,21 @@ import {
 } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
-  Badge,
   Card,
   EmptyState,
   ErrorState,
-  FilterChips,
   firstLoadState,
   FormField,
-  IconChip,
   List,
+  ListHeader,
   LoadingState,
   PALETTE,
   PrimaryButton,
+  RecordRow,
+  RowAction,
   Screen,
-  SearchBar,
-  SectionHeader,
+  Sheet,
   showAlert,
-  StatGrid,
-  TEXT,
 } from '../../ui';
 import { formatCurrency, formatDate, toNumber, useDebouncedValue, useSubmitOnce } from '../../util';
 import {
@@ -46,7 +41,13 @@ import {
   returnTone,
   type SalesReturnRecord,
 } from './returnsListRules';
-import { RETURNS_ROOT, SALE_ROOT, useReturnsPages } from './saleQueries';
+import {
+  RETURNS_ROOT,
+  SALE_ROOT,
+  setReturnStatus,
+  useReturnsPages,
+  type ReturnStatusChange,
+} from './saleQueries';
 
 /** What a rejection also changes: stock goes back out, and the sale's figures move. */
 const REJECTION_REFRESHES = [
@@ -57,11 +58,7 @@ const REJECTION_REFRESHES = [
   [SALES_INVOICES_INFINITE],
 ];
 
-interface StatusChange {
-  id: NonNullable<SalesReturnRecord['id']>;
-  status: 'APPROVED' | 'REJECTED';
-  notes?: string;
-}
+type StatusChange = ReturnStatusChange;
 
 export function ReturnsListScreen({ navigation }: ScreenProps<'ReturnsList'>) {
   const [search, setSearch] = useState('');
@@ -75,16 +72,6 @@ export function ReturnsListScreen({ navigation }: ScreenProps<'ReturnsList'>) {
   const { fire, busy } = useSubmitOnce();
   const queryClient = useQueryClient();
 
-  const change = useMutation({
-    mutationFn: async ({ id, status, notes }: StatusChange) =>
-      (
-        await apiClient.patch(
-          `/sales-engine/return/${idSegment(id)}/status`,
-          notes ? { status, notes } : { status },
-        )
-      ).data,
-  });
-
   const rows = pagesRows<SalesReturnRecord>(pages.data?.pages);
   const plainView = chip === 'All' && settled === '';
 
@@ -92,7 +79,7 @@ export function ReturnsListScreen({ navigation }: ScreenProps<'ReturnsList'>) {
     fire(async () => {
       setChangingId(request.id);
       try {
-        await change.mutateAsync(request);
+        await setReturnStatus(request);
       } catch (error) {
         showAlert('Could not update the return', errorMessage(error, 'Something went wrong.'));
         return;
@@ -144,14 +131,14 @@ export function ReturnsListScreen({ navigation }: ScreenProps<'ReturnsList'>) {
   );
 
   const header = (
-    <View>
-      <SectionHeader title="Sales Returns" subtitle="Refunds & reversed items" />
-      <StatGrid tiles={[returnsTile, refundedTile, completedTile]} fullLast style={styles.tiles} />
-      <View style={styles.filters}>
-        <FilterChips options={RETURN_CHIPS} value={chip} onChange={setChip} />
-        <SearchBar value={search} onChangeText={setSearch} placeholder="Search return #" />
-      </View>
-    </View>
+    <ListHeader
+      title="Sales Returns"
+      subtitle="Refunds & reversed items"
+      tiles={[returnsTile, refundedTile, completedTile]}
+      fullLast
+      chips={{ options: RETURN_CHIPS, value: chip, onChange: setChip }}
+      search={{ value: search, onChangeText: setSearch, placeholder: 'Search return #' }}
+    />
   );
 
   const empty = pages.isFetching ? (
@@ -181,17 +168,14 @@ export function ReturnsListScreen({ navigation }: ScreenProps<'ReturnsList'>) {
           onPress={openSale}
           style={({ pressed }) => pressed && styles.dimmed}
         >
-          <View style={styles.rowTop}>
-            <IconChip icon="↩️" tone={tone} />
-            <View style={styles.rowText}>
-              <Text style={styles.returnNo}>{returnNo}</Text>
-              <Text style={TEXT.muted}>{returnSubline(row, formatDate(row.createdAt))}</Text>
-            </View>
-            <View style={styles.rowEnd}>
-              <Text style={styles.refund}>{formatCurrency(toNumber(row.refundAmount))}</Text>
-              <Badge label={row.status || '—'} tone={tone} />
-            </View>
-          </View>
+          <RecordRow
+            icon="↩️"
+            tone={tone}
+            title={returnNo}
+            lines={[returnSubline(row, formatDate(row.createdAt))]}
+            amount={formatCurrency(toNumber(row.refundAmount))}
+            badge={row.status || '—'}
+          />
           {row.rejectionNote ? (
             <Text style={styles.refused} numberOfLines={2}>{`Refused: ${row.rejectionNote}`}</Text>
           ) : null}
@@ -199,31 +183,21 @@ export function ReturnsListScreen({ navigation }: ScreenProps<'ReturnsList'>) {
         {actions.approve || actions.reject ? (
           <View style={styles.actions}>
             {actions.approve ? (
-              <Pressable
-                accessibilityRole="button"
+              <RowAction
+                label="Approve Refund"
                 accessibilityLabel={`Approve refund ${returnNo}`}
-                accessibilityState={{ disabled: busy }}
                 disabled={busy}
+                loading={changingId !== null && changingId === row.id}
                 onPress={() => confirmApprove(row)}
-                style={[styles.action, styles.approve, busy && styles.dimmed]}
-              >
-                {changingId === row.id ? (
-                  <ActivityIndicator color="#FFFFFF" />
-                ) : (
-                  <Text style={styles.approveText}>Approve Refund</Text>
-                )}
-              </Pressable>
+              />
             ) : null}
-            <Pressable
-              accessibilityRole="button"
+            <RowAction
+              label="Reject"
               accessibilityLabel={`Reject refund ${returnNo}`}
-              accessibilityState={{ disabled: busy }}
               disabled={busy}
               onPress={() => openReject(row)}
-              style={[styles.action, styles.reject, busy && styles.dimmed]}
-            >
-              <Text style={styles.rejectText}>Reject</Text>
-            </Pressable>
+              danger
+            />
           </View>
         ) : null}
       </Card>
@@ -245,86 +219,37 @@ export function ReturnsListScreen({ navigation }: ScreenProps<'ReturnsList'>) {
         }}
         loadingMore={pages.isFetchingNextPage}
       />
-      <Modal
+      <Sheet
         visible={target !== null}
-        transparent
-        animationType="slide"
-        onRequestClose={closeReject}
+        title="Reject Refund"
+        closeLabel="Close reject form"
+        onClose={closeReject}
       >
-        <View style={styles.backdrop}>
-          <View style={styles.sheet}>
-            <View style={styles.sheetHead}>
-              <Text style={styles.sheetTitle}>Reject Refund</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Close reject form"
-                accessibilityState={{ disabled: busy }}
-                disabled={busy}
-                onPress={closeReject}
-                style={styles.close}
-              >
-                <Text style={styles.closeText}>✕</Text>
-              </Pressable>
-            </View>
-            {target ? <Text style={styles.explanation}>{rejectExplanation(target)}</Text> : null}
-            <FormField
-              label="Reason"
-              multiline
-              placeholder="Why is this refund refused?"
-              value={reason}
-              onChangeText={setReason}
-            />
-            <PrimaryButton
-              label="Reject Refund"
-              onPress={submitReject}
-              disabled={reason.trim() === ''}
-              loading={busy}
-            />
-          </View>
+        <View style={styles.sheetBody}>
+          {target ? <Text style={styles.explanation}>{rejectExplanation(target)}</Text> : null}
+          <FormField
+            label="Reason"
+            multiline
+            placeholder="Why is this refund refused?"
+            value={reason}
+            onChangeText={setReason}
+          />
+          <PrimaryButton
+            label="Reject Refund"
+            onPress={submitReject}
+            disabled={reason.trim() === ''}
+            loading={busy}
+          />
         </View>
-      </Modal>
+      </Sheet>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  tiles: { marginBottom: 10 },
-  filters: { gap: 10, marginBottom: 12 },
-  rowTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowText: { flex: 1 },
-  rowEnd: { alignItems: 'flex-end', gap: 4 },
-  returnNo: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800' },
-  refund: {
-    color: PALETTE.neutral[900],
-    fontSize: 15,
-    fontWeight: '800',
-    fontVariant: ['tabular-nums'],
-  },
   refused: { color: PALETTE.rose[700], fontSize: 12, marginTop: 8 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  action: {
-    flex: 1,
-    borderRadius: 14,
-    paddingVertical: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  approve: { backgroundColor: PALETTE.teal[700] },
-  approveText: { color: '#FFFFFF', fontWeight: '700' },
-  reject: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: PALETTE.rose[300] },
-  rejectText: { color: PALETTE.rose[600], fontWeight: '700' },
   dimmed: { opacity: 0.5 },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(31, 30, 27, 0.5)' },
-  sheet: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    padding: 20,
-    gap: 12,
-  },
-  sheetHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sheetTitle: { color: PALETTE.neutral[900], fontSize: 18, fontWeight: '800' },
-  close: { padding: 6 },
-  closeText: { color: PALETTE.neutral[600], fontSize: 18 },
+  sheetBody: { gap: 12 },
   explanation: { color: PALETTE.neutral[600], fontSize: 13, lineHeight: 19 },
 });

@@ -1,9 +1,8 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
-  apiClient,
   BASE_URL,
   errorMessage,
   hasId,
@@ -15,7 +14,7 @@ import {
   SALES_INVOICES_INFINITE,
   SALES_SUMMARY,
 } from '../../api';
-import type { SaleInvoice } from '../../api/records';
+import type { Id, SaleInvoice } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAuthStore } from '../../session';
 import {
@@ -50,7 +49,7 @@ import {
   saleActions,
   saleFigures,
 } from './saleDetailsRules';
-import { loadedSale, saleKey, useSaleRecord } from './saleQueries';
+import { cancelSale, loadedSale, saleKey, useSaleRecord } from './saleQueries';
 
 /** What a cancellation changes: the sale, both invoice lists, the day's figures, stock and the dashboard. */
 const CANCEL_REFRESHES = [
@@ -66,21 +65,22 @@ export function SaleDetailsScreen({ route, navigation }: ScreenProps<'SaleDetail
   const item = route.params?.item;
   const query = useSaleRecord(item?.id);
   const queryClient = useQueryClient();
-  const { fire } = useSubmitOnce();
+  const cancelling = useSubmitOnce();
   // The share flow has its own guard: a second tap in the same frame must not download twice.
   const sharing = useSubmitOnce();
   const [refreshing, setRefreshing] = useState(false);
 
-  const cancel = useMutation({
-    mutationFn: async (id: SaleInvoice['id']) =>
-      (await apiClient.patch(`/sales-engine/${idSegment(id)}/status`, { status: 'CANCELLED' }))
-        .data,
-    onSuccess: (_answer, id) => {
+  const cancel = (id: Id) =>
+    cancelling.fire(async () => {
+      try {
+        await cancelSale(id);
+      } catch (error) {
+        showAlert('Cancel failed', errorMessage(error));
+        return;
+      }
       void queryClient.invalidateQueries({ queryKey: saleKey(id) });
       for (const queryKey of CANCEL_REFRESHES) void queryClient.invalidateQueries({ queryKey });
-    },
-    onError: (error) => showAlert('Cancel failed', errorMessage(error)),
-  });
+    });
 
   if (!item) {
     return (
@@ -138,7 +138,7 @@ export function SaleDetailsScreen({ route, navigation }: ScreenProps<'SaleDetail
       {
         text: 'Cancel Invoice',
         style: 'destructive',
-        onPress: () => void fire(() => cancel.mutateAsync(id).catch(() => undefined)),
+        onPress: () => void cancel(id),
       },
     ]);
   };
@@ -207,7 +207,7 @@ export function SaleDetailsScreen({ route, navigation }: ScreenProps<'SaleDetail
             <BusyButton
               label="🚫  Cancel Invoice"
               busyLabel="Cancelling…"
-              busy={cancel.isPending}
+              busy={cancelling.busy}
               danger
               onPress={confirmCancel}
             />

@@ -1,25 +1,18 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage, pagesRows, useSales } from '../../api';
 import type { SaleInvoice, SalesSummary } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
-  Badge,
   Card,
   EmptyState,
   ErrorState,
-  FilterChips,
   firstLoadState,
-  IconChip,
   List,
+  ListHeader,
   LoadingState,
-  PALETTE,
+  RecordRow,
   Screen,
-  SearchBar,
-  SectionHeader,
-  StatGrid,
-  TEXT,
 } from '../../ui';
 import { formatCurrency, formatDate, useDebouncedValue } from '../../util';
 import {
@@ -60,23 +53,19 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
   const empty = emptyInvoices(filter);
 
   const header = (
-    <View>
-      <SectionHeader
-        title="Sales Invoices"
-        subtitle={invoicesSubtitle(firstPage, filter)}
-        actionLabel="+ New"
-        onAction={() => navigation.navigate('CreateSale')}
-      />
-      <StatGrid tiles={tiles} style={styles.tiles} />
-      <View style={styles.filters}>
-        <FilterChips options={SALE_CHIPS} value={chip} onChange={setChip} />
-        <SearchBar
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search invoice # or customer"
-        />
-      </View>
-    </View>
+    <ListHeader
+      title="Sales Invoices"
+      subtitle={invoicesSubtitle(firstPage, filter)}
+      actionLabel="+ New"
+      onAction={() => navigation.navigate('CreateSale')}
+      tiles={tiles}
+      chips={{ options: SALE_CHIPS, value: chip, onChange: setChip }}
+      search={{
+        value: search,
+        onChangeText: setSearch,
+        placeholder: 'Search invoice # or customer',
+      }}
+    />
   );
 
   const emptyState = invoices.isFetching ? (
@@ -89,19 +78,15 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
 
   const renderRow = (sale: SaleInvoice) => (
     <Card onPress={() => navigation.navigate('SaleDetails', { id: sale.id, item: sale })}>
-      <View style={styles.row}>
-        <IconChip icon="🧾" tone="indigo" />
-        <View style={styles.rowText}>
-          <Text style={styles.saleNo}>{sale.saleNo || '—'}</Text>
-          <Text
-            style={TEXT.muted}
-          >{`${sale.customer?.name || 'Walk-in'} · ${formatDate(sale.createdAt)}`}</Text>
-        </View>
-        <View style={styles.rowEnd}>
-          <Text style={styles.amount}>{formatCurrency(sale.netAmount)}</Text>
-          <Badge label={sale.status || '—'} tone={saleTone(sale.status)} />
-        </View>
-      </View>
+      <RecordRow
+        icon="🧾"
+        tone="indigo"
+        title={sale.saleNo || '—'}
+        lines={[`${sale.customer?.name || 'Walk-in'} · ${formatDate(sale.createdAt)}`]}
+        amount={formatCurrency(sale.netAmount)}
+        badge={sale.status || '—'}
+        badgeTone={saleTone(sale.status)}
+      />
     </Card>
   );
 
@@ -126,18 +111,3 @@ export function SalesListScreen({ navigation }: ScreenProps<'SalesList'>) {
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  tiles: { marginBottom: 10 },
-  filters: { gap: 10, marginBottom: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowText: { flex: 1 },
-  rowEnd: { alignItems: 'flex-end', gap: 4 },
-  saleNo: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800' },
-  amount: {
-    color: PALETTE.neutral[900],
-    fontSize: 15,
-    fontWeight: '800',
-    fontVariant: ['tabular-nums'],
-  },
-});

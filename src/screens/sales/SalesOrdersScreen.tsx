@@ -1,20 +1,10 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
-  apiClient,
   errorMessage,
   hasId,
-  idSegment,
   PRODUCTS,
   PRODUCTS_INFINITE,
   SALES_INVOICES,
@@ -22,24 +12,23 @@ import {
   SALES_SUMMARY,
   toList,
 } from '../../api';
-import type { Id, SaleInvoice } from '../../api/records';
+import type { Id } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
   Badge,
   Card,
   EmptyState,
-  FilterChips,
   firstLoadState,
-  IconChip,
   List,
+  ListHeader,
   PALETTE,
   PrimaryButton,
+  RecordRow,
   Row,
+  RowAction,
   Screen,
-  SearchBar,
-  SectionHeader,
+  Sheet,
   showAlert,
-  StatGrid,
   TEXT,
 } from '../../ui';
 import { formatCurrency, formatDate, toNumber, useSubmitOnce } from '../../util';
@@ -59,12 +48,11 @@ import {
   type OrderStatusRequest,
   type SalesOrder,
 } from './salesOrderRules';
-
-const SALES_ORDERS = ['sales-orders'] as const;
+import { convertOrder, salesOrdersKey, setOrderStatus, useSalesOrders } from './saleQueries';
 
 /** What a conversion changes: the orders, every invoice list, the day's figures and stock. */
 const CONVERT_REFRESHES = [
-  SALES_ORDERS,
+  salesOrdersKey(),
   [SALES_INVOICES],
   [SALES_INVOICES_INFINITE],
   [SALES_SUMMARY],
@@ -81,18 +69,13 @@ export function SalesOrdersScreen({ navigation }: ScreenProps<'SalesOrders'>) {
   const [running, setRunning] = useState<Running>(null);
   const { fire, busy } = useSubmitOnce();
   const queryClient = useQueryClient();
-  const query = useQuery({
-    queryKey: SALES_ORDERS,
-    queryFn: async () => (await apiClient.get<unknown>('/sales-engine/orders')).data,
-  });
+  const query = useSalesOrders();
 
   const fireConvert = (id: Id) =>
     fire(async () => {
       setRunning('convert');
       try {
-        const sale = (
-          await apiClient.post<SaleInvoice | null>(`/sales-engine/orders/${idSegment(id)}/convert`)
-        ).data;
+        const sale = await convertOrder(id);
         for (const queryKey of CONVERT_REFRESHES) void queryClient.invalidateQueries({ queryKey });
         setShown(null);
         if (sale && hasId(sale.id)) navigation.navigate('SaleDetails', { id: sale.id, item: sale });
@@ -107,10 +90,8 @@ export function SalesOrdersScreen({ navigation }: ScreenProps<'SalesOrders'>) {
     fire(async () => {
       setRunning(status);
       try {
-        const answer = (
-          await apiClient.patch<unknown>(`/sales-engine/orders/${idSegment(id)}/status`, { status })
-        ).data;
-        void queryClient.invalidateQueries({ queryKey: SALES_ORDERS });
+        const answer = await setOrderStatus(id, status);
+        void queryClient.invalidateQueries({ queryKey: salesOrdersKey() });
         setShown((open) => (open ? withAnswer(open, answer) : open));
       } catch (error) {
         showAlert('Could not update the order', errorMessage(error));
@@ -158,26 +139,18 @@ export function SalesOrdersScreen({ navigation }: ScreenProps<'SalesOrders'>) {
   const rows = visibleOrders(orders, chip, search);
 
   const header = (
-    <View>
-      <SectionHeader title="Sales Orders" subtitle="B2B pre-booking & fulfilment" />
-      <StatGrid
-        tiles={[
-          { label: 'Orders', value: String(figures.count), tone: 'blue', icon: '📋' },
-          { label: 'Value', value: formatCurrency(figures.value), tone: 'indigo', icon: '💰' },
-          { label: 'Pending', value: String(figures.pending), tone: 'amber', icon: '⏳' },
-          { label: 'Fulfilled', value: String(figures.fulfilled), tone: 'green', icon: '✅' },
-        ]}
-        style={styles.tiles}
-      />
-      <View style={styles.filters}>
-        <FilterChips options={ORDER_CHIPS} value={chip} onChange={setChip} />
-        <SearchBar
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search order # or customer"
-        />
-      </View>
-    </View>
+    <ListHeader
+      title="Sales Orders"
+      subtitle="B2B pre-booking & fulfilment"
+      tiles={[
+        { label: 'Orders', value: String(figures.count), tone: 'blue', icon: '📋' },
+        { label: 'Value', value: formatCurrency(figures.value), tone: 'indigo', icon: '💰' },
+        { label: 'Pending', value: String(figures.pending), tone: 'amber', icon: '⏳' },
+        { label: 'Fulfilled', value: String(figures.fulfilled), tone: 'green', icon: '✅' },
+      ]}
+      chips={{ options: ORDER_CHIPS, value: chip, onChange: setChip }}
+      search={{ value: search, onChangeText: setSearch, placeholder: 'Search order # or customer' }}
+    />
   );
 
   const empty = isFiltered(chip, search) ? (
@@ -196,17 +169,14 @@ export function SalesOrdersScreen({ navigation }: ScreenProps<'SalesOrders'>) {
         onPress={() => setShown(order)}
         accessibilityLabel={`Open order ${order.orderNo || '—'}`}
       >
-        <View style={styles.rowTop}>
-          <IconChip icon="📋" tone={tone} />
-          <View style={styles.rowText}>
-            <Text style={styles.number}>{order.orderNo || '—'}</Text>
-            <Text style={TEXT.muted}>{rowSubline(order)}</Text>
-          </View>
-          <View style={styles.rowEnd}>
-            <Text style={styles.amount}>{formatCurrency(order.netAmount)}</Text>
-            <Badge label={order.status || '—'} tone={tone} />
-          </View>
-        </View>
+        <RecordRow
+          icon="📋"
+          tone={tone}
+          title={order.orderNo || '—'}
+          lines={[rowSubline(order)]}
+          amount={formatCurrency(order.netAmount)}
+          badge={order.status || '—'}
+        />
       </Card>
     );
   };
@@ -222,26 +192,17 @@ export function SalesOrdersScreen({ navigation }: ScreenProps<'SalesOrders'>) {
         refreshing={query.isFetching}
         onRefresh={() => void query.refetch()}
       />
-      <Modal
-        visible={shown !== null}
-        transparent
-        animationType="slide"
-        onRequestClose={() => setShown(null)}
-      >
-        <View style={styles.backdrop}>
-          {shown ? (
-            <OrderSheet
-              order={shown}
-              running={running}
-              busy={busy}
-              onClose={() => setShown(null)}
-              onConvert={() => confirmConvert(shown)}
-              onConfirm={() => confirmOrder(shown)}
-              onCancel={() => cancelOrder(shown)}
-            />
-          ) : null}
-        </View>
-      </Modal>
+      {shown ? (
+        <OrderSheet
+          order={shown}
+          running={running}
+          busy={busy}
+          onClose={() => setShown(null)}
+          onConvert={() => confirmConvert(shown)}
+          onConfirm={() => confirmOrder(shown)}
+          onCancel={() => cancelOrder(shown)}
+        />
+      ) : null}
     </Screen>
   );
 }
@@ -271,24 +232,14 @@ function OrderSheet({
   const orderNo = order.orderNo || '—';
   const discount = toNumber(order.discountAmount);
   return (
-    <View style={styles.sheet}>
-      <View style={styles.sheetHead}>
-        <View style={styles.rowText}>
-          <Text style={styles.sheetTitle}>{orderNo}</Text>
-          <Text
-            style={TEXT.muted}
-          >{`${order.customer?.name || '—'} · ${formatDate(order.createdAt)}`}</Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close order details"
-          onPress={onClose}
-          style={styles.close}
-        >
-          <Text style={styles.closeText}>✕</Text>
-        </Pressable>
-      </View>
-      <ScrollView contentContainerStyle={styles.sheetBody}>
+    <Sheet
+      visible
+      title={orderNo}
+      subtitle={`${order.customer?.name || '—'} · ${formatDate(order.createdAt)}`}
+      closeLabel="Close order details"
+      onClose={onClose}
+    >
+      <View style={styles.sheetBody}>
         <View style={styles.statusLine}>
           <Badge label={order.status || '—'} tone={statusTone(order.status)} />
           {order.expectedDate ? (
@@ -329,86 +280,34 @@ function OrderSheet({
         {actions.confirm || actions.cancel ? (
           <View style={styles.smallActions}>
             {actions.confirm ? (
-              <SmallAction
+              <RowAction
                 label="Confirm Order"
-                spoken={`Confirm order ${orderNo}`}
-                busy={busy}
-                spinning={running === 'CONFIRMED'}
+                accessibilityLabel={`Confirm order ${orderNo}`}
+                disabled={busy}
+                loading={running === 'CONFIRMED'}
                 onPress={onConfirm}
               />
             ) : null}
             {actions.cancel ? (
-              <SmallAction
+              <RowAction
                 label="Cancel Order"
-                spoken={`Cancel order ${orderNo}`}
-                busy={busy}
-                spinning={running === 'CANCELLED'}
+                accessibilityLabel={`Cancel order ${orderNo}`}
+                disabled={busy}
+                loading={running === 'CANCELLED'}
                 onPress={onCancel}
                 danger
               />
             ) : null}
           </View>
         ) : null}
-      </ScrollView>
-    </View>
-  );
-}
-
-interface SmallActionProps {
-  label: string;
-  spoken: string;
-  busy: boolean;
-  spinning: boolean;
-  onPress: () => void;
-  danger?: boolean;
-}
-
-function SmallAction({ label, spoken, busy, spinning, onPress, danger = false }: SmallActionProps) {
-  const color = danger ? PALETTE.rose[600] : PALETTE.teal[700];
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={spoken}
-      accessibilityState={{ disabled: busy, busy: spinning }}
-      disabled={busy}
-      onPress={onPress}
-      style={[styles.small, { borderColor: color }, busy && styles.dimmed]}
-    >
-      {spinning ? (
-        <ActivityIndicator color={color} />
-      ) : (
-        <Text style={[styles.smallText, { color }]}>{label}</Text>
-      )}
-    </Pressable>
+      </View>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  tiles: { marginBottom: 10 },
-  filters: { gap: 10, marginBottom: 12 },
-  rowTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1 },
-  rowEnd: { alignItems: 'flex-end', gap: 4 },
-  number: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '800' },
-  amount: {
-    color: PALETTE.neutral[900],
-    fontSize: 15,
-    fontWeight: '800',
-    fontVariant: ['tabular-nums'],
-  },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(31, 30, 27, 0.5)' },
-  sheet: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    maxHeight: '85%',
-    paddingTop: 20,
-  },
-  sheetHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingHorizontal: 20 },
-  sheetTitle: { color: PALETTE.neutral[900], fontSize: 18, fontWeight: '800' },
-  sheetBody: { padding: 20, gap: 10 },
-  close: { padding: 6 },
-  closeText: { color: PALETTE.neutral[600], fontSize: 18 },
+  sheetBody: { gap: 10 },
   statusLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   smallLabel: {
     color: PALETTE.neutral[600],
@@ -434,14 +333,4 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   smallActions: { flexDirection: 'row', gap: 10 },
-  small: {
-    flex: 1,
-    borderRadius: 14,
-    borderWidth: 1,
-    paddingVertical: 10,
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-  },
-  smallText: { fontWeight: '700' },
-  dimmed: { opacity: 0.5 },
 });

@@ -1,8 +1,8 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiClient, errorMessage, hasId, SALES_INVOICES, serverMessage } from '../../api';
+import { errorMessage, hasId, SALES_INVOICES, serverMessage } from '../../api';
 import type { SaleInvoice } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
@@ -17,7 +17,7 @@ import {
   showAlert,
 } from '../../ui';
 import { formatCurrency, useIdempotencyKey, useSubmitOnce } from '../../util';
-import { loadedSale, saleKey, useSaleRecord } from './saleQueries';
+import { createReturn, loadedSale, saleKey, useSaleRecord } from './saleQueries';
 import {
   canSubmitReturn,
   clampQty,
@@ -35,7 +35,6 @@ import {
   returnRequest,
   type PricedLine,
   type RefundMode,
-  type SalesReturnRequest,
 } from './salesReturnRules';
 
 export function SalesReturnScreen({ route, navigation }: ScreenProps<'SalesReturn'>) {
@@ -54,11 +53,6 @@ export function SalesReturnScreen({ route, navigation }: ScreenProps<'SalesRetur
   const lines = useMemo(() => returnLines(sale), [sale]);
   const draft = useMemo(() => priceReturn(lines, quantities), [lines, quantities]);
   const customerOnSale = hasCustomer(fetched, param);
-
-  const createReturn = useMutation({
-    mutationFn: async (body: SalesReturnRequest) =>
-      (await apiClient.post('/sales-engine/return', body)).data,
-  });
 
   if (!hasId(id)) {
     return (
@@ -83,7 +77,7 @@ export function SalesReturnScreen({ route, navigation }: ScreenProps<'SalesRetur
   const send = async () => {
     const body = returnRequest(id, draft, mode, reason, key.take());
     try {
-      await createReturn.mutateAsync(body);
+      await createReturn(body);
     } catch (error) {
       showAlert('Return failed', serverMessage(error) || 'Please try again.');
       return;

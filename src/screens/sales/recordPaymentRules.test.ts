@@ -1,7 +1,7 @@
 import {
   confirmPaymentText,
   initialAmountText,
-  parseAmount,
+  readAmount,
   paymentRecordedText,
   paymentRequest,
 } from './recordPaymentRules';
@@ -26,14 +26,19 @@ describe('record payment rules', () => {
     ['7.', 7],
     ['', 0],
     ['   ', 0],
-    ['12a', 0],
-    ['1,000', 0],
-    ['0x10', 0],
-    ['1e3', 0],
     ['-5', -5],
   ])('"%s" reads as %s', (text, amount) => {
-    expect(parseAmount(text)).toBe(amount);
+    expect(readAmount(text)).toEqual({ amount });
   });
+
+  it.each(['12a', '1,000', '0x10', '1e3', 'Infinity', '₹50'])(
+    '"%s" is refused, naming the field',
+    (text) => {
+      expect(readAmount(text)).toEqual({
+        invalid: 'Amount must be a plain number, like 1200 or 99.50.',
+      });
+    },
+  );
 
   it.each([
     ['', { mode: 'CASH', amount: 10 }],

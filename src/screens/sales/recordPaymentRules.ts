@@ -1,18 +1,17 @@
 // Record payment: the modes, the amount as typed, the body and the alert texts.
 import type { PaymentMode } from '../../api/paymentModes';
-import { formatCurrency, round2 } from '../../util';
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+import { formatCurrency, readNumberField, round2 } from '../../util';
 
 /** The field's first text: the balance as a plain decimal ("250.5"), empty when nothing is owed. */
 export function initialAmountText(balance: number): string {
   return balance > 0 ? String(balance) : '';
 }
 
-/** The typed amount to 2 decimals; text that is not a plain decimal number counts as 0. */
-export function parseAmount(text: string): number {
-  const trimmed = text.trim();
-  return DECIMAL.test(trimmed) ? round2(Number(trimmed)) : 0;
+/** The typed amount to 2 decimals (a blank field reads 0), or the refusal of a text that is not a plain number. */
+export function readAmount(text: string): { amount: number } | { invalid: string } {
+  const read = readNumberField('Amount', text);
+  if (read.kind === 'invalid') return { invalid: read.message };
+  return { amount: read.kind === 'number' ? round2(read.value) : 0 };
 }
 
 export interface SalePaymentRequest {

@@ -503,8 +503,6 @@ describe('payment', () => {
       '',
       { received: 0, credit: 100, overReceived: false, isCredit: true },
     ],
-    ['no number reads 0', 100, 'ten', { received: 0, credit: 100, isCredit: true }],
-    ['non-finite reads 0', 100, 'Infinity', { received: 0, credit: 100 }],
     ['negative reads 0', 100, '-5', { received: 0, credit: 100 }],
     ['trimmed text', 100, ' 40 ', { received: 40, credit: 60, isCredit: true }],
     [
@@ -524,6 +522,19 @@ describe('payment', () => {
   ])('%s', (_name, net, text, figures) => {
     expect(paymentFigures(net, text)).toMatchObject(figures);
   });
+
+  it.each(['ten', 'Infinity', '1,000', '0x1F', '1e3', '12abc'])(
+    '%p is refused, neither received nor owed',
+    (text) => {
+      expect(paymentFigures(100, text)).toEqual({
+        received: 0,
+        credit: 0,
+        isCredit: false,
+        overReceived: false,
+        invalid: 'Amount received must be a plain number, like 1200 or 99.50.',
+      });
+    },
+  );
 
   const bill = computeBill([line({ unitPrice: 500 })]);
   const walkIn = null;
@@ -599,6 +610,14 @@ describe('payment', () => {
       walkIn,
       'No branch',
       'Pick a branch — a sale must be booked against a branch.',
+    ],
+    [
+      'then an amount that is not a plain number',
+      'br',
+      '1,000',
+      creditor,
+      'Invalid amount',
+      'Amount received must be a plain number, like 1200 or 99.50.',
     ],
     [
       'then too much received',

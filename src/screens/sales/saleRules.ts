@@ -8,7 +8,14 @@ import {
   tracksStock,
 } from '../../api/readers';
 import type { Branch, Customer, Id, Item, ItemBatch } from '../../api/records';
-import { formatCurrency, matchesSearch, numberOrNull, round2, toNumber } from '../../util';
+import {
+  formatCurrency,
+  matchesSearch,
+  numberOrNull,
+  readNumberField,
+  round2,
+  toNumber,
+} from '../../util';
 
 /** A title and message for `showAlert`. */
 export interface Notice {
@@ -323,14 +330,32 @@ export interface PaymentFigures {
   credit: number;
   overReceived: boolean;
   isCredit: boolean;
+  /** The refusal of an amount that is not a plain number; nothing is received or owed then. */
+  invalid: string | null;
 }
 
-/** `amountText` is null while the field is untouched, so the amount follows the bill. */
+const AMOUNT_FIELD = 'Amount received';
+
+/**
+ * `amountText` is null while the field is untouched, so the amount follows the bill; a cleared
+ * field reads 0, and a text that is not a plain number ("1,000", "0x1F") is refused, never read
+ * as another amount.
+ */
 export function paymentFigures(netAmount: number, amountText: string | null): PaymentFigures {
-  const typed = amountText === null ? netAmount : toNumber(amountText);
+  const read = amountText === null ? null : readNumberField(AMOUNT_FIELD, amountText);
+  if (read?.kind === 'invalid') {
+    return { received: 0, credit: 0, overReceived: false, isCredit: false, invalid: read.message };
+  }
+  const typed = read === null ? netAmount : read.kind === 'number' ? read.value : 0;
   const received = round2(Math.max(0, typed));
   const credit = round2(Math.max(0, netAmount - received));
-  return { received, credit, overReceived: received > netAmount + 0.009, isCredit: credit > 0.01 };
+  return {
+    received,
+    credit,
+    overReceived: received > netAmount + 0.009,
+    isCredit: credit > 0.01,
+    invalid: null,
+  };
 }
 
 /** What the untouched amount field shows: the bill as plain decimal text, empty at 0. */
@@ -353,6 +378,7 @@ export function paymentStatus(
   figures: PaymentFigures,
   customer: ChosenCustomer | null,
 ): PaymentStatus {
+  if (figures.invalid) return { kind: 'over', text: figures.invalid };
   if (figures.overReceived)
     return { kind: 'over', text: 'Received exceeds the bill total — reduce it.' };
   if (!figures.isCredit) return null;
@@ -377,6 +403,7 @@ export function checkoutProblem(
       message: 'Pick a branch — a sale must be booked against a branch.',
     };
   }
+  if (figures.invalid) return { title: 'Invalid amount', message: figures.invalid };
   if (figures.overReceived) {
     return {
       title: 'Too much received',

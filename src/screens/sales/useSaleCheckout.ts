@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import {
-  apiClient,
   reportDashboardKey,
   SALES_INVOICES,
   serverMessage,
@@ -20,6 +19,7 @@ import {
   type CartLine,
   type ChosenCustomer,
 } from './saleRules';
+import { createSale } from './saleQueries';
 
 /** The sale as it stands at the tap. */
 export interface SaleAtTap {
@@ -60,7 +60,7 @@ export function useSaleCheckout({ onPosted, leave }: { onPosted: () => void; lea
           offlineRef: key.take(),
         });
         try {
-          await apiClient.post('/sales-engine', body);
+          await createSale(body);
         } catch (error) {
           showAlert('Sale failed', serverMessage(error) || 'Please try again.');
           return;
