@@ -172,6 +172,17 @@ export async function hasStoredSession(): Promise<boolean> {
   return Boolean(await secureStorage.get(REFRESH_KEY));
 }
 
+/** The id of the user whose session is stored on the device, or null; never fails. */
+export async function storedUserId(): Promise<Id | null> {
+  try {
+    const text = await secureStorage.get(USER_KEY);
+    const id = text ? parseUser(text).id : undefined;
+    return typeof id === 'string' || typeof id === 'number' ? id : null;
+  } catch {
+    return null;
+  }
+}
+
 export async function hasBiometricPreference(): Promise<boolean> {
   return (await secureStorage.get(BIOMETRIC_KEY)) !== null;
 }
