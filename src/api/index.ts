@@ -4,6 +4,7 @@ export * from './client';
 export { errorMessage, serverMessage } from './errorMessage';
 export {
   asyncStoragePersister,
+  consolePersister,
   persistOptions,
   CACHE_BUSTER,
   clearPersistedCache,

@@ -1,28 +1,15 @@
 import { create } from 'zustand';
 
-import type { Id } from '../api/records';
+import type { Id, SessionUser } from '../api/records';
 import { secureStorage } from './secureStorage';
+
+export type { SessionUser };
 
 const TOKEN_KEY = 'auth_token';
 const REFRESH_KEY = 'auth_refresh_token';
 const USER_KEY = 'auth_user';
 const BIOMETRIC_KEY = 'auth_biometric_enabled';
 const EXPIRY_MARGIN_MS = 30_000;
-
-/** The signed-in user, held exactly as the server sent it. */
-export interface SessionUser {
-  id?: Id;
-  name?: string;
-  email?: string;
-  phone?: string | null;
-  role?: string;
-  branchId?: Id | null;
-  branchName?: string;
-  storeId?: Id | null;
-  storeName?: string;
-  store?: { name?: string } | null;
-  [field: string]: unknown;
-}
 
 /** true: new tokens stored; false: refused; "unreachable": no answer, the stored session may be good. */
 export type SilentRefreshResult = boolean | 'unreachable';
