@@ -17,7 +17,6 @@ export { dayAtLocalMidnight, dayAtUtcMidnight, localDay, readCalendarDay, today 
 export { matchesSearch } from './search';
 export { useSubmitOnce } from './useSubmitOnce';
 export { safeDocumentName, safeFileName } from './documentName';
-export { downloadAndSharePdf, type PdfDocument } from './documents';
 export { isVersionBelow } from './version';
 export {
   registerDeviceForPush,

@@ -18,6 +18,7 @@ import { useAuthStore } from '../../session';
 import {
   Badge,
   Card,
+  downloadAndSharePdf,
   EmptyState,
   FilterChips,
   firstLoadState,
@@ -33,7 +34,7 @@ import {
   StatGrid,
   TEXT,
 } from '../../ui';
-import { downloadAndSharePdf, formatCurrency, useSubmitOnce } from '../../util';
+import { formatCurrency, useSubmitOnce } from '../../util';
 import {
   CHALLAN_CHIPS,
   challanActions,

@@ -21,6 +21,7 @@ import { useAuthStore } from '../../session';
 import {
   Badge,
   Card,
+  downloadAndSharePdf,
   EmptyState,
   HeroHeader,
   HeroStat,
@@ -34,14 +35,7 @@ import {
   showAlert,
   StatCard,
 } from '../../ui';
-import {
-  downloadAndSharePdf,
-  formatCurrency,
-  formatDate,
-  safeDocumentName,
-  toNumber,
-  useSubmitOnce,
-} from '../../util';
+import { formatCurrency, formatDate, safeDocumentName, toNumber, useSubmitOnce } from '../../util';
 import {
   cancelQuestion,
   detailsStatusTone,

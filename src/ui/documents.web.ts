@@ -1,4 +1,4 @@
-import { showAlert } from '../ui/alert';
+import { showAlert } from './alert';
 import type { PdfDocument } from './documents';
 
 export type { PdfDocument };

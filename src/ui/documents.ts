@@ -1,7 +1,7 @@
 import { cacheDirectory, downloadAsync } from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
-import { showAlert } from '../ui/alert';
+import { showAlert } from './alert';
 
 export interface PdfDocument {
   /** The full download address (the API base URL and the document's path). */
