@@ -53,6 +53,15 @@ const Base = createNativeStackNavigator();
 const BlankBase = () => <View />;
 const BASE_STATE = { index: 1, routes: [{ name: 'TestBase' }, { name: 'TestApp' }] };
 
+/** The signed-in stack while the session holds a token; a sign-out closes it, as in the app. */
+function SignedInStack(props: { route: SignedInRoute; params?: object }) {
+  const token = useAuthStore((s) => s.token);
+  if (!token) return <View />;
+  return (
+    <AppNavigator routeSet="signedIn" initialRouteName={props.route} initialParams={props.params} />
+  );
+}
+
 export interface RenderScreenOptions {
   /** The signed-in user (a seeded user id of the fake server). */
   userId?: string;
@@ -86,13 +95,7 @@ export async function renderScreen<R extends SignedInRoute>(
         <Base.Navigator screenOptions={{ headerShown: false }}>
           <Base.Screen name="TestBase" component={BlankBase} />
           <Base.Screen name="TestApp">
-            {() => (
-              <AppNavigator
-                routeSet="signedIn"
-                initialRouteName={route}
-                initialParams={params as object}
-              />
-            )}
+            {() => <SignedInStack route={route} params={params as object} />}
           </Base.Screen>
         </Base.Navigator>
       </NavigationContainer>
