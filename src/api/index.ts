@@ -24,3 +24,11 @@ export * from './hooks';
 export * from '../console/hooks';
 export { shippingHubKeys } from '../console/hubKeys';
 export { useCsvExport } from '../console/csvExport';
+export {
+  registerDeviceForPush,
+  registerForPushNotificationsAsync,
+  setRegisteredPushToken,
+  setupNotificationHandlers,
+  unregisterPushToken,
+  type PushRegistration,
+} from './push';

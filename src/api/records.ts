@@ -470,7 +470,8 @@ export interface PurchaseInvoice {
 }
 
 /** The value set of a stock transfer's `status`, compared upper-cased. */
-export type StockTransferStatus = 'INITIATED' | 'DISPATCHED' | 'COMPLETED' | 'DISCREPANCY' | 'CANCELLED';
+export type StockTransferStatus =
+  'INITIATED' | 'DISPATCHED' | 'COMPLETED' | 'DISCREPANCY' | 'CANCELLED';
 
 /** One line of a stock transfer: a batch moved and the quantities sent and received. */
 export interface StockTransferLine {

@@ -18,11 +18,3 @@ export { matchesSearch } from './search';
 export { useSubmitOnce } from './useSubmitOnce';
 export { safeDocumentName, safeFileName } from './documentName';
 export { isVersionBelow } from './version';
-export {
-  registerDeviceForPush,
-  registerForPushNotificationsAsync,
-  setRegisteredPushToken,
-  setupNotificationHandlers,
-  unregisterPushToken,
-  type PushRegistration,
-} from './push';
