@@ -51,8 +51,8 @@ export function wireSession(client: QueryClient): () => void {
 
 /**
  * Wires the session, then restores the saved cache of the stored session's user, restores the
- * session, starts saving the cache and reports ready, each step after the last. The clean-up also stops persistence, or keeps it from
- * starting when the chain is still running.
+ * session, starts saving the cache and reports ready, each step after the last. The clean-up also
+ * stops persistence, or keeps it from starting when the chain is still running.
  */
 export function startApp(client: QueryClient, onReady: () => void): () => void {
   const unwire = wireSession(client);
