@@ -70,7 +70,7 @@ it('saves and restores a cache of 2,000 queries (about 2 MB)', async () => {
   const save: number[] = [];
   const parse: number[] = [];
   const restore: number[] = [];
-  const stop = startQueryCachePersist(client);
+  const stop = startQueryCachePersist(client, () => 'u-1');
   for (let s = 0; s < SAMPLES; s += 1) {
     // The baseline: a bare stringify of the saved state as it stands.
     const state = dehydrate(client);
@@ -94,7 +94,7 @@ it('saves and restores a cache of 2,000 queries (about 2 MB)', async () => {
     jest.useRealTimers();
     const fresh = createQueryClient();
     start = process.hrtime.bigint();
-    await hydrateQueryCache(fresh);
+    await hydrateQueryCache(fresh, 'u-1');
     restore.push(ms(start));
     expect(fresh.getQueryCache().getAll()).toHaveLength(QUERIES);
     fresh.clear();

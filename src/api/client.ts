@@ -1,6 +1,6 @@
 import axios, { create, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 
-import { API_ORIGIN_SETTING, DEFAULT_API_ORIGIN } from '../app/config';
+import { API_ORIGIN_SETTING, DEFAULT_API_ORIGIN } from '../util/config';
 
 const BASE_PATH = '/api/Zorvane';
 const REQUEST_TIMEOUT_MS = 20_000;

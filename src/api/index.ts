@@ -4,6 +4,7 @@ export * from './client';
 export { errorMessage, serverCode, serverMessage } from './errorMessage';
 export {
   asyncStoragePersister,
+  consolePersister,
   persistOptions,
   CACHE_BUSTER,
   clearPersistedCache,
@@ -24,3 +25,11 @@ export * from './hooks';
 export * from '../console/hooks';
 export { shippingHubKeys } from '../console/hubKeys';
 export { useCsvExport } from '../console/csvExport';
+export {
+  registerDeviceForPush,
+  registerForPushNotificationsAsync,
+  setRegisteredPushToken,
+  setupNotificationHandlers,
+  unregisterPushToken,
+  type PushRegistration,
+} from './push';

@@ -12,6 +12,7 @@ import {
   hydrateQueryCache,
   startQueryCachePersist,
 } from './queryClient';
+import { cacheStorage as browserCacheStorage } from './cacheStorage.web';
 
 const HOUR = 3_600_000;
 const setItem = AsyncStorage.setItem as jest.Mock;
@@ -21,7 +22,11 @@ const readSaved = async () => {
   const text = await AsyncStorage.getItem(QUERY_CACHE_STORAGE_KEY);
   return text === null
     ? null
-    : (JSON.parse(text) as { ts: number; state: { queries: { queryKey: unknown[] }[] } });
+    : (JSON.parse(text) as {
+        ts: number;
+        user?: string;
+        state: { queries: { queryKey: unknown[] }[] };
+      });
 };
 
 /** The saved form of a cache that holds the branch list. */
@@ -48,32 +53,39 @@ afterEach(() => {
   clients.splice(0).forEach((client) => client.clear());
 });
 
+/** A saved copy holding the branch list, saved `ago` ms before now for `user`. */
+const savedText = (ago: number, user?: unknown) =>
+  JSON.stringify({ ts: Date.now() - ago, user, state: savedStateWithBranches() });
+
 describe('hydrateQueryCache', () => {
-  it.each<[string, (now: number) => string | null, boolean]>([
+  it.each<[string, () => string, string | number | null, boolean]>([
+    ['saved 23 hours ago for this user', () => savedText(23 * HOUR, 'u-1'), 'u-1', true],
+    ['saved for a numeric id, read for it', () => savedText(HOUR, '7'), 7, true],
+    ['saved 25 hours ago', () => savedText(25 * HOUR, 'u-1'), 'u-1', false],
+    ['saved for another user', () => savedText(HOUR, 'u-1'), 'u-2', false],
+    ['saved for a user, started with nobody signed in', () => savedText(HOUR, 'u-1'), null, false],
+    ['saved without a user', () => savedText(HOUR), 'u-1', false],
+    ['saved with a user that is not text', () => savedText(HOUR, { id: 'u-1' }), 'u-1', false],
     [
-      'saved 23 hours ago',
-      (now) => JSON.stringify({ ts: now - 23 * HOUR, state: savedStateWithBranches() }),
-      true,
-    ],
-    [
-      'saved 25 hours ago',
-      (now) => JSON.stringify({ ts: now - 25 * HOUR, state: savedStateWithBranches() }),
+      'saved without ts',
+      () => JSON.stringify({ user: 'u-1', state: savedStateWithBranches() }),
+      'u-1',
       false,
     ],
-    ['saved without ts', () => JSON.stringify({ state: savedStateWithBranches() }), false],
-    ['saved without state', (now) => JSON.stringify({ ts: now }), false],
-    ['not JSON', () => '{"ts": 1, "state": ', false],
-    ['JSON null', () => 'null', false],
+    ['saved without state', () => JSON.stringify({ ts: Date.now(), user: 'u-1' }), 'u-1', false],
+    ['not JSON', () => '{"ts": 1, "state": ', 'u-1', false],
+    ['JSON null', () => 'null', 'u-1', false],
     [
       'a state the cache cannot read',
-      (now) => JSON.stringify({ ts: now, state: { queries: 7 } }),
+      () => JSON.stringify({ ts: Date.now(), user: 'u-1', state: { queries: 7 } }),
+      'u-1',
       false,
     ],
-  ])('%s', async (_name, saved, restored) => {
-    const text = saved(Date.now())!;
+  ])('%s', async (_name, saved, userId, restored) => {
+    const text = saved();
     await AsyncStorage.setItem(QUERY_CACHE_STORAGE_KEY, text);
     const client = newClient();
-    await expect(hydrateQueryCache(client)).resolves.toBeUndefined();
+    await expect(hydrateQueryCache(client, userId)).resolves.toBeUndefined();
     expect(client.getQueryData(['branches'])).toEqual(
       restored ? [{ id: 'br-main', name: 'Main Store' }] : undefined,
     );
@@ -85,12 +97,12 @@ describe('hydrateQueryCache', () => {
     saved.queries[0].state.dataUpdatedAt = Date.now() - HOUR;
     await AsyncStorage.setItem(
       QUERY_CACHE_STORAGE_KEY,
-      JSON.stringify({ ts: Date.now(), state: saved }),
+      JSON.stringify({ ts: Date.now(), user: 'u-1', state: saved }),
     );
     const client = newClient();
     client.setQueryData(['branches'], [{ id: 'br-new' }]);
     client.setQueryData(['customers'], []);
-    await hydrateQueryCache(client);
+    await hydrateQueryCache(client, 'u-1');
     expect(client.getQueryData(['branches'])).toEqual([{ id: 'br-new' }]);
   });
 
@@ -99,10 +111,10 @@ describe('hydrateQueryCache', () => {
     saved.queries[0].state.dataUpdatedAt = Date.now() - HOUR;
     await AsyncStorage.setItem(
       QUERY_CACHE_STORAGE_KEY,
-      JSON.stringify({ ts: Date.now(), state: saved }),
+      JSON.stringify({ ts: Date.now(), user: 'u-1', state: saved }),
     );
     const client = newClient();
-    await hydrateQueryCache(client);
+    await hydrateQueryCache(client, 'u-1');
     const query = client.getQueryCache().find({ queryKey: ['branches'] })!;
     expect(query.state).toMatchObject({ status: 'success', fetchStatus: 'idle' });
     expect(query.isStaleByTime(client.getDefaultOptions().queries?.staleTime as number)).toBe(true);
@@ -111,7 +123,7 @@ describe('hydrateQueryCache', () => {
 
   it('does nothing when nothing is saved', async () => {
     const client = newClient();
-    await hydrateQueryCache(client);
+    await hydrateQueryCache(client, 'u-1');
     expect(client.getQueryCache().getAll()).toHaveLength(0);
   });
 });
@@ -119,11 +131,13 @@ describe('hydrateQueryCache', () => {
 describe('startQueryCachePersist', () => {
   let client: QueryClient;
   let stop: () => void;
+  let signedIn: string | number | null;
 
   beforeEach(() => {
     jest.useFakeTimers({ now: Date.UTC(2026, 2, 5, 10, 0) });
     client = newClient({ retry: false });
-    stop = startQueryCachePersist(client);
+    signedIn = 'u-1';
+    stop = startQueryCachePersist(client, () => signedIn);
   });
 
   afterEach(() => {
@@ -142,7 +156,19 @@ describe('startQueryCachePersist', () => {
     expect(savedWrites()).toHaveLength(1);
     const saved = await readSaved();
     expect(saved?.ts).toBe(Date.now());
+    expect(saved?.user).toBe('u-1');
     expect(saved?.state.queries).toHaveLength(10);
+  });
+
+  it('saves nothing while nobody is signed in, and a numeric id as text', async () => {
+    signedIn = null;
+    client.setQueryData(['branches'], []);
+    jest.advanceTimersByTime(1500);
+    expect(savedWrites()).toHaveLength(0);
+    signedIn = 42;
+    client.setQueryData(['branches'], [{ id: 'br-main' }]);
+    jest.advanceTimersByTime(1500);
+    expect((await readSaved())?.user).toBe('42');
   });
 
   it('saves only successful queries, and no writes', async () => {
@@ -180,6 +206,68 @@ describe('startQueryCachePersist', () => {
     jest.advanceTimersByTime(1500);
     expect((await readSaved())?.state.queries ?? []).toHaveLength(0);
     unwire();
+  });
+});
+
+describe('the saved cache follows the session', () => {
+  const userA = () => server().issueSession('u-1');
+  const userB = () => server().issueSession('u-2');
+  let unwire: () => void = () => undefined;
+  afterEach(() => {
+    unwire();
+    jest.useRealTimers();
+  });
+
+  /** A cache restored for A (signed in), saving as the app does. */
+  async function restoredForA() {
+    const a = userA();
+    await AsyncStorage.setItem(QUERY_CACHE_STORAGE_KEY, savedText(HOUR, String(a.user.id)));
+    const client = newClient({ retry: false });
+    unwire = wireSession(client);
+    await hydrateQueryCache(client, a.user.id as string);
+    const stopSaving = startQueryCachePersist(client, () => useAuthStore.getState().user?.id);
+    const previousUnwire = unwire;
+    unwire = () => {
+      stopSaving();
+      previousUnwire();
+    };
+    await useAuthStore.getState().login(a.access_token, a.user as SessionUser, a.refresh_token);
+    return client;
+  }
+
+  it('a sign-in as another user empties the restored cache and deletes the saved copy', async () => {
+    const client = await restoredForA();
+    expect(client.getQueryData(['branches'])).toEqual([{ id: 'br-main', name: 'Main Store' }]);
+    // A's session ends without the sign-out clearing (no answer from the server at unlock).
+    useAuthStore.setState({ token: null, user: null });
+    jest.useFakeTimers();
+    const b = userB();
+    await useAuthStore.getState().login(b.access_token, b.user as SessionUser, b.refresh_token);
+    expect(client.getQueryData(['branches'])).toBeUndefined();
+    expect(await readSaved()).toBeNull();
+    client.setQueryData(['customers'], [{ id: 'c-9' }]);
+    jest.advanceTimersByTime(1500);
+    const saved = await readSaved();
+    expect(saved?.user).toBe(String(b.user.id));
+    expect(saved?.state.queries.map((q) => q.queryKey)).toEqual([['customers']]);
+  });
+
+  it('a sign-in again as the same user keeps the cache', async () => {
+    const client = await restoredForA();
+    useAuthStore.setState({ token: null, user: null });
+    const a = userA();
+    await useAuthStore.getState().login(a.access_token, a.user as SessionUser, a.refresh_token);
+    expect(client.getQueryData(['branches'])).toEqual([{ id: 'br-main', name: 'Main Store' }]);
+    expect((await readSaved())?.user).toBe(String(a.user.id));
+  });
+
+  it('in the browser the saved copy stays in memory and out of the device storage', async () => {
+    await browserCacheStorage.setItem(QUERY_CACHE_STORAGE_KEY, '{"user":"u-1"}');
+    expect(await browserCacheStorage.getItem(QUERY_CACHE_STORAGE_KEY)).toBe('{"user":"u-1"}');
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(setItem).not.toHaveBeenCalled();
+    await browserCacheStorage.removeItem(QUERY_CACHE_STORAGE_KEY);
+    expect(await browserCacheStorage.getItem(QUERY_CACHE_STORAGE_KEY)).toBeNull();
   });
 });
 

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   QueryClient,
   dehydrate,
@@ -8,7 +7,9 @@ import {
   type QueryKey,
 } from '@tanstack/react-query';
 
+import { cacheStorage } from './cacheStorage';
 import { apiClient } from './client';
+import type { Id } from './records';
 
 export {
   QueryClientProvider,
@@ -53,12 +54,23 @@ export const queryClient = createQueryClient();
 
 interface SavedCache {
   ts?: unknown;
+  /** The id of the signed-in user whose session filled the cache. */
+  user?: unknown;
   state?: unknown;
 }
 
+/** The signed-in user's id, read when it is needed; absent while nobody is signed in. */
+export type CacheOwner = () => Id | null | undefined;
+
+const ownerText = (id: Id | null | undefined): string | null =>
+  id === undefined || id === null || id === '' ? null : String(id);
+
+// Whose session each cache's queries came from; a sign-in as anyone else empties it first.
+const owners = new WeakMap<QueryClient, string | null>();
+
 async function deleteSavedCache(): Promise<void> {
   try {
-    await AsyncStorage.removeItem(QUERY_CACHE_STORAGE_KEY);
+    await cacheStorage.removeItem(QUERY_CACHE_STORAGE_KEY);
   } catch {
     // Nothing more can be done; the next start tries again.
   }
@@ -86,14 +98,23 @@ function restoreQueries(client: QueryClient, state: DehydratedState): void {
   if (others.length > 0) hydrate(client, { queries: others, mutations: [] });
 }
 
-/** Restores the saved copy when it is at most a day old; deletes an older or unreadable one. */
-export async function hydrateQueryCache(client: QueryClient): Promise<void> {
+/**
+ * Restores the saved copy when it was saved for `userId`'s session and is at most a day old; deletes
+ * it unrestored otherwise (another user's, nobody signed in, older, unreadable).
+ */
+export async function hydrateQueryCache(
+  client: QueryClient,
+  userId: Id | null | undefined,
+): Promise<void> {
+  const owner = ownerText(userId);
+  owners.set(client, owner);
   try {
-    const text = await AsyncStorage.getItem(QUERY_CACHE_STORAGE_KEY);
+    const text = await cacheStorage.getItem(QUERY_CACHE_STORAGE_KEY);
     if (text === null) return;
     const saved = JSON.parse(text) as SavedCache | null;
     const ts = typeof saved?.ts === 'number' ? saved.ts : 0;
-    if (saved?.state && Date.now() - ts <= ONE_DAY) {
+    const savedFor = typeof saved?.user === 'string' ? saved.user : null;
+    if (owner !== null && savedFor === owner && saved?.state && Date.now() - ts <= ONE_DAY) {
       restoreQueries(client, saved.state as DehydratedState);
       return;
     }
@@ -104,19 +125,38 @@ export async function hydrateQueryCache(client: QueryClient): Promise<void> {
 }
 
 /**
- * Saves the successful queries 1500 ms after the last change of the cache, so a burst of changes
- * costs one write. Answers the stop function, which drops a pending save.
+ * The cache now serves `userId`'s session: a cache restored for, or filled by, another user's session
+ * is emptied and its saved copy deleted. The same user keeps it.
  */
-export function startQueryCachePersist(client: QueryClient): () => void {
+export function claimQueryCache(client: QueryClient, userId: Id): void {
+  const owner = ownerText(userId);
+  const previous = owners.get(client) ?? null;
+  owners.set(client, owner);
+  if (previous === null || previous === owner) return;
+  try {
+    client.clear();
+  } catch {
+    // The saved copy is still deleted below.
+  }
+  void deleteSavedCache();
+}
+
+/**
+ * Saves the successful queries with the signed-in user's id 1500 ms after the last change of the
+ * cache, so a burst of changes costs one write; while nobody is signed in nothing is saved. Answers
+ * the stop function, which drops a pending save.
+ */
+export function startQueryCachePersist(client: QueryClient, currentUser: CacheOwner): () => void {
   let timer: ReturnType<typeof setTimeout> | null = null;
   const save = () => {
     timer = null;
     try {
+      const user = ownerText(currentUser());
+      if (user === null) return;
       const state = dehydrate(client, { shouldDehydrateMutation: () => false });
-      AsyncStorage.setItem(
-        QUERY_CACHE_STORAGE_KEY,
-        JSON.stringify({ ts: Date.now(), state }),
-      ).catch(() => undefined);
+      cacheStorage
+        .setItem(QUERY_CACHE_STORAGE_KEY, JSON.stringify({ ts: Date.now(), user, state }))
+        .catch(() => undefined);
     } catch {
       // A save that fails is skipped; the next change schedules another.
     }

@@ -470,7 +470,8 @@ export interface PurchaseInvoice {
 }
 
 /** The value set of a stock transfer's `status`, compared upper-cased. */
-export type StockTransferStatus = 'INITIATED' | 'DISPATCHED' | 'COMPLETED' | 'DISCREPANCY' | 'CANCELLED';
+export type StockTransferStatus =
+  'INITIATED' | 'DISPATCHED' | 'COMPLETED' | 'DISCREPANCY' | 'CANCELLED';
 
 /** One line of a stock transfer: a batch moved and the quantities sent and received. */
 export interface StockTransferLine {
@@ -547,4 +548,38 @@ export interface SerialUnit {
     fromLocation?: string | null;
     toLocation?: string | null;
   }[];
+}
+
+// Sign-in: the records of the session store's sign-in and of the operator console's.
+
+/** The signed-in user, held exactly as the server sent it. */
+export interface SessionUser {
+  id?: Id;
+  name?: string;
+  email?: string;
+  phone?: string | null;
+  role?: string;
+  branchId?: Id | null;
+  branchName?: string;
+  storeId?: Id | null;
+  storeName?: string;
+  store?: { name?: string } | null;
+  [field: string]: unknown;
+}
+
+/** The application a sign-in is for: this app, or the operator console client. */
+export type TargetApp = 'DASHBOARD' | 'ADMIN_HUB';
+
+/** The body of `POST /auth/login`. */
+export interface LoginRequest {
+  email: string;
+  password: string;
+  targetApp: TargetApp;
+}
+
+/** The answer of sign-in and of refresh; sign-in needs the access token and the user. */
+export interface LoginResponse {
+  access_token?: string;
+  refresh_token?: string;
+  user?: SessionUser;
 }

@@ -8,7 +8,7 @@ import { queryClient } from '../api/queryClient';
 import { useAuthStore } from '../session/authStore';
 import { AlertHost } from '../ui/alert';
 import { OfflineBanner } from '../ui/OfflineBanner';
-import { registerDeviceForPush, setupNotificationHandlers } from '../util/push';
+import { registerDeviceForPush, setupNotificationHandlers } from '../api/push';
 import { checkForcedUpdate } from './forcedUpdate';
 import { AppNavigator, routeSetFor } from './navigation/AppNavigator';
 import { startApp } from './startup';

@@ -1,6 +1,6 @@
 import { apiClient } from '../api/client';
 import { isVersionBelow } from '../util/version';
-import { APP_VERSION, DOWNLOAD_URL } from './config';
+import { APP_VERSION, DOWNLOAD_URL } from '../util/config';
 
 const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
 

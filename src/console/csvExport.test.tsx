@@ -56,7 +56,7 @@ describe('useCsvExport', () => {
     expect(files().has(uri)).toBe(false);
   });
 
-  it('stops waiting for a share sheet left open after 30 seconds; the caller\u2019s name is kept as given', async () => {
+  it('stops waiting for a share sheet left open after 30 seconds; the caller\u2019s name is made safe', async () => {
     native().documents.shareSheetOpen = new Promise(() => undefined);
     answerCsv('/admin-hub/stores/export.csv', 'id\n1\n');
     const { result } = renderHook(() => useCsvExport());
@@ -68,14 +68,14 @@ describe('useCsvExport', () => {
     await act(() => jest.advanceTimersByTimeAsync(29_000));
     expect(result.current.exporting).toBe('stores');
     expect(native().documents.shared[0].options).toMatchObject({
-      dialogTitle: 'Stores Dec 2026.txt',
+      dialogTitle: 'Stores_Dec_2026.txt',
     });
 
     await act(() => jest.advanceTimersByTimeAsync(1_000));
-    await expect(finished).resolves.toEqual({ ok: true, name: 'Stores Dec 2026.txt' });
+    await expect(finished).resolves.toEqual({ ok: true, name: 'Stores_Dec_2026.txt' });
     expect(result.current.exporting).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(60_000));
-    expect(files().has(`${CACHE}Stores Dec 2026.txt`)).toBe(false);
+    expect(files().has(`${CACHE}Stores_Dec_2026.txt`)).toBe(false);
   });
 
   it('without a share sheet still writes the file, an empty body as an empty file, and deletes it later', async () => {
@@ -120,14 +120,23 @@ describe('useCsvExport', () => {
     expect(result.current).toMatchObject({ exporting: 'users', error: null });
   });
 
-  it('refuses a file name that reaches outside the cache folder, before asking the server', async () => {
+  it.each([
+    ['../files/auth.csv', '__files_auth.csv'],
+    ['..%2Ffiles%2Fauth.csv', '__files_auth.csv'],
+    ['%2e%2e%2f%2e%2e%2fshared_prefs%2fauth.xml', '____shared_prefs_auth.xml'],
+    ['..\\..\\auth.csv', '____auth.csv'],
+    ['/data/user/0/x.csv', '_data_user_0_x.csv'],
+    ['.hidden.csv', '_hidden.csv'],
+    ['..', 'zorvane-users.csv'],
+    ['%', 'zorvane-users.csv'],
+    ['users.csv%00.sh', 'users.csv_.sh'],
+  ])('a file name %p is written as %p inside the cache folder', async (given, written) => {
+    answerCsv('/admin-hub/users/export.csv', USERS_CSV);
     const { result } = renderHook(() => useCsvExport());
 
-    await expect(runExport(result, 'users', '../files/auth.csv')).resolves.toEqual({
-      ok: false,
-      error: 'The file name must not contain a folder.',
-    });
-    expect(server().requests).toHaveLength(0);
-    expect(files().size).toBe(0);
+    await expect(runExport(result, 'users', given)).resolves.toEqual({ ok: true, name: written });
+    expect([...files().keys()]).toEqual([`${CACHE}${written}`]);
+    expect(native().documents.shared[0].options).toMatchObject({ dialogTitle: written });
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { apiClient } from '../api/client';
 import { errorMessage } from '../api/errorMessage';
+import { safeFileName } from '../util/documentName';
 import { deleteCacheFile, isSharingAvailable, shareCsvFile, writeCacheTextFile } from './csvFile';
 import { CSV_EXPORTS, type CsvExportKind } from './hubApi';
 
@@ -13,14 +14,13 @@ const SHARE_WAIT_MS = 30_000;
 const DELETE_AFTER_MS = 60_000;
 
 /**
- * The name ends up in a path inside the cache folder, so a folder part ("/", "\\", "..") could
- * write elsewhere on the device.
+ * The name ends up in a path inside the cache folder, so it is made safe by the rule of every file
+ * named from outside values: decoded, then each character other than letters, digits, ".", "_" and
+ * "-" replaced, no ".." and no leading dot.
  */
-function checkedFileName(name: string): string {
-  if (/[/\\]/.test(name) || name === '.' || name === '..') {
-    throw new Error('The file name must not contain a folder.');
-  }
-  return name;
+function exportFileName(kind: CsvExportKind, name: string | undefined): string {
+  const fallback = `zorvane-${kind}.csv`;
+  return name ? safeFileName(name, fallback) : fallback;
 }
 
 /** The export as text exactly as it came: never read as JSON. */
@@ -65,7 +65,7 @@ export function useCsvExport() {
       setExporting(kind);
       setError(null);
       try {
-        const name = checkedFileName(fileName || `zorvane-${kind}.csv`);
+        const name = exportFileName(kind, fileName);
         const text = await fetchCsvText(kind);
         const uri = await writeCacheTextFile(name, text);
         try {

@@ -18,7 +18,7 @@ describe('hubApi sends each operation to its endpoint and answers the body uncha
       { body: { email: 'op@zorvane.in', password: 'pw', targetApp: 'ADMIN_HUB' } },
     ],
     [
-      'a user id goes in as it is',
+      'a user id is one path segment',
       () => hubApi.updateUser(42, { name: 'A' }),
       'PATCH',
       '/admin-hub/users/42',
@@ -188,6 +188,54 @@ describe('hubApi sends each operation to its endpoint and answers the body uncha
     await expect(hubApi.getStats()).rejects.toMatchObject({
       response: { status: 503, data: { message: 'Down for upkeep' } },
     });
+  });
+});
+
+describe('record ids in request paths', () => {
+  it.each<[string, () => Promise<unknown>, string, string]>([
+    [
+      'a path climbing out with a query',
+      () => hubApi.deleteUser('a/../b?c=1'),
+      'DELETE',
+      '/admin-hub/users/a%2F..%2Fb%3Fc%3D1',
+    ],
+    ['a fragment', () => hubApi.getStoreById('s-1#x'), 'GET', '/admin-hub/stores/s-1%23x'],
+    [
+      'a backslash and a space in a ticket attachment',
+      () => hubApi.getTicketAttachmentUrl('t 1', '..\\key'),
+      'GET',
+      '/tickets/t%201/attachments/..%5Ckey/url',
+    ],
+    [
+      'an encoded slash stays encoded',
+      () => hubApi.approvePartner('p%2F..', 'ok'),
+      'POST',
+      '/admin-hub/partners/p%252F../approve',
+    ],
+    [
+      'a demo booking id with dots inside',
+      () => hubApi.resendDemoInvite('b..1'),
+      'POST',
+      '/admin-hub/demo-bookings/b..1/resend-invite',
+    ],
+  ])('%s travels as one segment', async (_name, call, method, path) => {
+    server().on(method, path, ANSWER, 1);
+    await expect(call()).resolves.toEqual(ANSWER);
+    expect(server().requests.map((r) => [r.method, r.path, r.query])).toEqual([[method, path, {}]]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['an empty user id', () => hubApi.deleteUser('')],
+    ['a user id "."', () => hubApi.updateUser('.', { name: 'A' })],
+    ['a user id ".."', () => hubApi.impersonate('..')],
+    ['a payment id ".."', () => hubApi.refundPayment('..', { amount: 1 })],
+    ['a flag key "."', () => hubApi.setFeatureFlag('.', true)],
+    ['an attachment id ".."', () => hubApi.getTicketAttachmentUrl('t-1', '..')],
+    ['a demo block id ""', () => hubApi.deleteDemoBlock('')],
+    ['a partner id ".." in a payout', () => hubApi.createPartnerPayout('..', { amount: 5 })],
+  ])('%s is refused before any request', async (_name, call) => {
+    await expect(call()).rejects.toThrow(/^Not a record id/);
+    expect(server().requests).toHaveLength(0);
   });
 });
 

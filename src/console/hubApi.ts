@@ -1,6 +1,6 @@
 import { apiClient } from '../api/client';
-import type { Id } from '../api/records';
-import type { LoginRequest, LoginResponse } from '../session/loginRules';
+import { idSegment } from '../api/ids';
+import type { Id, LoginRequest, LoginResponse } from '../api/records';
 
 /** Filter fields of the paged log and demo lists; the server settles them. */
 export type HubParams = Record<string, unknown>;
@@ -48,13 +48,41 @@ const patch = (path: string, body?: unknown): Promise<unknown> =>
 const put = (path: string, body: unknown): Promise<unknown> => answer(apiClient.put(path, body));
 const remove = (path: string): Promise<unknown> => answer(apiClient.delete(path));
 
-// Flag keys and payment ids may hold "/" or spaces, so each travels as one encoded path segment.
-const flag = (key: string) => `/admin-hub/feature-flags/${encodeURIComponent(key)}`;
-const partner = (id: Id) => `/admin-hub/partners/${id}`;
+/**
+ * A path whose every inserted id travels as one encoded segment, so an id holding "/", "?" or ".."
+ * cannot name another resource; an empty id, "." or ".." throws before any request is made.
+ */
+function path(parts: TemplateStringsArray, ...ids: Id[]): string {
+  return parts.reduce(
+    (text, part, i) => text + part + (i < ids.length ? idSegment(ids[i]) : ''),
+    '',
+  );
+}
+
+const flag = (key: string) => path`/admin-hub/feature-flags/${key}`;
+const partner = (id: Id) => path`/admin-hub/partners/${id}`;
 const demo = '/admin-hub/demo-bookings';
+const booking = (id: Id) => path`/admin-hub/demo-bookings/${id}`;
+
+type Operation = (...args: never[]) => Promise<unknown>;
+
+/** Every operation answers a promise: a refused id rejects it, as a failed request would. */
+function rejectingOperations<T extends Record<string, Operation>>(operations: T): T {
+  const wrapped: Record<string, Operation> = {};
+  for (const [name, operation] of Object.entries(operations)) {
+    wrapped[name] = (...args) => {
+      try {
+        return operation(...args);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    };
+  }
+  return wrapped as T;
+}
 
 /** The operator console's REST operations; each answers the body unchanged. */
-export const hubApi = {
+export const hubApi = rejectingOperations({
   login: (credentials: HubCredentials) =>
     answer<LoginResponse>(
       apiClient.post('/auth/login', { ...credentials, targetApp: 'ADMIN_HUB' }),
@@ -66,24 +94,24 @@ export const hubApi = {
   getReports: () => get('/admin-hub/reports'),
 
   getUsers: () => get('/admin-hub/users'),
-  updateUser: (id: Id, data: HubRecord) => patch(`/admin-hub/users/${id}`, data),
-  deleteUser: (id: Id) => remove(`/admin-hub/users/${id}`),
+  updateUser: (id: Id, data: HubRecord) => patch(path`/admin-hub/users/${id}`, data),
+  deleteUser: (id: Id) => remove(path`/admin-hub/users/${id}`),
   bulkSuspendUsers: (userIds: Id[]) => post('/admin-hub/users/bulk-suspend', { userIds }),
-  impersonate: (id: Id) => post(`/admin-hub/users/${id}/impersonate`),
+  impersonate: (id: Id) => post(path`/admin-hub/users/${id}/impersonate`),
   provisionStore: (userId: Id, data: HubRecord) =>
-    post(`/admin-hub/users/${userId}/provision-store`, data),
-  getConsentHistory: (id: Id) => get(`/admin-hub/users/${id}/consent-history`),
+    post(path`/admin-hub/users/${userId}/provision-store`, data),
+  getConsentHistory: (id: Id) => get(path`/admin-hub/users/${id}/consent-history`),
 
   getStores: () => get('/admin-hub/stores'),
-  getStoreById: (id: Id) => get(`/admin-hub/stores/${id}`),
+  getStoreById: (id: Id) => get(path`/admin-hub/stores/${id}`),
   getSubscriptions: () => get('/admin-hub/subscriptions'),
   refundPayment: (paymentId: Id, data: HubRecord) =>
-    post(`/admin-hub/payments/${encodeURIComponent(paymentId)}/refund`, data),
+    post(path`/admin-hub/payments/${paymentId}/refund`, data),
 
   getTeam: () => get('/admin-hub/team'),
   createTeamMember: (data: HubRecord) => post('/admin-hub/team', data),
-  updateTeamMember: (id: Id, data: HubRecord) => patch(`/admin-hub/team/${id}`, data),
-  deleteTeamMember: (id: Id) => remove(`/admin-hub/team/${id}`),
+  updateTeamMember: (id: Id, data: HubRecord) => patch(path`/admin-hub/team/${id}`, data),
+  deleteTeamMember: (id: Id) => remove(path`/admin-hub/team/${id}`),
   getRoles: () => get('/roles'),
 
   getLogs: () => get('/admin-hub/logs'),
@@ -117,31 +145,31 @@ export const hubApi = {
   getReferrals: () => get('/admin-hub/referrals'),
 
   getTickets: () => get('/tickets'),
-  getTicketDetails: (id: Id) => get(`/tickets/${id}`),
-  getTicketMessages: (id: Id) => get(`/tickets/${id}/messages`),
+  getTicketDetails: (id: Id) => get(path`/tickets/${id}`),
+  getTicketMessages: (id: Id) => get(path`/tickets/${id}/messages`),
   createTicket: (data: HubRecord) => post('/tickets', data),
-  updateTicket: (id: Id, data: HubRecord) => patch(`/tickets/${id}`, data),
-  sendTicketMessage: (id: Id, data: HubRecord) => post(`/tickets/${id}/messages`, data),
+  updateTicket: (id: Id, data: HubRecord) => patch(path`/tickets/${id}`, data),
+  sendTicketMessage: (id: Id, data: HubRecord) => post(path`/tickets/${id}/messages`, data),
   getTicketAttachmentUrl: (id: Id, attachmentId: Id) =>
-    get(`/tickets/${id}/attachments/${attachmentId}/url`),
+    get(path`/tickets/${id}/attachments/${attachmentId}/url`),
 
   getDemoStats: () => get(`${demo}/stats`),
   getDemoBookings: (params?: HubParams | null) => get(`${demo}${queryString(params)}`),
-  getDemoBooking: (id: Id) => get(`${demo}/${id}`),
+  getDemoBooking: (id: Id) => get(booking(id)),
   getDemoStaff: () => get(`${demo}/staff`),
-  assignDemoBooking: (id: Id, staffUserId: Id) => patch(`${demo}/${id}/assign`, { staffUserId }),
+  assignDemoBooking: (id: Id, staffUserId: Id) => patch(`${booking(id)}/assign`, { staffUserId }),
   setDemoBookingStatus: (id: Id, status: string, reason?: string) =>
-    patch(`${demo}/${id}/status`, { status, reason }),
-  resendDemoInvite: (id: Id) => post(`${demo}/${id}/resend-invite`),
+    patch(`${booking(id)}/status`, { status, reason }),
+  resendDemoInvite: (id: Id) => post(`${booking(id)}/resend-invite`),
   getDemoConfig: () => get(`${demo}/config`),
   updateDemoConfig: (data: HubRecord) => put(`${demo}/config`, data),
   getDemoBlocks: (params?: HubParams | null) => get(`${demo}/blocks${queryString(params)}`),
   createDemoBlock: (data: HubRecord) => post(`${demo}/blocks`, data),
-  deleteDemoBlock: (id: Id) => remove(`${demo}/blocks/${id}`),
+  deleteDemoBlock: (id: Id) => remove(path`/admin-hub/demo-bookings/blocks/${id}`),
 
   getNotifications: () => get('/notifications'),
   getUnreadCount: () => get('/notifications/unread-count'),
-  markAsRead: (id: Id) => patch(`/notifications/${id}/read`),
+  markAsRead: (id: Id) => patch(path`/notifications/${id}/read`),
   markAllAsRead: () => patch('/notifications/read-all'),
-  deleteNotification: (id: Id) => remove(`/notifications/${id}`),
-};
+  deleteNotification: (id: Id) => remove(path`/notifications/${id}`),
+});

@@ -8,7 +8,9 @@ import { waitFor } from '@testing-library/react-native';
 import { createQueryClient, queryClient } from '../api/queryClient';
 import {
   CACHE_BUSTER,
+  asyncStoragePersister,
   clearPersistedCache,
+  consolePersister,
   createResilientStorage,
   persistOptions,
   type KeyValueStorage,
@@ -92,6 +94,11 @@ describe('createResilientStorage', () => {
 });
 
 describe('the console\u2019s saved cache', () => {
+  it('is one persister under both of its names, the one the settings hand on', () => {
+    expect(asyncStoragePersister).toBe(consolePersister);
+    expect(persistOptions.persister).toBe(consolePersister);
+  });
+
   it('saves successful queries only, leaving out consent and impersonation keys', async () => {
     const client = createQueryClient({ retry: false });
     client.setQueryData(['hub', 'stats'], { stores: 12 });

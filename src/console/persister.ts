@@ -98,7 +98,7 @@ function warnUnavailable(): void {
 }
 
 /** The console's saved cache, throttled to one write a second. */
-export const asyncStoragePersister = createAsyncStoragePersister({
+export const consolePersister = createAsyncStoragePersister({
   storage: createResilientStorage(AsyncStorage, {
     probeKey: `${CONSOLE_CACHE_KEY}__probe`,
     onUnavailable: warnUnavailable,
@@ -106,6 +106,9 @@ export const asyncStoragePersister = createAsyncStoragePersister({
   key: CONSOLE_CACHE_KEY,
   throttleTime: SAVE_THROTTLE_MS,
 });
+
+/** The same persister under the name the app's service list gives it. */
+export const asyncStoragePersister = consolePersister;
 
 // Consent histories and impersonation answers carry personal data and live sessions: never saved.
 const PRIVATE_KEY_WORDS = ['consent', 'impersonate'];
@@ -123,7 +126,7 @@ function shouldSaveQuery(query: Pick<Query, 'queryKey' | 'state'>): boolean {
 
 /** What a console shell hands to the query cache's persistence. */
 export const persistOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {
-  persister: asyncStoragePersister,
+  persister: consolePersister,
   maxAge: ONE_DAY,
   buster: CACHE_BUSTER,
   dehydrateOptions: { shouldDehydrateQuery: shouldSaveQuery },
@@ -137,7 +140,7 @@ export async function clearPersistedCache(): Promise<void> {
     // The saved copy is still removed below.
   }
   try {
-    await asyncStoragePersister.removeClient();
+    await consolePersister.removeClient();
   } catch {
     // Nothing more can be done.
   }

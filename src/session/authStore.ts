@@ -1,28 +1,15 @@
 import { create } from 'zustand';
 
-import type { Id } from '../api/records';
+import type { Id, SessionUser } from '../api/records';
 import { secureStorage } from './secureStorage';
+
+export type { SessionUser };
 
 const TOKEN_KEY = 'auth_token';
 const REFRESH_KEY = 'auth_refresh_token';
 const USER_KEY = 'auth_user';
 const BIOMETRIC_KEY = 'auth_biometric_enabled';
 const EXPIRY_MARGIN_MS = 30_000;
-
-/** The signed-in user, held exactly as the server sent it. */
-export interface SessionUser {
-  id?: Id;
-  name?: string;
-  email?: string;
-  phone?: string | null;
-  role?: string;
-  branchId?: Id | null;
-  branchName?: string;
-  storeId?: Id | null;
-  storeName?: string;
-  store?: { name?: string } | null;
-  [field: string]: unknown;
-}
 
 /** true: new tokens stored; false: refused; "unreachable": no answer, the stored session may be good. */
 export type SilentRefreshResult = boolean | 'unreachable';
@@ -170,6 +157,17 @@ export async function hasStoredSession(): Promise<boolean> {
   const token = await secureStorage.get(TOKEN_KEY);
   if (token && !isTokenExpired(token)) return true;
   return Boolean(await secureStorage.get(REFRESH_KEY));
+}
+
+/** The id of the user whose session is stored on the device, or null; never fails. */
+export async function storedUserId(): Promise<Id | null> {
+  try {
+    const text = await secureStorage.get(USER_KEY);
+    const id = text ? parseUser(text).id : undefined;
+    return typeof id === 'string' || typeof id === 'number' ? id : null;
+  } catch {
+    return null;
+  }
 }
 
 export async function hasBiometricPreference(): Promise<boolean> {

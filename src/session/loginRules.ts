@@ -1,21 +1,4 @@
-import type { SessionUser } from './authStore';
-
-/** The application a sign-in is for: this app, or the operator console client. */
-export type TargetApp = 'DASHBOARD' | 'ADMIN_HUB';
-
-/** The body of `POST /auth/login`. */
-export interface LoginRequest {
-  email: string;
-  password: string;
-  targetApp: TargetApp;
-}
-
-/** The answer of sign-in and of refresh; sign-in needs the access token and the user. */
-export interface LoginResponse {
-  access_token?: string;
-  refresh_token?: string;
-  user?: SessionUser;
-}
+import type { LoginRequest, LoginResponse, SessionUser } from '../api/records';
 
 export const MISSING_CREDENTIALS = 'Please enter both email and password.';
 export const INVALID_RESPONSE = 'Invalid response from server. Please try again.';

@@ -24,3 +24,4 @@ export { ErrorBoundary } from './ErrorBoundary';
 export { OfflineBanner } from './OfflineBanner';
 export { BarcodeScannerSheet, type BarcodeScannerSheetProps } from './BarcodeScannerSheet';
 export { useDiscardGuard } from './useDiscardGuard';
+export { downloadAndSharePdf, type DocumentFormat, type PdfDocument } from './documents';

@@ -1,4 +1,5 @@
-import type { Id } from '../api/records';
+/** A record id as the server sends it. */
+type RecordId = string | number;
 
 const UNSAFE = /[^A-Za-z0-9._-]/g;
 
@@ -19,7 +20,7 @@ function fileNamePart(value: unknown): string {
 export function safeDocumentName(
   prefix: string,
   number: unknown,
-  id: Id | null | undefined,
+  id: RecordId | null | undefined,
   extension = 'pdf',
 ): string {
   const part = fileNamePart(number) || fileNamePart(id);

@@ -17,16 +17,7 @@ export { dayAtLocalMidnight, dayAtUtcMidnight, localDay, readCalendarDay, today 
 export { matchesSearch } from './search';
 export { useSubmitOnce } from './useSubmitOnce';
 export { safeDocumentName, safeFileName } from './documentName';
-export { downloadAndSharePdf, type DocumentFormat, type PdfDocument } from './documents';
 export { isVersionBelow } from './version';
-export {
-  registerDeviceForPush,
-  registerForPushNotificationsAsync,
-  setRegisteredPushToken,
-  setupNotificationHandlers,
-  unregisterPushToken,
-  type PushRegistration,
-} from './push';
 export {
   appendFile,
   askPhotoPermission,

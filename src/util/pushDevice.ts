@@ -1,7 +1,7 @@
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
-import { pushProjectId } from '../app/config';
+import { pushProjectId } from './config';
 import type { PushRegistration } from './pushTypes';
 
 /** Sets up the Android channel and asks the push service for this device's token. */

@@ -147,12 +147,12 @@ describe('due collection', () => {
   });
 
   it('takes a new key on a screen opened anew after a success', async () => {
-    const { navigation } = await renderScreen('CollectDue', { customer, outstanding: 450.6 });
+    const { openScreen } = await renderScreen('CollectDue', { customer, outstanding: 450.6 });
     fireEvent.press(button('Collect ₹451'));
     await alerts.press('Collect');
     await waitFor(() => expect(posted()).toHaveLength(1));
 
-    await act(async () => navigation.navigate('CollectDue', { customer, outstanding: 450.6 }));
+    await act(async () => openScreen('CollectDue', { customer, outstanding: 450.6 }));
     fireEvent.press(button('Collect ₹451'));
     await alerts.press('Collect');
     await waitFor(() => expect(posted()).toHaveLength(2));

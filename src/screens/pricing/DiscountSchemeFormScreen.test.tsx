@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureAlerts } from '../../../test/alerts';
 import { currentRoute, renderScreen } from '../../../test/render';
@@ -202,7 +202,7 @@ describe('DiscountSchemeFormScreen', () => {
     const { navigation } = await openFrom('Open discount scheme Staff discount');
     type('Name', 'Staff discount 2');
     type('Name', 'Staff discount');
-    navigation.goBack();
+    act(() => navigation.goBack());
     await waitFor(() => expect(currentRoute(navigation)).toBe('Pricing'));
     expect(alerts.shown).toEqual([]);
   });

@@ -16,8 +16,9 @@ import {
   Row,
   Screen,
   SectionHeader,
+  downloadAndSharePdf,
 } from '../../ui';
-import { downloadAndSharePdf, useSubmitOnce } from '../../util';
+import { useSubmitOnce } from '../../util';
 import {
   MONTHS,
   RETURNS,

@@ -17,8 +17,9 @@ import {
   SectionHeader,
   StatGrid,
   toneColors,
+  downloadAndSharePdf,
 } from '../../ui';
-import { downloadAndSharePdf, useSubmitOnce } from '../../util';
+import { useSubmitOnce } from '../../util';
 import { useReportDetail } from './reportQueries';
 import {
   branchBadge,

@@ -16,6 +16,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { useAuthStore } from '../../session';
 import {
   Card,
+  downloadAndSharePdf,
   EmptyState,
   firstLoadState,
   FormField,
@@ -29,7 +30,7 @@ import {
   Sheet,
   showAlert,
 } from '../../ui';
-import { downloadAndSharePdf, formatCurrency, useSubmitOnce } from '../../util';
+import { formatCurrency, useSubmitOnce } from '../../util';
 import {
   CHALLAN_CHIPS,
   challanActions,

@@ -20,6 +20,7 @@ import { useAuthStore } from '../../session';
 import {
   Badge,
   Card,
+  downloadAndSharePdf,
   EmptyState,
   HeroHeader,
   HeroStat,
@@ -33,14 +34,7 @@ import {
   showAlert,
   StatCard,
 } from '../../ui';
-import {
-  downloadAndSharePdf,
-  formatCurrency,
-  formatDate,
-  safeDocumentName,
-  toNumber,
-  useSubmitOnce,
-} from '../../util';
+import { formatCurrency, formatDate, safeDocumentName, toNumber, useSubmitOnce } from '../../util';
 import {
   cancelQuestion,
   detailsStatusTone,

@@ -1,7 +1,7 @@
 import { cacheDirectory, deleteAsync, downloadAsync } from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
-import { showAlert } from '../ui/alert';
+import { showAlert } from './alert';
 
 /** What a downloaded file is: how the share sheet is told its type, and whether it is kept. */
 export type DocumentFormat = 'pdf' | 'xlsx';

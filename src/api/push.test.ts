@@ -1,4 +1,4 @@
-import { createQueryClient } from '../api/queryClient';
+import { createQueryClient } from './queryClient';
 import { wireSession } from '../app/startup';
 import { useAuthStore } from '../session/authStore';
 import { native } from '../../test/native';

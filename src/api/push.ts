@@ -1,8 +1,8 @@
-import { apiClient } from '../api/client';
-import { registerForPushNotificationsAsync, setupNotificationHandlers } from './pushDevice';
+import { apiClient } from './client';
+import { registerForPushNotificationsAsync, setupNotificationHandlers } from '../util/pushDevice';
 
 export { registerForPushNotificationsAsync, setupNotificationHandlers };
-export type { PushRegistration } from './pushTypes';
+export type { PushRegistration } from '../util/pushTypes';
 
 let registeredToken: string | null = null;
 

@@ -1,4 +1,4 @@
-import { showAlert } from '../ui/alert';
+import { showAlert } from './alert';
 import type { DocumentFormat, PdfDocument } from './documents';
 
 export type { DocumentFormat, PdfDocument };

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
-// Build-time settings: Expo inlines EXPO_PUBLIC_* variables when the bundle is built.
+// Build-time settings, read by every layer: Expo inlines EXPO_PUBLIC_* variables when the bundle is
+// built.
 
 /** The origin used when the build names none. */
 export const DEFAULT_API_ORIGIN = 'https://api.zorvane.in';
