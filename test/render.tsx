@@ -117,6 +117,22 @@ export async function renderScreen<R extends SignedInRoute>(
   };
 }
 
+/** The routes of the app's own stack, bottom first (the blank base route below it left out). */
+export function appRouteNames(
+  navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>,
+) {
+  const app = navigation.getRootState()?.routes.find((r) => r.name === 'TestApp');
+  return (app?.state?.routes ?? []).map((r) => r.name);
+}
+
+/** The titles of the headers shown, in the order they are drawn (the app's current screen last). */
+export function headerTitles(): string[] {
+  return screen.UNSAFE_root.findAll(
+    (n: { type: unknown; props: { hidden?: boolean } }) =>
+      n.type === 'RNSScreenStackHeaderConfig' && !n.props.hidden,
+  ).map((n: { props: { title?: string } }) => n.props.title ?? '');
+}
+
 /** The name of the route on top of the stack. */
 export function currentRoute(
   navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>,

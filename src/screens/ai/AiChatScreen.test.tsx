@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentRoute, renderScreen } from '../../../test/render';
+import { currentRoute, headerTitles, renderScreen } from '../../../test/render';
 import { server } from '../../../test/server/current';
 import { reply } from '../../../test/server';
 import { answerStream, NO_STORE, SUGGESTIONS } from '../../../test/server/handlers/ai';
@@ -24,13 +24,7 @@ const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send ques
 const lowStockCount = () =>
   server().db.items.filter((i) => i.itemType !== 'SERVICE' && i.totalStock < i.minQty).length;
 
-type Node = { type: unknown; props: Record<string, unknown> };
-
 /** The titles of the native headers, the top screen's last. */
-const headerTitles = () =>
-  screen.UNSAFE_root.findAll((n: Node) => n.type === 'RNSScreenStackHeaderConfig').map(
-    (n: Node) => n.props.title as string,
-  );
 /** The texts of the chat's rows in the order the list places them (it recycles its views). */
 const rowTexts = () =>
   (screen.UNSAFE_getByType(FlashList).props.data as { text?: string }[]).map((row) => row.text);

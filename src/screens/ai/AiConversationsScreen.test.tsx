@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { formatDateTime } from '../../util';
 import { captureAlerts } from '../../../test/alerts';
-import { currentRoute, renderScreen } from '../../../test/render';
+import { currentRoute, headerTitles, renderScreen } from '../../../test/render';
 import { server } from '../../../test/server/current';
 import { reply } from '../../../test/server';
 import { NO_STORE } from '../../../test/server/handlers/ai';
@@ -71,10 +71,7 @@ describe('AiConversationsScreen', () => {
     await waitFor(() => expect(currentRoute(navigation)).toBe('AiChat'));
     expect(navigation.getCurrentRoute()?.params).toEqual(params);
     expect(await screen.findByText(question)).toBeTruthy();
-    const titles = screen.UNSAFE_root.findAll(
-      (n: { type: unknown }) => n.type === 'RNSScreenStackHeaderConfig',
-    ).map((n: { props: { title?: string } }) => n.props.title);
-    expect(titles.at(-1)).toBe(params.title);
+    expect(headerTitles().at(-1)).toBe(params.title);
     await waitFor(() => expect(queryClient.isFetching()).toBe(0));
   });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureAlerts } from '../../../test/alerts';
-import { currentRoute, renderScreen } from '../../../test/render';
+import { appRouteNames, currentRoute, renderScreen } from '../../../test/render';
 import { reply } from '../../../test/server';
 import { server } from '../../../test/server/current';
 
@@ -56,7 +56,7 @@ describe('PurchaseOrderFormScreen', () => {
     expect(await screen.findByText(body.poNo)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Approve PO' })).toBeTruthy();
     // The form gave its place to the detail: nothing of it is left to go back to.
-    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['PurchaseOrderDetails']);
+    expect(appRouteNames(navigation)).toEqual(['PurchaseOrderDetails']);
   });
 
   it('keeps the order number across failed creates and warns after the second', async () => {
