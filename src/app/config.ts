@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { configuredAppVersion } from '../util/appInfo';
+
 // Build-time settings: Expo inlines EXPO_PUBLIC_* variables when the bundle is built.
 
 /** The origin used when the build names none. */
@@ -12,7 +14,7 @@ export const API_ORIGIN_SETTING = process.env.EXPO_PUBLIC_API_ORIGIN ?? '';
 export const DOWNLOAD_URL = process.env.EXPO_PUBLIC_DOWNLOAD_URL || 'https://zorvane.in/download';
 
 /** The app's own version, from the app configuration; empty when unknown, which never blocks. */
-export const APP_VERSION: string = Constants.expoConfig?.version ?? '';
+export const APP_VERSION: string = configuredAppVersion();
 
 /** The push project id from the app configuration, read live; undefined when none is set. */
 export function pushProjectId(): string | undefined {

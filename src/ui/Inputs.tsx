@@ -24,6 +24,8 @@ export interface FormFieldProps {
   secureTextEntry?: boolean;
   /** Overrides the capitals chosen by keyboard (none for email and hidden entry, else sentences). */
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** Overrides the keyboard's correction (off for hidden entry, else the platform's). */
+  autoCorrect?: boolean;
 }
 
 /** A labelled input that checks nothing: forms validate on submit. */
@@ -37,6 +39,7 @@ export function FormField({
   required = false,
   secureTextEntry = false,
   autoCapitalize,
+  autoCorrect,
 }: FormFieldProps) {
   return (
     <View style={styles.field}>
@@ -55,6 +58,7 @@ export function FormField({
           autoCapitalize ??
           (keyboardType === 'email-address' || secureTextEntry ? 'none' : 'sentences')
         }
+        autoCorrect={autoCorrect ?? (secureTextEntry ? false : undefined)}
         secureTextEntry={secureTextEntry}
         multiline={multiline}
         textAlignVertical={multiline ? 'top' : 'center'}
@@ -119,10 +123,19 @@ export interface SwitchRowProps {
   value: boolean;
   onChange: (value: boolean) => void;
   disabled?: boolean;
+  /** The switch's spoken name when it differs from the label. */
+  accessibilityLabel?: string;
 }
 
 /** A labelled switch with an optional hint line; the switch is named by the label. */
-export function SwitchRow({ label, hint, value, onChange, disabled = false }: SwitchRowProps) {
+export function SwitchRow({
+  label,
+  hint,
+  value,
+  onChange,
+  disabled = false,
+  accessibilityLabel,
+}: SwitchRowProps) {
   return (
     <View style={styles.switchRow}>
       <View style={styles.switchText}>
@@ -130,7 +143,7 @@ export function SwitchRow({ label, hint, value, onChange, disabled = false }: Sw
         {hint ? <Text style={styles.switchHint}>{hint}</Text> : null}
       </View>
       <Switch
-        accessibilityLabel={label}
+        accessibilityLabel={accessibilityLabel ?? label}
         value={value}
         disabled={disabled}
         onValueChange={onChange}

@@ -19,6 +19,7 @@ export { useSubmitOnce } from './useSubmitOnce';
 export { safeDocumentName, safeFileName } from './documentName';
 export { downloadAndSharePdf, type PdfDocument } from './documents';
 export { isVersionBelow } from './version';
+export { configuredAppVersion } from './appInfo';
 export {
   registerDeviceForPush,
   registerForPushNotificationsAsync,

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { adminScreens } from '../../screens/admin/routes';
 import { customerScreens } from '../../screens/customers/routes';
 import { dashboardScreens } from '../../screens/dashboard/routes';
 import { inventoryScreens } from '../../screens/inventory/routes';
@@ -19,4 +20,5 @@ export const SCREEN_GETTERS: ScreenGetters = {
   ...customerScreens,
   ...pricingScreens,
   ...inventoryScreens,
+  ...adminScreens,
 };

@@ -1,4 +1,5 @@
 import type { Area } from '../types';
+import { admin } from './admin';
 import { app } from './app';
 import { auth } from './auth';
 import { billing } from './billing';
@@ -12,4 +13,4 @@ import { stock } from './stock';
 import { vendors } from './vendors';
 
 // customers, orders and pricing register fixed /sales-engine/* paths, so they come before sales' /sales-engine/:id routes.
-export const AREAS: Area[] = [auth, app, reports, billing, customers, orders, pricing, sales, inventory, stock, vendors];
+export const AREAS: Area[] = [auth, app, reports, billing, customers, orders, pricing, sales, inventory, stock, vendors, admin];
