@@ -15,23 +15,79 @@ export const storeSettingsTable = (db: Db) => table(db, 'store-settings');
 
 const ROLES: Row[] = [
   { id: 'role-owner', name: 'OWNER', displayName: 'Owner', custom: false, permissions: ['*'] },
-  { id: 'role-admin', name: 'ADMIN', displayName: 'Administrator', custom: false, permissions: ['store', 'team', 'sales', 'stock', 'accounts'] },
-  { id: 'role-manager', name: 'MANAGER', displayName: 'Branch Manager', custom: false, permissions: ['sales', 'stock', 'purchase'] },
-  { id: 'role-cashier', name: 'CASHIER', displayName: 'Cashier', custom: false, permissions: ['sales'] },
-  { id: 'role-accountant', name: 'ACCOUNTANT', displayName: 'Accountant', custom: false, permissions: ['accounts', 'reports'] },
+  {
+    id: 'role-admin',
+    name: 'ADMIN',
+    displayName: 'Administrator',
+    custom: false,
+    permissions: ['store', 'team', 'sales', 'stock', 'accounts'],
+  },
+  {
+    id: 'role-manager',
+    name: 'MANAGER',
+    displayName: 'Branch Manager',
+    custom: false,
+    permissions: ['sales', 'stock', 'purchase'],
+  },
+  {
+    id: 'role-cashier',
+    name: 'CASHIER',
+    displayName: 'Cashier',
+    custom: false,
+    permissions: ['sales'],
+  },
+  {
+    id: 'role-accountant',
+    name: 'ACCOUNTANT',
+    displayName: 'Accountant',
+    custom: false,
+    permissions: ['accounts', 'reports'],
+  },
   // A custom role whose display name was never filled in.
-  { id: 'role-auditor', name: 'Stock Auditor', displayName: '', custom: true, permissions: ['stock.read'] },
+  {
+    id: 'role-auditor',
+    name: 'Stock Auditor',
+    displayName: '',
+    custom: true,
+    permissions: ['stock.read'],
+  },
 ];
 
 /** The team beyond the three sign-in users every area knows (u-1 owner, u-2 manager, u-3 cashier). */
 const MORE_STAFF = [
-  { id: 'u-4', name: 'Kavya Nair', email: 'admin@zorvane.test', role: 'ADMIN', branchId: 'br-main', branchName: 'Main Store' },
-  { id: 'u-5', name: 'Imran Khan', email: 'accounts@zorvane.test', role: 'ACCOUNTANT', branchId: 'br-main', branchName: 'Main Store' },
-  { id: 'u-6', name: 'Pooja Joshi', email: 'pooja.joshi@zorvane.test', role: 'CASHIER', branchId: 'br-nashik', branchName: 'Nashik Depot' },
+  {
+    id: 'u-4',
+    name: 'Kavya Nair',
+    email: 'admin@zorvane.test',
+    role: 'ADMIN',
+    branchId: 'br-main',
+    branchName: 'Main Store',
+  },
+  {
+    id: 'u-5',
+    name: 'Imran Khan',
+    email: 'accounts@zorvane.test',
+    role: 'ACCOUNTANT',
+    branchId: 'br-main',
+    branchName: 'Main Store',
+  },
+  {
+    id: 'u-6',
+    name: 'Pooja Joshi',
+    email: 'pooja.joshi@zorvane.test',
+    role: 'CASHIER',
+    branchId: 'br-nashik',
+    branchName: 'Nashik Depot',
+  },
 ];
 
 const STAFF: Row[] = [
-  { id: 'u-1', roleId: 'role-owner', status: 'ACTIVE', branchIds: ['br-main', 'br-kothrud', 'br-nashik'] },
+  {
+    id: 'u-1',
+    roleId: 'role-owner',
+    status: 'ACTIVE',
+    branchIds: ['br-main', 'br-kothrud', 'br-nashik'],
+  },
   { id: 'u-2', roleId: 'role-manager', status: 'ACTIVE', branchIds: ['br-main'] },
   { id: 'u-3', roleId: 'role-cashier', status: 'ACTIVE', branchIds: ['br-kothrud'] },
   { id: 'u-4', roleId: 'role-admin', status: 'ACTIVE', branchIds: ['br-main', 'br-kothrud'] },
@@ -39,14 +95,48 @@ const STAFF: Row[] = [
   { id: 'u-6', roleId: 'role-cashier', status: 'INACTIVE', branchIds: ['br-nashik'] },
 ];
 
-const STOCK_MOVEMENTS: Record<string, number> = { 'br-main': 412, 'br-kothrud': 187, 'br-nashik': 0 };
+const STOCK_MOVEMENTS: Record<string, number> = {
+  'br-main': 412,
+  'br-kothrud': 187,
+  'br-nashik': 0,
+};
 
 const NOTIFICATIONS = [
-  { title: 'Low stock: Toor Dal 1 kg', message: 'Only 4 left at Main Store, below the reorder level of 10.', type: 'STOCK_LOW', read: false, hoursAgo: 2 },
-  { title: 'Payment received', message: '₹12,450 collected from Ravi Sharma against INV/26-27/0112.', type: 'PAYMENT_RECEIVED', read: false, hoursAgo: 5 },
-  { title: 'New sales order', message: 'SO-0007 booked by Kothrud for Meena Iyer.', type: 'SALES_ORDER', read: false, hoursAgo: 20 },
-  { title: 'Purchase order approved', message: 'PO for Deccan Foods Pvt Ltd was approved.', type: 'PURCHASE', read: true, hoursAgo: 30 },
-  { title: 'Login from a new device', message: 'Your account signed in on an Android phone.', type: 'SECURITY_ALERT', read: true, hoursAgo: 54 },
+  {
+    title: 'Low stock: Toor Dal 1 kg',
+    message: 'Only 4 left at Main Store, below the reorder level of 10.',
+    type: 'STOCK_LOW',
+    read: false,
+    hoursAgo: 2,
+  },
+  {
+    title: 'Payment received',
+    message: '₹12,450 collected from Ravi Sharma against INV/26-27/0112.',
+    type: 'PAYMENT_RECEIVED',
+    read: false,
+    hoursAgo: 5,
+  },
+  {
+    title: 'New sales order',
+    message: 'SO-0007 booked by Kothrud for Meena Iyer.',
+    type: 'SALES_ORDER',
+    read: false,
+    hoursAgo: 20,
+  },
+  {
+    title: 'Purchase order approved',
+    message: 'PO for Deccan Foods Pvt Ltd was approved.',
+    type: 'PURCHASE',
+    read: true,
+    hoursAgo: 30,
+  },
+  {
+    title: 'Login from a new device',
+    message: 'Your account signed in on an Android phone.',
+    type: 'SECURITY_ALERT',
+    read: true,
+    hoursAgo: 54,
+  },
   { title: 'Weekly summary ready', message: '', read: true, hoursAgo: 170 },
 ];
 
@@ -94,7 +184,15 @@ function preferencesOf(db: Db, userId: string | undefined): Row {
   const rows = preferencesTable(db);
   let row = rows.find((p) => p.userId === userId);
   if (!row) {
-    row = { userId, push: true, sales: true, inventory: true, purchase: true, payments: true, system: true };
+    row = {
+      userId,
+      push: true,
+      sales: true,
+      inventory: true,
+      purchase: true,
+      payments: true,
+      system: true,
+    };
     rows.push(row);
   }
   return row;
@@ -161,7 +259,14 @@ export const admin: Area = {
       createdAt: new Date(db.now() - DAY).toISOString(),
     });
     // The owner's switches as the server keeps them: purchase never set, inventory turned off.
-    preferencesTable(db).push({ userId: 'u-1', push: true, sales: true, inventory: false, payments: true, system: true });
+    preferencesTable(db).push({
+      userId: 'u-1',
+      push: true,
+      sales: true,
+      inventory: false,
+      payments: true,
+      system: true,
+    });
   },
 
   routes(router) {
@@ -170,7 +275,10 @@ export const admin: Area = {
       if (!user) return reply(404, { message: 'User not found' });
       const { name, phone } = (req.body ?? {}) as { name?: unknown; phone?: unknown };
       if (typeof name !== 'string' || name.trim().length < 2) {
-        return reply(400, { message: ['name must be longer than or equal to 2 characters'], statusCode: 400 });
+        return reply(400, {
+          message: ['name must be longer than or equal to 2 characters'],
+          statusCode: 400,
+        });
       }
       user.name = name;
       user.phone = text(phone) || null;
@@ -183,7 +291,10 @@ export const admin: Area = {
         return reply(400, { message: 'Current password is incorrect', statusCode: 400 });
       }
       if (typeof newPassword !== 'string' || newPassword.length < 8) {
-        return reply(400, { message: ['newPassword must be longer than or equal to 8 characters'], statusCode: 400 });
+        return reply(400, {
+          message: ['newPassword must be longer than or equal to 8 characters'],
+          statusCode: 400,
+        });
       }
       user.password = newPassword;
       return { success: true };
@@ -192,7 +303,8 @@ export const admin: Area = {
     router.get('/store', (_req, db) => db.store);
     router.patch('/store', (req, db) => {
       const { name } = (req.body ?? {}) as { name?: unknown };
-      if (typeof name !== 'string' || !name.trim()) return reply(400, { message: 'Store name is required' });
+      if (typeof name !== 'string' || !name.trim())
+        return reply(400, { message: 'Store name is required' });
       db.store.name = name;
       return db.store;
     });
@@ -215,9 +327,12 @@ export const admin: Area = {
       const email = text(body.email).trim().toLowerCase();
       const password = text(body.password);
       const role = rolesTable(db).find((r) => String(r.id) === String(body.roleId));
-      if (!text(body.name).trim()) return reply(400, { message: 'name should not be empty', statusCode: 400 });
-      if (!EMAIL.test(email)) return reply(400, { message: 'email must be an email', statusCode: 400 });
-      if (!passwordOk(password)) return reply(400, { message: 'Password is too weak', statusCode: 400 });
+      if (!text(body.name).trim())
+        return reply(400, { message: 'name should not be empty', statusCode: 400 });
+      if (!EMAIL.test(email))
+        return reply(400, { message: 'email must be an email', statusCode: 400 });
+      if (!passwordOk(password))
+        return reply(400, { message: 'Password is too weak', statusCode: 400 });
       if (!role) return reply(400, { message: 'Role not found', statusCode: 400 });
       if (db.users.some((u) => u.email.toLowerCase() === email)) {
         return reply(409, { message: 'A user with this email already exists', statusCode: 409 });
