@@ -111,7 +111,10 @@ export function BusinessProfileScreen(_props: ScreenProps<'BusinessProfile'>) {
       const settingsSaved = settingsResult.status === 'fulfilled';
       if (storeSaved) setLoadedName(values.name.trim());
       // Whatever part the server took is fetched again, also when the other part failed.
-      if (storeSaved && name !== null) void queryClient.invalidateQueries({ queryKey: storeKey() });
+      const allSaved = storeSaved && settingsSaved;
+      if (allSaved || (storeSaved && name !== null)) {
+        void queryClient.invalidateQueries({ queryKey: storeKey() });
+      }
       if (settingsSaved) void queryClient.invalidateQueries({ queryKey: storeSettingsKey() });
       if (storeResult.status === 'rejected') {
         showAlert('Save failed', saveFailureText(storeResult.reason));
