@@ -1,3 +1,4 @@
+import type { SessionUser } from '../../session';
 import {
   avatarLabel,
   displayName,
@@ -22,7 +23,7 @@ describe('settings rules', () => {
     expect(showsStoreManagement({ role: role as string })).toBe(expected);
   });
 
-  it.each<[string, object, string]>([
+  it.each<[string, SessionUser, string]>([
     ['the store record first', { store: { name: 'Marigold' }, storeName: 'Other' }, 'Marigold'],
     ['storeName without a store', { store: null, storeName: 'Marigold' }, 'Marigold'],
     [
