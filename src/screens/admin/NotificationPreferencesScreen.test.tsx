@@ -65,6 +65,19 @@ describe('NotificationPreferencesScreen', () => {
     expect(server().calls('GET', '/notifications/preferences')).toHaveLength(1);
   });
 
+  it('undoes only the refused channel when two changes are in flight', async () => {
+    server().on('PATCH', '/notifications/preferences', (req: { body: Record<string, unknown> }) =>
+      'sales' in req.body ? reply(500, { message: 'Sales alerts are mandatory' }) : { ...req.body },
+    );
+    const alerts = captureAlerts();
+    await openPrefs();
+    await flip('Sales', false);
+    await flip('Payments', false);
+    await waitFor(() => expect(alerts.titles()).toEqual(['Update failed']));
+    await waitFor(() => expect(server().calls('GET', '/notifications/preferences').length).toBe(2));
+    expect(states()).toEqual([true, true, false, true, false, true]);
+  });
+
   it('keeps what it showed when a pull-to-refresh brings changes made elsewhere', async () => {
     await openPrefs();
     server().on('GET', '/notifications/preferences', { push: false });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Constants from 'expo-constants';
+import ExpoSecureStore from 'expo-secure-store/build/ExpoSecureStore';
 
 import { captureAlerts } from '../../../test/alerts';
 import { freshDeviceForEachTest, renderApp, secureValues, storeSession } from '../../../test/app';
@@ -156,6 +157,17 @@ describe('biometric lock switch', () => {
     await waitFor(() => expect(toggle().props.on).toBe(false));
     expect(secureValues.get('auth_biometric_enabled')).toBe('0');
     expect(native().biometrics.prompts).toHaveLength(1);
+  });
+  it('stays off, silently, when the device cannot store the choice', async () => {
+    const keychain = ExpoSecureStore as unknown as Record<string, jest.Mock>;
+    keychain.setValueWithKeyAsync.mockRejectedValueOnce(new Error('keystore locked'));
+    const alerts = captureAlerts();
+    await renderScreen('Settings');
+    await act(async () => fireEvent(toggle(), 'valueChange', true));
+    await waitFor(() => expect(native().biometrics.prompts).toHaveLength(1));
+    expect(alerts.shown).toEqual([]);
+    expect(toggle().props.on).toBe(false);
+    expect(useAuthStore.getState().biometricEnabled).toBe(false);
   });
 });
 
