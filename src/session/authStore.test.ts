@@ -4,6 +4,7 @@ import ExpoSecureStore from 'expo-secure-store/build/ExpoSecureStore';
 import { makeJwt } from '../../test/server/jwt';
 import { server } from '../../test/server/current';
 import { reply, type FakeResponse } from '../../test/server/types';
+import { apiClient } from '../api/client';
 import { createQueryClient, QUERY_CACHE_STORAGE_KEY } from '../api/queryClient';
 import { wireSession } from '../app/startup';
 import {
@@ -344,6 +345,49 @@ describe('login', () => {
     useAuthStore.setState({ requiresUnlock: true, token: null });
     expect(await useAuthStore.getState().unlock()).toBe(true);
     expect(server().calls('POST', '/auth/refresh')).toHaveLength(1);
+  });
+});
+
+describe('replaceUser', () => {
+  const EDITED = { ...USER, name: 'Asha M', phone: null };
+
+  it('stores the edited user and keeps both tokens, so a later silent refresh still works', async () => {
+    const session = server().issueSession();
+    await useAuthStore.getState().login(session.access_token, USER, session.refresh_token);
+    await useAuthStore.getState().replaceUser(EDITED);
+    expect(useAuthStore.getState()).toMatchObject({ token: session.access_token, user: EDITED });
+    expect(JSON.parse(secure.get('auth_user')!)).toEqual(EDITED);
+    expect(secure.get('auth_token')).toBe(session.access_token);
+    expect(secure.get('auth_refresh_token')).toBe(session.refresh_token);
+
+    server().on('GET', '/branches', reply(401, { message: 'Unauthorized' }), 1);
+    const { data } = await apiClient.get('/branches');
+    expect(Array.isArray(data)).toBe(true);
+    expect(
+      server()
+        .calls('POST', '/auth/refresh')
+        .map((c) => c.body),
+    ).toEqual([{ refreshToken: session.refresh_token }]);
+    expect(useAuthStore.getState().token).not.toBe(session.access_token);
+    expect(useAuthStore.getState().token).toBe(secure.get('auth_token'));
+  });
+
+  it('writes nothing without an open session', async () => {
+    await useAuthStore.getState().replaceUser(EDITED);
+    expect(secure.has('auth_user')).toBe(false);
+    expect(useAuthStore.getState().user).toBeNull();
+  });
+
+  it('leaves no user behind when the session ends while the write runs', async () => {
+    const session = server().issueSession();
+    await useAuthStore.getState().login(session.access_token, USER, session.refresh_token);
+    keychain.setValueWithKeyAsync.mockImplementationOnce(async (value: string, key: string) => {
+      secure.set(key, value);
+      await useAuthStore.getState().logout();
+    });
+    await useAuthStore.getState().replaceUser(EDITED);
+    expect(useAuthStore.getState()).toMatchObject({ token: null, user: null });
+    expect(sessionKeysLeft()).toEqual([]);
   });
 });
 

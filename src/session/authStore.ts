@@ -23,6 +23,11 @@ export interface AuthState {
   biometricEnabled: boolean;
   /** A string refresh token is stored, `null` deletes the stored one, `undefined` leaves it. */
   login: (token: string, user: SessionUser, refreshChoice?: string | null) => Promise<void>;
+  /**
+   * Stores an edited record of the signed-in user in place of the current one; both tokens stay as
+   * they are. Does nothing without an open session, or once it has ended before the write lands.
+   */
+  replaceUser: (user: SessionUser) => Promise<void>;
   logout: () => Promise<void>;
   checkAuth: () => Promise<void>;
   setBiometricEnabled: (enabled: boolean) => Promise<void>;
@@ -210,6 +215,18 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     if (typeof refreshChoice === 'string') await secureStorage.set(REFRESH_KEY, refreshChoice);
     else if (refreshChoice === null) await secureStorage.remove(REFRESH_KEY);
     set({ token, user, requiresUnlock: false });
+  },
+
+  async replaceUser(user) {
+    const generation = sessionGeneration;
+    if (!get().token || !get().user) return;
+    await secureStorage.set(USER_KEY, JSON.stringify(user));
+    if (generation !== sessionGeneration) {
+      // Signed out while the write ran: the record must not outlive the session.
+      if (!get().user) await removeQuietly(USER_KEY);
+      return;
+    }
+    set({ user });
   },
 
   async logout() {

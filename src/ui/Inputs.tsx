@@ -26,6 +26,8 @@ export interface FormFieldProps {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   /** A refusal of what is typed, shown under the field. */
   error?: string | null;
+  /** Overrides the keyboard's correction (off for hidden entry, else the platform's). */
+  autoCorrect?: boolean;
 }
 
 /** A labelled input that checks nothing itself: forms validate, and may show a refusal under it. */
@@ -40,6 +42,7 @@ export function FormField({
   secureTextEntry = false,
   autoCapitalize,
   error,
+  autoCorrect,
 }: FormFieldProps) {
   return (
     <View style={styles.field}>
@@ -55,6 +58,7 @@ export function FormField({
           autoCapitalize ??
           (keyboardType === 'email-address' || secureTextEntry ? 'none' : 'sentences')
         }
+        autoCorrect={autoCorrect ?? (secureTextEntry ? false : undefined)}
         secureTextEntry={secureTextEntry}
         multiline={multiline}
         textAlignVertical={multiline ? 'top' : 'center'}
@@ -136,10 +140,19 @@ export interface SwitchRowProps {
   value: boolean;
   onChange: (value: boolean) => void;
   disabled?: boolean;
+  /** The switch's spoken name when it differs from the label. */
+  accessibilityLabel?: string;
 }
 
 /** A labelled switch with an optional hint line; the switch is named by the label. */
-export function SwitchRow({ label, hint, value, onChange, disabled = false }: SwitchRowProps) {
+export function SwitchRow({
+  label,
+  hint,
+  value,
+  onChange,
+  disabled = false,
+  accessibilityLabel,
+}: SwitchRowProps) {
   return (
     <View style={styles.switchRow}>
       <View style={styles.switchText}>
@@ -147,7 +160,7 @@ export function SwitchRow({ label, hint, value, onChange, disabled = false }: Sw
         {hint ? <Text style={styles.switchHint}>{hint}</Text> : null}
       </View>
       <Switch
-        accessibilityLabel={label}
+        accessibilityLabel={accessibilityLabel ?? label}
         value={value}
         disabled={disabled}
         onValueChange={onChange}

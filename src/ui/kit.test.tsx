@@ -195,6 +195,15 @@ describe('FormField', () => {
     render(<FormField label="Code" value="" onChangeText={jest.fn()} autoCapitalize="none" />);
     expect(screen.UNSAFE_getByType(TextInput).props.autoCapitalize).toBe('none');
   });
+
+  it.each<[string, { secureTextEntry?: boolean; autoCorrect?: boolean }, boolean | undefined]>([
+    ['plain text keeps the platform correction', {}, undefined],
+    ['hidden entry is never corrected', { secureTextEntry: true }, false],
+    ['a visible secret turns correction off', { autoCorrect: false }, false],
+  ])('%s', (_name, props, corrected) => {
+    render(<FormField label="Secret" value="" onChangeText={jest.fn()} {...props} />);
+    expect(screen.UNSAFE_getByType(TextInput).props.autoCorrect).toBe(corrected);
+  });
 });
 
 describe('firstLoadState', () => {

@@ -12,8 +12,14 @@ export const API_ORIGIN_SETTING = process.env.EXPO_PUBLIC_API_ORIGIN ?? '';
 /** The page the forced-update screen opens when the server names no download link. */
 export const DOWNLOAD_URL = process.env.EXPO_PUBLIC_DOWNLOAD_URL || 'https://zorvane.in/download';
 
-/** The app's own version, from the app configuration; empty when unknown, which never blocks. */
-export const APP_VERSION: string = Constants.expoConfig?.version ?? '';
+/** The app's own version from the app configuration, read live; empty when it holds none. */
+export function configuredAppVersion(): string {
+  const version = Constants.expoConfig?.version;
+  return typeof version === 'string' ? version : '';
+}
+
+/** The app's own version at start-up; empty when unknown, which never blocks. */
+export const APP_VERSION: string = configuredAppVersion();
 
 /** The push project id from the app configuration, read live; undefined when none is set. */
 export function pushProjectId(): string | undefined {

@@ -18,6 +18,7 @@ export { matchesSearch } from './search';
 export { useSubmitOnce } from './useSubmitOnce';
 export { safeDocumentName, safeFileName } from './documentName';
 export { isVersionBelow } from './version';
+export { configuredAppVersion } from './config';
 export {
   appendFile,
   askPhotoPermission,

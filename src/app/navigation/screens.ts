@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { accountScreens } from '../../screens/accounts/routes';
 import { aiScreens } from '../../screens/ai/routes';
+import { adminScreens } from '../../screens/admin/routes';
 import { customerScreens } from '../../screens/customers/routes';
 import { dashboardScreens } from '../../screens/dashboard/routes';
 import { inventoryScreens } from '../../screens/inventory/routes';
@@ -31,4 +32,5 @@ export const SCREEN_GETTERS: ScreenGetters = {
   ...vendorScreens,
   ...whatsappScreens,
   ...aiScreens,
+  ...adminScreens,
 };

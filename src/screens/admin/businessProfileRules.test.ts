@@ -1,0 +1,98 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+
+import {
+  followAnswer,
+  formFromAnswers,
+  saveFailureText,
+  settingsBody,
+  storeNameToSend,
+} from './businessProfileRules';
+
+const form = (fields: object = {}) => ({ ...formFromAnswers({}, {}), ...fields });
+
+describe('business profile rules', () => {
+  it('fills every field as text, "" for absent or odd values', () => {
+    const filled = formFromAnswers(
+      { name: 'Marigold' },
+      { gstin: '27AAECM1234F1Z5', billingPincode: 411030, legalName: null },
+    );
+    expect(filled).toMatchObject({
+      name: 'Marigold',
+      gstin: '27AAECM1234F1Z5',
+      billingPincode: '411030',
+      legalName: '',
+    });
+    expect(formFromAnswers(null, [])).toEqual(form());
+  });
+
+  it('sends the ten fields in order, trimmed, GSTIN and PAN upper-cased, receipts as typed', () => {
+    const body = settingsBody(
+      form({
+        legalName: ' Marigold Pvt Ltd ',
+        gstin: ' 27aaecm1234f1z5 ',
+        panNumber: 'aaecm1234f',
+        billingCity: ' Pune',
+        receiptHeader: '  Welcome\n\n',
+        receiptFooter: ' Thanks ',
+      }),
+    );
+    expect(Object.keys(body)).toEqual([
+      'legalName',
+      'tradeName',
+      'gstin',
+      'panNumber',
+      'billingAddressLine1',
+      'billingAddressLine2',
+      'billingCity',
+      'billingPincode',
+      'receiptHeader',
+      'receiptFooter',
+    ]);
+    expect(body).toMatchObject({
+      legalName: 'Marigold Pvt Ltd',
+      gstin: '27AAECM1234F1Z5',
+      panNumber: 'AAECM1234F',
+      billingCity: 'Pune',
+      receiptHeader: '  Welcome\n\n',
+      receiptFooter: ' Thanks ',
+    });
+  });
+
+  it.each<[string, string, string, string | null]>([
+    ['unchanged', 'Marigold', 'Marigold', null],
+    ['unchanged but padded', ' Marigold ', 'Marigold', null],
+    ['emptied', '  ', 'Marigold', null],
+    ['renamed', ' Marigold Mart ', 'Marigold', 'Marigold Mart'],
+    ['typed back after emptying', 'Marigold', '', 'Marigold'],
+  ])('store name %s', (_name, typed, loaded, expected) => {
+    expect(storeNameToSend(typed, loaded)).toBe(expected);
+  });
+
+  it('moves only the untouched fields to a newer answer', () => {
+    const base = form({ name: 'Marigold', legalName: 'Old Legal', billingCity: 'Pune' });
+    const values = { ...base, billingCity: 'Mumbai' };
+    const next = form({ name: 'Marigold Mart', legalName: 'New Legal', billingCity: 'Nashik' });
+    expect(followAnswer(values, base, next)).toEqual({
+      ...next,
+      billingCity: 'Mumbai',
+    });
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'the answer message',
+      new AxiosError('Request failed with status code 400', 'ERR', undefined, undefined, {
+        status: 400,
+        statusText: '',
+        headers: {},
+        config: { headers: new AxiosHeaders() },
+        data: { message: 'GSTIN must be 15 characters' },
+      }),
+      'GSTIN must be 15 characters',
+    ],
+    ['the failure message', new Error('Network Error'), 'Network Error'],
+    ['the fallback', {}, 'Could not save your changes. Please try again.'],
+  ])('a failed save shows %s', (_name, error, expected) => {
+    expect(saveFailureText(error)).toBe(expected);
+  });
+});
