@@ -35,6 +35,10 @@ notifyManager.setNotifyFunction((notify) => {
   act(notify);
 });
 
+// The list lays out on animation frames of its own (a timer here); each frame's update runs inside act.
+const nextFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback) => nextFrame((time) => act(() => callback(time)));
+
 beforeEach(() => {
   resetServer();
   resetNative();
