@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { StockTransfer } from '../../api/records';
 import { captureAlerts } from '../../../test/alerts';
+import { gate } from '../../../test/gate';
 import { currentRoute, renderScreen } from '../../../test/render';
 import { server } from '../../../test/server/current';
 import { reply } from '../../../test/server/types';
@@ -56,8 +57,15 @@ describe('StockTransferDetailScreen', () => {
 
   it('draws the row at once and replaces it with the fetched record', async () => {
     const row = { ...seeded(INITIATED), transferNo: 'ST-OLD' };
+    // The record is held back until the row has been seen, however fast the answer would come.
+    const held = gate();
+    server().on('GET', `/stock-transfers/${INITIATED}`, async () => {
+      await held.closed;
+      return seeded(INITIATED);
+    });
     await renderScreen('StockTransferDetail', { id: INITIATED, item: row });
     expect(screen.getByText('ST-OLD')).toBeTruthy();
+    await act(async () => held.open());
     expect(await screen.findByText('ST-0005')).toBeTruthy();
   });
 
