@@ -57,7 +57,7 @@ export async function renderScreen<R extends SignedInRoute>(
   const utils = render(
     <Providers client={queryClient}>
       <NavigationContainer ref={navigation}>
-        <AppNavigator routeSet="signedIn" initialRouteName={route} initialParams={params as object} />
+        <AppNavigator initialRouteName={route} initialParams={params as object} />
       </NavigationContainer>
     </Providers>,
   );

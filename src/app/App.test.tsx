@@ -6,7 +6,14 @@ import { Linking } from 'react-native';
 import { apiClient } from '../api/client';
 import { createQueryClient, queryClient, QUERY_CACHE_STORAGE_KEY } from '../api/queryClient';
 import { useAuthStore } from '../session/authStore';
-import { freshDeviceForEachTest, gate, renderApp, secureValues, settle, storeSession } from '../../test/app';
+import {
+  freshDeviceForEachTest,
+  gate,
+  renderApp,
+  secureValues,
+  settle,
+  storeSession,
+} from '../../test/app';
 import { emitAppState, native } from '../../test/native';
 import { DEMO_EMAIL, DEMO_PASSWORD, reply, type Db, type RouteRequest } from '../../test/server';
 import { server } from '../../test/server/current';
@@ -40,7 +47,9 @@ function storeExpiredSession(lock?: '1') {
 
 const savedQueryKeys = async () => {
   const text = await AsyncStorage.getItem(QUERY_CACHE_STORAGE_KEY);
-  return text ? (JSON.parse(text).state.queries as { queryKey: unknown[] }[]).map((q) => q.queryKey[0]) : null;
+  return text
+    ? (JSON.parse(text).state.queries as { queryKey: unknown[] }[]).map((q) => q.queryKey[0])
+    : null;
 };
 
 const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
@@ -72,7 +81,9 @@ describe('start-up', () => {
 
     act(() => queryClient.setQueryData(['after-ready'], 2));
     await wait(1700);
-    expect(await savedQueryKeys()).toEqual(expect.arrayContaining(['saved', 'during-check', 'after-ready']));
+    expect(await savedQueryKeys()).toEqual(
+      expect.arrayContaining(['saved', 'during-check', 'after-ready']),
+    );
   });
 
   it('shows only the spinner until the session check is done', async () => {
@@ -117,9 +128,15 @@ describe('start-up', () => {
 
 describe('forced update', () => {
   it.each([
-    [{ minVersion: '1.10', downloadUrl: 'https://get.zorvane.test/admin.apk' }, 'https://get.zorvane.test/admin.apk'],
+    [
+      { minVersion: '1.10', downloadUrl: 'https://get.zorvane.test/admin.apk' },
+      'https://get.zorvane.test/admin.apk',
+    ],
     [{ minVersion: '2' }, DEFAULT_DOWNLOAD],
-    [{ minVersion: '1.10', downloadUrl: 'intent://install#Intent;scheme=market;end' }, DEFAULT_DOWNLOAD],
+    [
+      { minVersion: '1.10', downloadUrl: 'intent://install#Intent;scheme=market;end' },
+      DEFAULT_DOWNLOAD,
+    ],
   ])('app 1.0.0 with %j shows only the update screen, opening %p', async (admin, opened) => {
     setAdminAppMeta(server().db, admin);
     await renderApp();
@@ -216,7 +233,10 @@ describe('forced update over the signed-in app', () => {
 });
 
 describe('push registration', () => {
-  const posted = () => server().calls('POST', '/notifications/device-token').map((r) => r.body);
+  const posted = () =>
+    server()
+      .calls('POST', '/notifications/device-token')
+      .map((r) => r.body);
   const DEVICE = { token: 'ExponentPushToken[test-device]', platform: 'android' };
 
   it('posts the device token for a restored session, again after unlocking, never while locked', async () => {
@@ -254,7 +274,9 @@ describe('push registration', () => {
     server().on('POST', '/notifications/device-token', { status: 500, body: { message: 'down' } });
     storeSession();
     await renderApp();
-    await waitFor(() => expect(server().calls('POST', '/notifications/device-token')).toHaveLength(1));
+    await waitFor(() =>
+      expect(server().calls('POST', '/notifications/device-token')).toHaveLength(1),
+    );
     expect(screen.getByText('Welcome back,')).toBeTruthy();
   });
 });

@@ -1,18 +1,37 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { queryClient } from '../api/queryClient';
 import { useAuthStore } from '../session/authStore';
+import { LoginScreen } from '../session/LoginScreen';
+import { UnlockScreen } from '../session/UnlockScreen';
 import { AlertHost } from '../ui/alert';
-import { OfflineBanner } from '../ui/OfflineBanner';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { registerDeviceForPush, setupNotificationHandlers } from '../util/push';
 import { checkForcedUpdate } from './forcedUpdate';
-import { AppNavigator, routeSetFor } from './navigation/AppNavigator';
+import { setDocumentTitle } from './documentTitle';
 import { startApp } from './startup';
 import { UpdateRequired } from './UpdateRequired';
+
+// The signed-in app is its own web chunk; the start screens fetch it once they are up.
+const loadSignedInApp = () => import('./SignedInApp');
+const SignedInApp = lazy(loadSignedInApp);
+
+const ignoreError = () => {};
+
+/** Sign-in and unlock stand outside the navigator, so the first screen needs none of it. */
+function StartScreen({ name }: { name: 'Login' | 'Unlock' }) {
+  useEffect(() => {
+    setDocumentTitle(name);
+    void loadSignedInApp();
+  }, [name]);
+  return (
+    <ErrorBoundary onError={ignoreError}>
+      {name === 'Login' ? <LoginScreen /> : <UnlockScreen />}
+    </ErrorBoundary>
+  );
+}
 
 function Spinner() {
   return (
@@ -27,15 +46,12 @@ function Window({ ready, updateLink }: { ready: boolean; updateLink: string | nu
   const requiresUnlock = useAuthStore((s) => s.requiresUnlock);
   if (!ready) return <Spinner />;
   if (updateLink) return <UpdateRequired url={updateLink} />;
-  const routeSet = routeSetFor(token, requiresUnlock);
+  // Signing in, unlocking and the signed-in app are separate trees: nothing of one survives the next.
+  if (!token) return <StartScreen name={requiresUnlock ? 'Unlock' : 'Login'} />;
   return (
-    <QueryClientProvider client={queryClient}>
-      <OfflineBanner />
-      <NavigationContainer>
-        {/* A new route set starts a new stack: nothing of the old one survives a lock or sign-out. */}
-        <AppNavigator key={routeSet} routeSet={routeSet} />
-      </NavigationContainer>
-    </QueryClientProvider>
+    <Suspense fallback={<Spinner />}>
+      <SignedInApp />
+    </Suspense>
   );
 }
 

@@ -1,6 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Customer, Id, Item, PurchaseOrder, SaleInvoice, StockTransfer, Vendor } from '../../api/records';
+import type {
+  Customer,
+  Id,
+  Item,
+  PurchaseOrder,
+  SaleInvoice,
+  StockTransfer,
+  Vendor,
+} from '../../api/records';
 
 /** A detail route takes the record's id and the list row, so it can draw at once and offline. */
 type Detail<T> = { id?: Id; item?: T };
