@@ -1,6 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { queryClient } from '../api/queryClient';
 import { useAuthStore } from '../session/authStore';
@@ -41,13 +40,20 @@ function Spinner() {
   );
 }
 
-function Window({ ready, updateLink }: { ready: boolean; updateLink: string | null }) {
+interface WindowProps {
+  ready: boolean;
+  updateChecked: boolean;
+  updateLink: string | null;
+}
+
+function Window({ ready, updateChecked, updateLink }: WindowProps) {
   const token = useAuthStore((s) => s.token);
   const requiresUnlock = useAuthStore((s) => s.requiresUnlock);
   if (!ready) return <Spinner />;
   if (updateLink) return <UpdateRequired url={updateLink} />;
   // Signing in, unlocking and the signed-in app are separate trees: nothing of one survives the next.
   if (!token) return <StartScreen name={requiresUnlock ? 'Unlock' : 'Login'} />;
+  if (!updateChecked) return <Spinner />;
   return (
     <Suspense fallback={<Spinner />}>
       <SignedInApp />
@@ -59,13 +65,19 @@ function Window({ ready, updateLink }: { ready: boolean; updateLink: string | nu
 export function App() {
   const [ready, setReady] = useState(false);
   const [updateLink, setUpdateLink] = useState<string | null>(null);
+  const [updateChecked, setUpdateChecked] = useState(false);
   const token = useAuthStore((s) => s.token);
 
+  // Asked once the first screen is up, so the HTTP client is not built before it; a restored
+  // session's app waits for the answer (or its failure), so the update screen comes first.
   useEffect(() => {
-    void checkForcedUpdate().then((link) => {
-      if (link) setUpdateLink(link);
-    });
-  }, []);
+    if (!ready) return;
+    void checkForcedUpdate()
+      .then((link) => {
+        if (link) setUpdateLink(link);
+      })
+      .finally(() => setUpdateChecked(true));
+  }, [ready]);
 
   useEffect(() => startApp(queryClient, () => setReady(true)), []);
 
@@ -86,10 +98,10 @@ export function App() {
   }, [token]);
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <Window ready={ready} updateLink={updateLink} />
+    <>
+      <Window ready={ready} updateChecked={updateChecked} updateLink={updateLink} />
       <AlertHost />
-    </SafeAreaProvider>
+    </>
   );
 }
 

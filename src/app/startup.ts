@@ -1,7 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { setupInterceptors, setupRefresh, silentRefreshOutcome } from '../api/client';
+import { silentRefreshOutcome } from '../api/client';
 import { setupNetworkBridge } from '../api/network';
+import { setupInterceptors, setupRefresh } from '../api/sessionHooks';
 import { clearQueryCache, hydrateQueryCache, startQueryCachePersist } from '../api/queryClient';
 import {
   applyRefreshedTokens,
@@ -25,7 +26,7 @@ export function wireSession(client: QueryClient): () => void {
   );
   setupRefresh(getStoredRefreshToken, applyRefreshedTokens);
   // The store's refresher tells a refusal from no answer, so an offline start keeps the session.
-  setSilentRefresher(silentRefreshOutcome);
+  setSilentRefresher(() => silentRefreshOutcome());
   setLogoutHandler(() => clearQueryCache(client));
   const stopBridge = setupNetworkBridge();
   return () => {
