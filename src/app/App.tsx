@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
 
 import { queryClient } from '../api/queryClient';
@@ -7,6 +7,7 @@ import { LoginScreen } from '../session/LoginScreen';
 import { UnlockScreen } from '../session/UnlockScreen';
 import { AlertHost } from '../ui/alert';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { lazyModule } from '../util/lazyModule';
 import { registerDeviceForPush, setupNotificationHandlers } from '../util/push';
 import { checkForcedUpdate } from './forcedUpdate';
 import { setDocumentTitle } from './documentTitle';
@@ -14,8 +15,7 @@ import { startApp } from './startup';
 import { UpdateRequired } from './UpdateRequired';
 
 // The signed-in app is its own web chunk; the start screens fetch it once they are up.
-const loadSignedInApp = () => import('./SignedInApp');
-const SignedInApp = lazy(loadSignedInApp);
+const signedInApp = lazyModule(() => import('./SignedInApp'));
 
 const ignoreError = () => {};
 
@@ -23,7 +23,7 @@ const ignoreError = () => {};
 function StartScreen({ name }: { name: 'Login' | 'Unlock' }) {
   useEffect(() => {
     setDocumentTitle(name);
-    void loadSignedInApp();
+    signedInApp.load().catch(() => undefined);
   }, [name]);
   return (
     <ErrorBoundary onError={ignoreError}>
@@ -53,12 +53,13 @@ function Window({ ready, updateChecked, updateLink }: WindowProps) {
   if (updateLink) return <UpdateRequired url={updateLink} />;
   // Signing in, unlocking and the signed-in app are separate trees: nothing of one survives the next.
   if (!token) return <StartScreen name={requiresUnlock ? 'Unlock' : 'Login'} />;
-  if (!updateChecked) return <Spinner />;
-  return (
-    <Suspense fallback={<Spinner />}>
-      <SignedInApp />
-    </Suspense>
-  );
+  return <SignedIn updateChecked={updateChecked} />;
+}
+
+function SignedIn({ updateChecked }: { updateChecked: boolean }) {
+  const loaded = signedInApp.useModule();
+  if (!loaded || !updateChecked) return <Spinner />;
+  return <loaded.SignedInApp />;
 }
 
 /** The root: start-up, the forced-update gate, and the route set that follows the session. */

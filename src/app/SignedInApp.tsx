@@ -7,7 +7,7 @@ import { OfflineBanner } from '../ui/OfflineBanner';
 import { AppNavigator } from './navigation/AppNavigator';
 
 /** The signed-in app: safe areas, the query cache's provider, the offline banner and the navigator. */
-export default function SignedInApp() {
+export function SignedInApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <QueryClientProvider client={queryClient}>

@@ -6,7 +6,7 @@ import { CARD_SHADOW, PALETTE } from './theme';
 import { answer, type OpenAlert } from './webAlerts';
 
 /** The dialog of one open alert, over the whole app. */
-export default function WebAlertDialog({ alert }: { alert: OpenAlert }) {
+export function WebAlertDialog({ alert }: { alert: OpenAlert }) {
   const titleId = `alert-title-${alert.id}`;
   // In a modal of its own, so it stands over any sheet that is open when it is raised.
   return (
