@@ -1,4 +1,8 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const test = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    // Metro splits `import()` into chunks; jest runs CommonJS, where it becomes a deferred require.
+    plugins: test ? ['dynamic-import-node'] : [],
+  };
 };

@@ -9,11 +9,12 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/support/browser';
+import { startCollector, timePlain, writeTimedPage, type Collector } from './plainChromium';
 import { exportApp, REPO_ROOT } from '../scripts/webExport';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../test/server/db';
 import { startHttpFakeServer, type HttpFakeServer } from '../test/server/http';
 
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 15);
 const OUT = path.join(REPO_ROOT, 'bench', 'out');
 const BLANK_DIR = path.join(REPO_ROOT, 'bench', 'blank');
 const BLANK_TEXT = 'Blank ready';
@@ -41,6 +42,16 @@ async function bundleBytes(dir: string): Promise<number> {
   };
   await walk(path.join(dir, '_expo', 'static', 'js'));
   return total;
+}
+
+/** Bytes of the scripts the page itself loads, before any chunk fetched on demand. */
+async function firstChunkBytes(dir: string): Promise<number> {
+  const index = await fs.readFile(path.join(dir, 'index.html'), 'utf8');
+  const sources = [...index.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  const sizes = await Promise.all(
+    sources.map(async (src) => (await fs.stat(path.join(dir, src))).size),
+  );
+  return sizes.reduce((sum, size) => sum + size, 0);
 }
 
 /**
@@ -140,6 +151,7 @@ describe('start-up bench', () => {
   let app: HttpFakeServer;
   let blank: HttpFakeServer;
   let browser: Browser;
+  let collector: Collector;
 
   beforeAll(async () => {
     app = await startHttpFakeServer({ staticDir: path.join(OUT, 'app-web') });
@@ -157,10 +169,12 @@ describe('start-up bench', () => {
       platform: 'android',
     });
     browser = await launchChromium();
+    collector = await startCollector();
   });
 
   afterAll(async () => {
     await browser?.close();
+    await collector?.close();
     await app?.close();
     await blank?.close();
   });
@@ -183,13 +197,30 @@ describe('start-up bench', () => {
       await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     };
 
+    await writeTimedPage(path.join(OUT, 'blank-web'), [{ text: BLANK_TEXT }], collector.url);
+    await writeTimedPage(
+      path.join(OUT, 'app-web'),
+      [
+        {
+          text: SIGN_IN_TEXT,
+          fill: { Email: DEMO_EMAIL, Password: DEMO_PASSWORD },
+          press: 'Sign in',
+        },
+        { text: figures },
+      ],
+      collector.url,
+    );
+
     const blankTimes: number[] = [];
     const signInTimes: number[] = [];
     const dashboardTimes: number[] = [];
+    const plain = { blank: [] as number[], signIn: [] as number[], dashboard: [] as number[] };
     // One unmeasured round each counts the modules run and warms the disk cache, then the two
-    // apps take turns.
+    // apps take turns, first under Playwright, then in a Chromium no tool is attached to.
     const blankCount = await timeTexts(browser, blank.origin, [BLANK_TEXT], undefined, true);
     const appCount = await timeTexts(browser, app.origin, [SIGN_IN_TEXT, figures], signIn, true);
+    await timePlain(`${blank.origin}/bench.html`, collector);
+    await timePlain(`${app.origin}/bench.html`, collector);
     for (let run = 0; run < RUNS; run += 1) {
       const {
         seen: [blankShown],
@@ -200,29 +231,47 @@ describe('start-up bench', () => {
       blankTimes.push(blankShown.at);
       signInTimes.push(signInShown.at);
       dashboardTimes.push(figuresShown.at);
+      const [plainBlank] = await timePlain(`${blank.origin}/bench.html`, collector);
+      const [plainSignIn, plainDashboard] = await timePlain(`${app.origin}/bench.html`, collector);
+      plain.blank.push(plainBlank);
+      plain.signIn.push(plainSignIn);
+      plain.dashboard.push(plainDashboard);
     }
 
-    const base = median(blankTimes);
     const ms = (v: number) => `${v.toFixed(0)} ms`;
-    const ratio = (v: number) => `${(v / base).toFixed(2)} × blank`;
+    // Each run's app time over the blank time of the same turn, then the median of those ratios.
+    const ratio = (app: number[], base: number[]) =>
+      `${median(app.map((v, i) => v / base[i])).toFixed(2)} × blank`;
+    const line = (label: string, app: number[], base: number[], note = '') =>
+      `  ${label.padEnd(38)}${ms(median(app))} (${ratio(app, base)}${note})`;
+    const dashboardNote = '; signing in included, the web build keeps no session';
     const size = async (name: string) => bundleBytes(path.join(OUT, name));
     const [appWeb, blankWeb, appAndroid, blankAndroid] = await Promise.all(
       ['app-web', 'blank-web', 'app-android', 'blank-android'].map(size),
     );
     const bytes = (v: number) => `${v.toLocaleString('en-US')} B`;
+    const [appFirst, blankFirst] = await Promise.all(
+      ['app-web', 'blank-web'].map((name) => firstChunkBytes(path.join(OUT, name))),
+    );
 
     console.log(
       [
-        `Start-up in headless Chromium, median of ${RUNS} runs, from navigation start:`,
-        `  blank app, its screen:                ${ms(base)}`,
-        `  app, the sign-in screen:              ${ms(median(signInTimes))} (${ratio(median(signInTimes))})`,
-        `  app, the Dashboard's figures:         ${ms(median(dashboardTimes))} (${ratio(median(dashboardTimes))}; signing in included, the web build keeps no session)`,
+        `Start-up in headless Chromium, medians of ${RUNS} interleaved runs, from navigation start:`,
+        'Under Playwright (the DevTools Runtime domain on):',
+        `  blank app, its screen:                ${ms(median(blankTimes))}`,
+        line('app, the sign-in screen:', signInTimes, blankTimes),
+        line("app, the Dashboard's figures:", dashboardTimes, blankTimes, dashboardNote),
+        'With no tool attached (as a user loads it):',
+        `  blank app, its screen:                ${ms(median(plain.blank))}`,
+        line('app, the sign-in screen:', plain.signIn, plain.blank),
+        line("app, the Dashboard's figures:", plain.dashboard, plain.blank, dashboardNote),
         'Modules run (web), of those the bundle defines:',
         `  blank app, by its screen:             ${blankCount.seen[0].run} of ${blankCount.defined}`,
         `  app, by the sign-in screen:           ${appCount.seen[0].run} of ${appCount.defined}`,
         `  app, by the Dashboard's figures:      ${appCount.seen[1].run} of ${appCount.defined}`,
         'Bundle sizes:',
-        `  web:              app ${bytes(appWeb)}, blank ${bytes(blankWeb)} (${(appWeb / blankWeb).toFixed(2)} ×)`,
+        `  web, first chunk: app ${bytes(appFirst)}, blank ${bytes(blankFirst)} (${(appFirst / blankFirst).toFixed(2)} ×)`,
+        `  web, all chunks:  app ${bytes(appWeb)}, blank ${bytes(blankWeb)} (${(appWeb / blankWeb).toFixed(2)} ×)`,
         `  android (Hermes): app ${bytes(appAndroid)}, blank ${bytes(blankAndroid)} (${(appAndroid / blankAndroid).toFixed(2)} ×)`,
       ].join('\n'),
     );

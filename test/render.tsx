@@ -58,7 +58,7 @@ function SignedInStack(props: { route: SignedInRoute; params?: object }) {
   const token = useAuthStore((s) => s.token);
   if (!token) return <View />;
   return (
-    <AppNavigator routeSet="signedIn" initialRouteName={props.route} initialParams={props.params} />
+    <AppNavigator initialRouteName={props.route} initialParams={props.params} />
   );
 }
 

@@ -1,6 +1,7 @@
 import axios, { create, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import { API_ORIGIN_SETTING, DEFAULT_API_ORIGIN } from '../util/config';
+import { sessionHooks, type RefreshTokenReader, type TokenWriter } from './sessionHooks';
 
 const BASE_PATH = '/api/Zorvane';
 const REQUEST_TIMEOUT_MS = 20_000;
@@ -23,29 +24,6 @@ export const apiClient = create({
   timeout: REQUEST_TIMEOUT_MS,
   headers: { 'Content-Type': 'application/json' },
 });
-
-type TokenSource = () => string | null | undefined;
-type UnauthorizedHandler = () => void | Promise<void>;
-type RefreshTokenReader = () => Promise<string | null | undefined>;
-/** Stores a refreshed pair; answers false when it declined (the session ended meanwhile). */
-type TokenWriter = (accessToken: string, refreshToken: string, user?: unknown) => Promise<boolean>;
-
-let tokenSource: TokenSource | null = null;
-let onUnauthorized: UnauthorizedHandler | null = null;
-let readRefreshToken: RefreshTokenReader | null = null;
-let writeTokens: TokenWriter | null = null;
-
-/** Gives the client the current access token and what to do when a 401 cannot be cured. */
-export function setupInterceptors(source: TokenSource, unauthorized: UnauthorizedHandler): void {
-  tokenSource = source;
-  onUnauthorized = unauthorized;
-}
-
-/** Gives the client the stored refresh token and the writer of a refreshed pair. */
-export function setupRefresh(reader: RefreshTokenReader, writer: TokenWriter): void {
-  readRefreshToken = reader;
-  writeTokens = writer;
-}
 
 /**
  * How a refresh ended. "unreachable" (no answer, a time-out) is not a refusal: the stored session
@@ -91,6 +69,7 @@ async function runRefresh(read: RefreshTokenReader, write: TokenWriter): Promise
 
 /** One refresh shared by every concurrent caller; a caller after it settles starts a new one. */
 function refreshOnce(): Promise<RefreshOutcome> {
+  const { readRefreshToken, writeTokens } = sessionHooks;
   if (!readRefreshToken || !writeTokens) return Promise.resolve(REFUSED);
   refreshInFlight ??= runRefresh(readRefreshToken, writeTokens).finally(() => {
     refreshInFlight = null;
@@ -112,7 +91,7 @@ export async function silentRefreshOutcome(): Promise<boolean | 'unreachable'> {
 function signOutAfterUnauthorized(): void {
   try {
     // The handler is not awaited: the caller gets its 401 at once, and a failed sign-out stays quiet.
-    Promise.resolve(onUnauthorized?.()).catch(() => undefined);
+    Promise.resolve(sessionHooks.onUnauthorized?.()).catch(() => undefined);
   } catch {
     // A throwing handler must not replace the 401 the caller is owed.
   }
@@ -123,7 +102,7 @@ interface ResendableConfig extends InternalAxiosRequestConfig {
 }
 
 apiClient.interceptors.request.use((config) => {
-  const token = tokenSource?.();
+  const token = sessionHooks.tokenSource?.();
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   return config;
 });
@@ -131,7 +110,12 @@ apiClient.interceptors.request.use((config) => {
 apiClient.interceptors.response.use(undefined, async (error: unknown) => {
   if (!isAxiosError(error) || error.response?.status !== 401) throw error;
   const request = error.config as ResendableConfig | undefined;
-  if (readRefreshToken && writeTokens && request && !request._resentAfterRefresh) {
+  if (
+    sessionHooks.readRefreshToken &&
+    sessionHooks.writeTokens &&
+    request &&
+    !request._resentAfterRefresh
+  ) {
     const outcome = await refreshOnce();
     if (outcome.status === 'refreshed') {
       request._resentAfterRefresh = true;

@@ -1,6 +1,7 @@
 // The API package: one import for every screen.
 export * from './queryClient';
 export * from './client';
+export { setupInterceptors, setupRefresh } from './sessionHooks';
 export { errorMessage, serverCode, serverMessage } from './errorMessage';
 export {
   asyncStoragePersister,

@@ -203,7 +203,7 @@ describe('forced update', () => {
     expect(updateShown()).toBeTruthy();
   });
 
-  it('an answer that arrives before start-up ends shows the update screen once ready', async () => {
+  it('is asked only once start-up is done, then shows the update screen', async () => {
     setAdminAppMeta(server().db, { minVersion: '9' });
     storeExpiredSession();
     const held = gate();
@@ -212,12 +212,12 @@ describe('forced update', () => {
       return reply(401, { message: 'Invalid refresh token' });
     });
     render(<App />);
-    await waitFor(() => expect(server().calls('GET', '/mobile-app-meta')).toHaveLength(1));
-    await settle();
+    await wait(300);
     expect(spinner()).toBeTruthy();
-    expect(updateShown()).toBeNull();
+    expect(server().calls('GET', '/mobile-app-meta')).toHaveLength(0);
     held.open();
     expect(await screen.findByText('Update required')).toBeTruthy();
+    expect(server().calls('GET', '/mobile-app-meta')).toHaveLength(1);
     expect(spinner()).toBeNull();
   });
 
@@ -236,18 +236,31 @@ describe('forced update', () => {
 });
 
 describe('forced update over the signed-in app', () => {
-  it('replaces the Dashboard at once when the answer lands after sign-in', async () => {
+  it('a restored session waits for the answer: the update screen comes before the Dashboard', async () => {
     storeSession();
     const held = gate();
     server().on('GET', '/mobile-app-meta', async () => {
       await held.closed;
       return { admin: { minVersion: '99.0' } };
     });
-    await renderApp();
-    expect(await screen.findByText('Welcome back,')).toBeTruthy();
+    render(<App />);
+    await wait(300);
+    expect(spinner()).toBeTruthy();
+    expect(screen.queryByText('Welcome back,')).toBeNull();
     held.open();
     expect(await screen.findByText('Update required')).toBeTruthy();
     expect(screen.queryByText('Welcome back,')).toBeNull();
+  });
+
+  it.each([
+    ['no newer minimum', { admin: { minVersion: '1.0' } }],
+    ['a failed check', { status: 500, body: { message: 'down' } }],
+  ])('a restored session opens once the check ends with %s', async (_case, answer) => {
+    storeSession();
+    server().on('GET', '/mobile-app-meta', answer);
+    render(<App />);
+    expect(await screen.findByText('Welcome back,')).toBeTruthy();
+    expect(updateShown()).toBeNull();
   });
 });
 
@@ -296,6 +309,6 @@ describe('push registration', () => {
     await waitFor(() =>
       expect(server().calls('POST', '/notifications/device-token')).toHaveLength(1),
     );
-    expect(screen.getByText('Welcome back,')).toBeTruthy();
+    expect(await screen.findByText('Welcome back,')).toBeTruthy();
   });
 });

@@ -1,18 +1,36 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { queryClient } from '../api/queryClient';
 import { useAuthStore } from '../session/authStore';
+import { LoginScreen } from '../session/LoginScreen';
+import { UnlockScreen } from '../session/UnlockScreen';
 import { AlertHost } from '../ui/alert';
-import { OfflineBanner } from '../ui/OfflineBanner';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { lazyModule } from '../util/lazyModule';
 import { registerDeviceForPush, setupNotificationHandlers } from '../api/push';
 import { checkForcedUpdate } from './forcedUpdate';
-import { AppNavigator, routeSetFor } from './navigation/AppNavigator';
+import { setDocumentTitle } from './documentTitle';
 import { startApp } from './startup';
 import { UpdateRequired } from './UpdateRequired';
+
+// The signed-in app is its own web chunk; the start screens fetch it once they are up.
+const signedInApp = lazyModule(() => import('./SignedInApp'));
+
+const ignoreError = () => {};
+
+/** Sign-in and unlock stand outside the navigator, so the first screen needs none of it. */
+function StartScreen({ name }: { name: 'Login' | 'Unlock' }) {
+  useEffect(() => {
+    setDocumentTitle(name);
+    signedInApp.load().catch(() => undefined);
+  }, [name]);
+  return (
+    <ErrorBoundary onError={ignoreError}>
+      {name === 'Login' ? <LoginScreen /> : <UnlockScreen />}
+    </ErrorBoundary>
+  );
+}
 
 function Spinner() {
   return (
@@ -22,34 +40,45 @@ function Spinner() {
   );
 }
 
-function Window({ ready, updateLink }: { ready: boolean; updateLink: string | null }) {
+interface WindowProps {
+  ready: boolean;
+  updateChecked: boolean;
+  updateLink: string | null;
+}
+
+function Window({ ready, updateChecked, updateLink }: WindowProps) {
   const token = useAuthStore((s) => s.token);
   const requiresUnlock = useAuthStore((s) => s.requiresUnlock);
   if (!ready) return <Spinner />;
   if (updateLink) return <UpdateRequired url={updateLink} />;
-  const routeSet = routeSetFor(token, requiresUnlock);
-  return (
-    <QueryClientProvider client={queryClient}>
-      <OfflineBanner />
-      <NavigationContainer>
-        {/* A new route set starts a new stack: nothing of the old one survives a lock or sign-out. */}
-        <AppNavigator key={routeSet} routeSet={routeSet} />
-      </NavigationContainer>
-    </QueryClientProvider>
-  );
+  // Signing in, unlocking and the signed-in app are separate trees: nothing of one survives the next.
+  if (!token) return <StartScreen name={requiresUnlock ? 'Unlock' : 'Login'} />;
+  return <SignedIn updateChecked={updateChecked} />;
+}
+
+function SignedIn({ updateChecked }: { updateChecked: boolean }) {
+  const loaded = signedInApp.useModule();
+  if (!loaded || !updateChecked) return <Spinner />;
+  return <loaded.SignedInApp />;
 }
 
 /** The root: start-up, the forced-update gate, and the route set that follows the session. */
 export function App() {
   const [ready, setReady] = useState(false);
   const [updateLink, setUpdateLink] = useState<string | null>(null);
+  const [updateChecked, setUpdateChecked] = useState(false);
   const token = useAuthStore((s) => s.token);
 
+  // Asked once the first screen is up, so the HTTP client is not built before it; a restored
+  // session's app waits for the answer (or its failure), so the update screen comes first.
   useEffect(() => {
-    void checkForcedUpdate().then((link) => {
-      if (link) setUpdateLink(link);
-    });
-  }, []);
+    if (!ready) return;
+    void checkForcedUpdate()
+      .then((link) => {
+        if (link) setUpdateLink(link);
+      })
+      .finally(() => setUpdateChecked(true));
+  }, [ready]);
 
   useEffect(() => startApp(queryClient, () => setReady(true)), []);
 
@@ -70,10 +99,10 @@ export function App() {
   }, [token]);
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <Window ready={ready} updateLink={updateLink} />
+    <>
+      <Window ready={ready} updateChecked={updateChecked} updateLink={updateLink} />
       <AlertHost />
-    </SafeAreaProvider>
+    </>
   );
 }
 

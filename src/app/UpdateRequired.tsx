@@ -1,6 +1,7 @@
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
-import { PALETTE, PrimaryButton } from '../ui';
+import { PrimaryButton } from '../ui/Buttons';
+import { PALETTE } from '../ui/theme';
 
 function openQuietly(url: string) {
   // A phone without a browser keeps the screen; there is nothing else to offer.

@@ -5,7 +5,11 @@ const meta = (admin: unknown) => ({ admin });
 
 describe('updateLinkFor', () => {
   it.each([
-    ['1.2', meta({ minVersion: '1.10', downloadUrl: 'https://x.test/app.apk' }), 'https://x.test/app.apk'],
+    [
+      '1.2',
+      meta({ minVersion: '1.10', downloadUrl: 'https://x.test/app.apk' }),
+      'https://x.test/app.apk',
+    ],
     ['2.0', meta({ minVersion: '10.0' }), DEFAULT],
     ['1.2.0', meta({ minVersion: '1.2', downloadUrl: 'https://x.test/app.apk' }), null],
     ['1.3', meta({ minVersion: '1.2' }), null],

@@ -8,7 +8,11 @@ const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
  * The link the update screen opens, or null when this version may run. Only a web address from the
  * server is opened; anything else (another scheme, a malformed text) falls back to our own page.
  */
-export function updateLinkFor(answer: unknown, appVersion: string, defaultUrl: string): string | null {
+export function updateLinkFor(
+  answer: unknown,
+  appVersion: string,
+  defaultUrl: string,
+): string | null {
   const admin = (answer as { admin?: unknown } | null)?.admin;
   if (typeof admin !== 'object' || admin === null) return null;
   const { minVersion, downloadUrl } = admin as { minVersion?: unknown; downloadUrl?: unknown };

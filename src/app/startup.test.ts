@@ -4,7 +4,8 @@ import { useAuthStore } from '../session/authStore';
 import { server } from '../../test/server/current';
 import { wireSession } from './startup';
 
-const secureValues = (globalThis as unknown as { __secureValues: Map<string, string> }).__secureValues;
+const secureValues = (globalThis as unknown as { __secureValues: Map<string, string> })
+  .__secureValues;
 
 let unwire: (() => void) | null = null;
 let client = createQueryClient({ retry: false });
@@ -44,10 +45,11 @@ describe('wireSession', () => {
     await apiClient.get('/branches');
     const second = openSession();
     await apiClient.get('/branches');
-    expect(server().calls('GET', '/branches').map((r) => r.headers.authorization)).toEqual([
-      `Bearer ${first.access_token}`,
-      `Bearer ${second.access_token}`,
-    ]);
+    expect(
+      server()
+        .calls('GET', '/branches')
+        .map((r) => r.headers.authorization),
+    ).toEqual([`Bearer ${first.access_token}`, `Bearer ${second.access_token}`]);
   });
 
   it('refreshes once on a 401, stores the new pair and keeps the session open', async () => {

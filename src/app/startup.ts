@@ -1,7 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { setupInterceptors, setupRefresh, silentRefreshOutcome } from '../api/client';
+import { silentRefreshOutcome } from '../api/client';
 import { setupNetworkBridge } from '../api/network';
+import { setupInterceptors, setupRefresh } from '../api/sessionHooks';
 import {
   claimQueryCache,
   clearQueryCache,
@@ -34,7 +35,7 @@ export function wireSession(client: QueryClient): () => void {
   );
   setupRefresh(getStoredRefreshToken, applyRefreshedTokens);
   // The store's refresher tells a refusal from no answer, so an offline start keeps the session.
-  setSilentRefresher(silentRefreshOutcome);
+  setSilentRefresher(() => silentRefreshOutcome());
   setLogoutHandler(() => clearQueryCache(client));
   const stopClaim = useAuthStore.subscribe(({ user }) => {
     const id = user?.id;

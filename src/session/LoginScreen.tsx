@@ -11,7 +11,11 @@ import {
 
 import { apiClient } from '../api/client';
 import { errorMessage } from '../api/errorMessage';
-import { Card, FormField, PALETTE, PrimaryButton, showAlert } from '../ui';
+import { showAlert } from '../ui/alert';
+import { PrimaryButton } from '../ui/Buttons';
+import { Card } from '../ui/Card';
+import { FormField } from '../ui/Inputs';
+import { PALETTE } from '../ui/theme';
 import { useSubmitOnce } from '../util/useSubmitOnce';
 import { hasBiometricPreference, hasStoredSession, useAuthStore } from './authStore';
 import { biometrics } from './biometrics';

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PALETTE, PrimaryButton } from '../ui';
+import { PrimaryButton } from '../ui/Buttons';
+import { PALETTE } from '../ui/theme';
 import { useSubmitOnce } from '../util/useSubmitOnce';
 import { useAuthStore } from './authStore';
 import { biometrics } from './biometrics';

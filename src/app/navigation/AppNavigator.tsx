@@ -1,4 +1,7 @@
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
@@ -6,15 +9,6 @@ import { HistoryButton } from './HistoryButton';
 import { SIGNED_IN_ROUTES, type HeaderKind } from './routeTable';
 import { SCREEN_GETTERS } from './screens';
 import type { RootStackParamList, SignedInRoute } from './types';
-
-export type RouteSet = 'signedIn' | 'unlock' | 'login';
-
-/** The session decides the route set: a token opens the app, a waiting lock shows Unlock. */
-export function routeSetFor(token: string | null, requiresUnlock: boolean): RouteSet {
-  if (token) return 'signedIn';
-  if (requiresUnlock) return 'unlock';
-  return 'login';
-}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -54,35 +48,13 @@ function screenLayout({ children }: { children: ReactNode }) {
 }
 
 export interface AppNavigatorProps {
-  routeSet: RouteSet;
   /** Where the signed-in stack starts; tests open a screen directly. */
   initialRouteName?: SignedInRoute;
   initialParams?: object;
 }
 
-export function AppNavigator({ routeSet, initialRouteName, initialParams }: AppNavigatorProps) {
-  if (routeSet === 'login') {
-    return (
-      <Stack.Navigator screenLayout={screenLayout} screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="Login"
-          // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated when the route set first shows
-          getComponent={() => require('../../session/LoginScreen').LoginScreen}
-        />
-      </Stack.Navigator>
-    );
-  }
-  if (routeSet === 'unlock') {
-    return (
-      <Stack.Navigator screenLayout={screenLayout} screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="Unlock"
-          // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated when the route set first shows
-          getComponent={() => require('../../session/UnlockScreen').UnlockScreen}
-        />
-      </Stack.Navigator>
-    );
-  }
+/** The signed-in stack: every registered route, each behind the error boundary. */
+export function AppNavigator({ initialRouteName, initialParams }: AppNavigatorProps) {
   const start = initialRouteName ?? 'Dashboard';
   return (
     <Stack.Navigator initialRouteName={start} screenLayout={screenLayout}>
