@@ -6,6 +6,9 @@ import path from 'node:path';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
+/** Production bundles drop the exports nothing imports (the API barrel re-exports more than any screen uses). */
+const RELEASE_BUILD = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 export interface ExportOptions {
   /** The Expo project to build; the app itself by default. */
   projectDir?: string;
@@ -41,6 +44,8 @@ export function exportApp({
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
     CI: process.env.CI ?? '1',
+    // The release settings of `.env`, also for the bench's blank app, so both are built alike.
+    ...RELEASE_BUILD,
   };
   if (apiOrigin) env.EXPO_PUBLIC_API_ORIGIN = apiOrigin;
   return new Promise<void>((resolve, reject) => {
