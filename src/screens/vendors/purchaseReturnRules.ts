@@ -1,3 +1,4 @@
+import { labelBranches } from '../../api/branches';
 import { statusOf } from '../../api/readers';
 import type { Branch, Id, Item, PurchaseInvoice, Vendor } from '../../api/records';
 import type { Tone } from '../../ui';
@@ -130,16 +131,9 @@ export function chosenBranchId(
   return branches[0]?.id;
 }
 
-/** One chip label per branch: a repeated name gains its code, else its count so far. */
-export function branchChipLabels(branches: Branch[]): string[] {
-  const seen = new Map<string, number>();
-  return branches.map((branch) => {
-    const base = branch.name || String(branch.id);
-    const count = (seen.get(base) ?? 0) + 1;
-    seen.set(base, count);
-    return count === 1 ? base : `${base} (${branch.code || count})`;
-  });
-}
+/** One chip label per branch; a branch without a name goes by its id. */
+export const branchChipLabels = (branches: Branch[]): string[] =>
+  labelBranches(branches, { unnamed: (branch) => String(branch.id) });
 
 export function matchingVendors(vendors: Vendor[], search: string): Vendor[] {
   const needle = search.trim().toLowerCase();
