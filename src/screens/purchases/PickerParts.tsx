@@ -1,4 +1,5 @@
 // The vendor picker, branch chips and catalogue search results that the buying forms share.
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage, toList } from '../../api';
@@ -27,6 +28,30 @@ export interface VendorPickerProps {
   withBadge?: boolean;
 }
 
+/**
+ * What a picking section shows while it has no rows: the loading line while first awaited, the
+ * failure with Retry, else the given empty state; null once there are rows to show.
+ */
+export function pickState(
+  query: LoadedQuery,
+  rows: number,
+  text: { loading: string; failed: string },
+  empty: ReactElement,
+): ReactElement | null {
+  if (rows > 0) return null;
+  if (query.isPending) return <Text style={styles.muted}>{text.loading}</Text>;
+  if (query.isError) {
+    return (
+      <InlineError
+        label={text.failed}
+        message={errorMessage(query.error)}
+        onRetry={() => void query.refetch()}
+      />
+    );
+  }
+  return empty;
+}
+
 /** A vendor search over the loaded list: the first 8 whose name holds the search text. */
 export function VendorPicker({
   query,
@@ -45,20 +70,13 @@ export function VendorPicker({
         .includes(needle),
     )
     .slice(0, 8);
-  let body;
-  if (query.isPending && matches.length === 0) {
-    body = <Text style={styles.muted}>Loading vendors…</Text>;
-  } else if (query.isError && matches.length === 0) {
-    body = (
-      <InlineError
-        label="Couldn't load vendors"
-        message={errorMessage(query.error)}
-        onRetry={() => void query.refetch()}
-      />
-    );
-  } else if (matches.length === 0) {
-    body = <EmptyState title="No vendors found" hint={emptyHint} />;
-  } else {
+  let body = pickState(
+    query,
+    matches.length,
+    { loading: 'Loading vendors…', failed: "Couldn't load vendors" },
+    <EmptyState title="No vendors found" hint={emptyHint} />,
+  );
+  if (!body) {
     body = (
       <Card>
         {matches.map((vendor, index) => (

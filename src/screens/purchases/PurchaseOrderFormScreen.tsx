@@ -9,7 +9,6 @@ import {
   Card,
   EmptyState,
   FormField,
-  InlineError,
   PALETTE,
   PLACEHOLDER_COLOR,
   PrimaryButton,
@@ -36,7 +35,7 @@ import {
   vendorGstinLine,
   type PurchaseOrderDraftLine,
 } from './orderFormRules';
-import { BranchChips, CatalogResults, ChosenVendor, VendorPicker } from './PickerParts';
+import { BranchChips, CatalogResults, ChosenVendor, pickState, VendorPicker } from './PickerParts';
 
 export function PurchaseOrderFormScreen({ route, navigation }: ScreenProps<'PurchaseOrderForm'>) {
   const params = route.params ?? {};
@@ -133,31 +132,22 @@ export function PurchaseOrderFormScreen({ route, navigation }: ScreenProps<'Purc
     );
   };
 
-  let branchBody;
-  if (branchQuery.isPending) {
-    branchBody = <Text style={styles.muted}>Loading branches…</Text>;
-  } else if (branchQuery.isError && branches.length === 0) {
-    branchBody = (
-      <InlineError
-        label="Couldn't load branches"
-        message={errorMessage(branchQuery.error)}
-        onRetry={() => void branchQuery.refetch()}
-      />
-    );
-  } else if (branches.length === 0) {
-    branchBody = (
-      <EmptyState
-        title="No branches"
-        hint="A purchase order needs somewhere to deliver to. Add a branch in Settings first."
-      />
-    );
-  } else if (branches.length === 1) {
+  let branchBody = pickState(
+    branchQuery,
+    branches.length,
+    { loading: 'Loading branches…', failed: "Couldn't load branches" },
+    <EmptyState
+      title="No branches"
+      hint="A purchase order needs somewhere to deliver to. Add a branch in Settings first."
+    />,
+  );
+  if (!branchBody && branches.length === 1) {
     branchBody = (
       <Card>
         <Text style={styles.name}>{branches[0].name || String(branches[0].id)}</Text>
       </Card>
     );
-  } else {
+  } else if (!branchBody) {
     branchBody = (
       <View>
         <BranchChips branches={branches} selected={branchId} onChoose={setChosenBranch} />

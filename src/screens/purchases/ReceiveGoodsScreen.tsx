@@ -11,7 +11,6 @@ import {
   Card,
   EmptyState,
   FormField,
-  InlineError,
   PALETTE,
   PLACEHOLDER_COLOR,
   PrimaryButton,
@@ -23,7 +22,7 @@ import {
 } from '../../ui';
 import { digitsAndPoints, formatCurrency, useSubmitOnce } from '../../util';
 import { isUnregistered, vendorGstinLine } from './orderFormRules';
-import { BranchChips, CatalogResults, ChosenVendor, VendorPicker } from './PickerParts';
+import { BranchChips, CatalogResults, ChosenVendor, pickState, VendorPicker } from './PickerParts';
 import {
   postReceipt,
   refreshAfterReceipt,
@@ -172,30 +171,22 @@ export function ReceiveGoodsScreen({ route, navigation }: ScreenProps<'ReceiveGo
 
   let branchBody = null;
   if (direct) {
-    if (branchQuery.isPending && branches.length === 0) {
-      branchBody = <Text style={styles.muted}>Loading branches…</Text>;
-    } else if (branchQuery.isError && branches.length === 0) {
-      branchBody = (
-        <InlineError
-          label="Couldn't load branches"
-          message={errorMessage(branchQuery.error)}
-          onRetry={() => void branchQuery.refetch()}
-        />
-      );
-    } else if (branches.length === 0) {
-      branchBody = (
-        <EmptyState
-          title="No branches"
-          hint="Stock has to land somewhere. Add a branch in Settings first."
-        />
-      );
-    } else if (branches.length === 1) {
+    branchBody = pickState(
+      branchQuery,
+      branches.length,
+      { loading: 'Loading branches…', failed: "Couldn't load branches" },
+      <EmptyState
+        title="No branches"
+        hint="Stock has to land somewhere. Add a branch in Settings first."
+      />,
+    );
+    if (!branchBody && branches.length === 1) {
       branchBody = (
         <Card>
           <Text style={styles.name}>{branchName || branches[0].name}</Text>
         </Card>
       );
-    } else {
+    } else if (!branchBody) {
       branchBody = (
         <View>
           <Text style={styles.label}>

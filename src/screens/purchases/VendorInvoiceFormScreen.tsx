@@ -11,7 +11,6 @@ import {
   Card,
   EmptyState,
   FormField,
-  InlineError,
   PALETTE,
   PLACEHOLDER_COLOR,
   PrimaryButton,
@@ -41,7 +40,7 @@ import {
   vendorReceipts,
   type BillLine,
 } from './billRules';
-import { ChosenVendor, VendorPicker } from './PickerParts';
+import { ChosenVendor, pickState, VendorPicker } from './PickerParts';
 import { postBill, refreshAfterBill, useUnbilledReceipts, useVendorList } from './purchaseQueries';
 
 export function VendorInvoiceFormScreen({ route, navigation }: ScreenProps<'VendorInvoiceForm'>) {
@@ -141,24 +140,16 @@ export function VendorInvoiceFormScreen({ route, navigation }: ScreenProps<'Vend
 
   let receiptBody = null;
   if (!order && hasId(vendorId)) {
-    if (unbilled.isPending) {
-      receiptBody = <Text style={styles.muted}>Loading receipts…</Text>;
-    } else if (unbilled.isError && receipts.length === 0) {
-      receiptBody = (
-        <InlineError
-          label="Couldn't load unbilled receipts"
-          message={errorMessage(unbilled.error)}
-          onRetry={() => void unbilled.refetch()}
-        />
-      );
-    } else if (receipts.length === 0) {
-      receiptBody = (
-        <EmptyState
-          title="No unbilled receipts"
-          hint="Receive goods against a PO first, or use the Admin Dashboard for a direct bill."
-        />
-      );
-    } else {
+    receiptBody = pickState(
+      unbilled,
+      receipts.length,
+      { loading: 'Loading receipts…', failed: "Couldn't load unbilled receipts" },
+      <EmptyState
+        title="No unbilled receipts"
+        hint="Receive goods against a PO first, or use the Admin Dashboard for a direct bill."
+      />,
+    );
+    if (!receiptBody) {
       receiptBody = (
         <Card>
           {receipts.map((grn, index) => (
