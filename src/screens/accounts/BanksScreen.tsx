@@ -4,23 +4,11 @@ import { Text, View } from 'react-native';
 import { errorMessage, toList, useAccounts } from '../../api';
 import type { BankAccount } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
-import {
-  Badge,
-  Card,
-  EmptyState,
-  HeroHeader,
-  HeroStat,
-  PALETTE,
-  RefreshScroll,
-  Screen,
-  SearchBar,
-  SectionHeader,
-  StatGrid,
-  firstLoadState,
-} from '../../ui';
+import { Badge, PALETTE, SearchBar, SectionHeader, StatGrid, firstLoadState } from '../../ui';
 import { formatCurrency, useSubmitOnce } from '../../util';
 import { useSaveBank } from './accountQueries';
 import { accountStyles as s } from './accountStyles';
+import { BooksPage, BooksRow, ShownRows } from './BooksParts';
 import { BankSheet } from './BankSheet';
 import {
   accountsSubtitle,
@@ -79,114 +67,103 @@ export function BanksScreen(_props: ScreenProps<'Banks'>) {
   };
 
   return (
-    <Screen>
-      <RefreshScroll
-        refreshing={query.isFetching}
-        onRefresh={() => void query.refetch()}
-        padding={0}
-      >
-        <HeroHeader>
-          <Text style={s.heroLabel}>Accounts</Text>
-          <Text style={s.heroTitle}>Bank Accounts</Text>
-          <View style={s.pair}>
-            <HeroStat label="Total Balance" value={total === null ? '—' : formatCurrency(total)} />
-            <HeroStat label="Accounts" value={String(banks.length)} />
-          </View>
-        </HeroHeader>
-        <View style={s.body}>
-          {total !== null ? (
-            <StatGrid
-              tiles={[
-                { label: 'Total Balance', value: formatCurrency(total), tone: 'green' },
-                { label: 'Accounts', value: String(banks.length), sub: 'linked', tone: 'blue' },
-              ]}
-            />
-          ) : null}
-          <SectionHeader
-            title="Accounts"
-            subtitle={accountsSubtitle(banks.length)}
-            actionLabel="+ Add"
-            onAction={() => openWith(emptyBankForm())}
-          />
-          <SearchBar
-            value={search}
-            onChangeText={setSearch}
-            placeholder="Search bank or account number"
-          />
-          {shown.length === 0 ? (
-            search !== '' ? (
-              <EmptyState title="No matching bank accounts" />
-            ) : (
-              <EmptyState
-                title="No bank accounts found"
-                hint="Tap + Add to link your first bank account."
-              />
-            )
-          ) : (
-            shown.map((bank, i) => {
-              const number = cardNumber(bank);
-              const type = cardType(bank);
-              const balance = balanceOf(bank);
-              const ifsc = cardIfsc(bank);
-              const branch = cardBranch(bank);
-              const name = cardName(bank);
-              return (
-                <Card
-                  key={`${String(bank.id ?? '')}:${i}`}
-                  onPress={() => openWith(bankFormOf(bank))}
-                  accessibilityLabel={`Edit ${name}`}
-                >
-                  <View style={s.line}>
-                    <View style={s.lineText}>
-                      <Text style={s.title} numberOfLines={1}>
-                        {name}
-                      </Text>
-                      <View style={s.badges}>
-                        {number ? <Text style={s.muted}>{maskAccount(number)}</Text> : null}
-                        {type ? <Badge label={type} tone="slate" /> : null}
-                      </View>
-                    </View>
-                    {balance !== null ? (
-                      <View style={s.lineEnd}>
-                        <Text
-                          style={[
-                            s.amount,
-                            { color: balance >= 0 ? PALETTE.emerald[600] : PALETTE.rose[600] },
-                          ]}
-                        >
-                          {formatCurrency(balance)}
-                        </Text>
-                        <Text style={s.muted}>Balance</Text>
-                      </View>
-                    ) : null}
-                  </View>
-                  {ifsc ? (
-                    <View style={s.detail}>
-                      <Text style={s.muted}>IFSC</Text>
-                      <Text style={s.title}>{ifsc}</Text>
-                    </View>
-                  ) : null}
-                  {branch ? (
-                    <View style={s.detail}>
-                      <Text style={s.muted}>Branch</Text>
-                      <Text style={s.title}>{branch}</Text>
-                    </View>
-                  ) : null}
-                </Card>
-              );
-            })
-          )}
-        </View>
-      </RefreshScroll>
-      <BankSheet
-        visible={open}
-        form={form}
-        onChange={setForm}
-        error={error}
-        saving={saving.busy}
-        onSave={submit}
-        onClose={() => setOpen(false)}
+    <BooksPage
+      query={query}
+      title="Bank Accounts"
+      stats={[
+        { label: 'Total Balance', value: total === null ? '—' : formatCurrency(total) },
+        { label: 'Accounts', value: String(banks.length) },
+      ]}
+      overlay={
+        <BankSheet
+          visible={open}
+          form={form}
+          onChange={setForm}
+          error={error}
+          saving={saving.busy}
+          onSave={submit}
+          onClose={() => setOpen(false)}
+        />
+      }
+    >
+      {total !== null ? (
+        <StatGrid
+          tiles={[
+            { label: 'Total Balance', value: formatCurrency(total), tone: 'green' },
+            { label: 'Accounts', value: String(banks.length), sub: 'linked', tone: 'blue' },
+          ]}
+        />
+      ) : null}
+      <SectionHeader
+        title="Accounts"
+        subtitle={accountsSubtitle(banks.length)}
+        actionLabel="+ Add"
+        onAction={() => openWith(emptyBankForm())}
       />
-    </Screen>
+      <SearchBar
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Search bank or account number"
+      />
+      <ShownRows
+        rows={shown}
+        narrowed={search !== ''}
+        noMatch="No matching bank accounts"
+        empty={{
+          title: 'No bank accounts found',
+          hint: 'Tap + Add to link your first bank account.',
+        }}
+        renderRow={(bank, i) => {
+          const number = cardNumber(bank);
+          const type = cardType(bank);
+          const balance = balanceOf(bank);
+          const ifsc = cardIfsc(bank);
+          const branch = cardBranch(bank);
+          const name = cardName(bank);
+          return (
+            <BooksRow
+              key={`${String(bank.id ?? '')}:${i}`}
+              onPress={() => openWith(bankFormOf(bank))}
+              accessibilityLabel={`Edit ${name}`}
+              title={name}
+              details={
+                <>
+                  {number ? <Text style={s.muted}>{maskAccount(number)}</Text> : null}
+                  {type ? <Badge label={type} tone="slate" /> : null}
+                </>
+              }
+              end={
+                balance !== null ? (
+                  <View style={s.lineEnd}>
+                    <Text
+                      style={[
+                        s.amount,
+                        { color: balance >= 0 ? PALETTE.emerald[600] : PALETTE.rose[600] },
+                      ]}
+                    >
+                      {formatCurrency(balance)}
+                    </Text>
+                    <Text style={s.muted}>Balance</Text>
+                  </View>
+                ) : null
+              }
+            >
+              {ifsc ? (
+                <View style={s.detail}>
+                  <Text style={s.muted}>IFSC</Text>
+                  <Text style={s.title}>{ifsc}</Text>
+                </View>
+              ) : null}
+              {branch ? (
+                <View style={s.detail}>
+                  <Text style={s.muted}>Branch</Text>
+                  <Text style={s.title}>{branch}</Text>
+                </View>
+              ) : null}
+            </BooksRow>
+          );
+        }}
+      />
+    </BooksPage>
   );
 }
