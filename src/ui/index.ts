@@ -16,6 +16,7 @@ export {
   type RowActionProps,
 } from './Buttons';
 export { LoadingState, EmptyState, ErrorState, InlineError } from './States';
+export { GateState, type GateStateProps } from './GateState';
 export { firstLoadState, type FirstLoadQuery } from './FirstLoad';
 export { List, type ListProps } from './List';
 export { ErrorBoundary } from './ErrorBoundary';
