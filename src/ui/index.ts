@@ -7,6 +7,7 @@ export { Badge, Avatar, IconChip, type KitSize } from './Badge';
 export { SectionHeader, Row } from './SectionHeader';
 export { FormField, ScanSearchBar, SearchBar, FilterChips, SwitchRow } from './Inputs';
 export { Sheet, type SheetProps } from './Sheet';
+export { FormPage } from './FormPage';
 export {
   PrimaryButton,
   SecondaryButton,
