@@ -100,34 +100,22 @@ export function VendorPaymentScreen({ route, navigation }: ScreenProps<'VendorPa
       />
 
       <SectionHeader title="Apply to" subtitle="Settle a bill or book on account" />
-      <Card style={styles.option} accessibilityLabel="On account" onPress={() => setBillId(null)}>
-        <View style={styles.optionRow}>
-          <View style={styles.optionText}>
-            <Text style={styles.optionTitle}>On account</Text>
-            <Text style={styles.meta}>Unallocated credit for future bills</Text>
-          </View>
-          {billId === null ? <Badge label="Selected" tone="blue" /> : null}
-        </View>
-      </Card>
+      <BillOption
+        title="On account"
+        meta="Unallocated credit for future bills"
+        selected={billId === null}
+        onPress={() => setBillId(null)}
+      />
       {bills.map((bill, index) => {
         const option = billOption(bill);
         return (
-          <Card
+          <BillOption
             key={`${option.id}:${index}`}
-            style={styles.option}
-            accessibilityLabel={option.number}
+            title={option.number}
+            meta={`${formatDate(option.date)} · Due ${formatCurrency(option.due)}`}
+            selected={billId === option.id}
             onPress={() => pickBill(bill)}
-          >
-            <View style={styles.optionRow}>
-              <View style={styles.optionText}>
-                <Text style={styles.optionTitle}>{option.number}</Text>
-                <Text style={styles.meta}>
-                  {`${formatDate(option.date)} · Due ${formatCurrency(option.due)}`}
-                </Text>
-              </View>
-              {billId === option.id ? <Badge label="Selected" tone="blue" /> : null}
-            </View>
-          </Card>
+          />
         );
       })}
 
@@ -144,6 +132,28 @@ export function VendorPaymentScreen({ route, navigation }: ScreenProps<'VendorPa
         loading={busy}
       />
     </FormPage>
+  );
+}
+
+interface BillOptionProps {
+  title: string;
+  meta: string;
+  selected: boolean;
+  onPress: () => void;
+}
+
+/** One place a payment can go, marked while chosen. */
+function BillOption({ title, meta, selected, onPress }: BillOptionProps) {
+  return (
+    <Card style={styles.option} accessibilityLabel={title} onPress={onPress}>
+      <View style={styles.optionRow}>
+        <View style={styles.optionText}>
+          <Text style={styles.optionTitle}>{title}</Text>
+          <Text style={styles.meta}>{meta}</Text>
+        </View>
+        {selected ? <Badge label="Selected" tone="blue" /> : null}
+      </View>
+    </Card>
   );
 }
 
