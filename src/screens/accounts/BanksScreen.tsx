@@ -1,14 +1,15 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { errorMessage, toList, useAccounts } from '../../api';
+import { toList, useAccounts } from '../../api';
 import type { BankAccount } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import { Badge, PALETTE, SearchBar, SectionHeader, StatGrid, firstLoadState } from '../../ui';
-import { formatCurrency, useSubmitOnce } from '../../util';
+import { formatCurrency } from '../../util';
 import { useSaveBank } from './accountQueries';
 import { accountStyles as s } from './accountStyles';
 import { BooksPage, BooksRow, ShownRows } from './BooksParts';
+import { useSheetForm } from './useSheetForm';
 import { BankSheet } from './BankSheet';
 import {
   accountsSubtitle,
@@ -24,17 +25,13 @@ import {
   maskAccount,
   searchBanks,
   totalBalance,
-  type BankForm,
 } from './banksRules';
 
 export function BanksScreen(_props: ScreenProps<'Banks'>) {
   const query = useAccounts().getBanks();
   const save = useSaveBank();
-  const saving = useSubmitOnce();
+  const sheet = useSheetForm(emptyBankForm, bankBody);
   const [search, setSearch] = useState('');
-  const [open, setOpen] = useState(false);
-  const [form, setForm] = useState<BankForm>(emptyBankForm);
-  const [error, setError] = useState('');
 
   const first = firstLoadState(query, 'Loading bank accounts…');
   if (first) return first;
@@ -42,29 +39,6 @@ export function BanksScreen(_props: ScreenProps<'Banks'>) {
   const banks = toList<BankAccount>(query.data);
   const total = totalBalance(banks);
   const shown = searchBanks(banks, search);
-
-  const openWith = (next: BankForm) => {
-    setForm(next);
-    setError('');
-    setOpen(true);
-  };
-
-  const submit = () => {
-    void saving.fire(async () => {
-      const checked = bankBody(form);
-      if ('error' in checked) {
-        setError(checked.error);
-        return;
-      }
-      setError('');
-      try {
-        await save.mutateAsync({ id: form.id, body: checked.body });
-        setOpen(false);
-      } catch (failure) {
-        setError(errorMessage(failure, 'Something went wrong.'));
-      }
-    });
-  };
 
   return (
     <BooksPage
@@ -76,13 +50,17 @@ export function BanksScreen(_props: ScreenProps<'Banks'>) {
       ]}
       overlay={
         <BankSheet
-          visible={open}
-          form={form}
-          onChange={setForm}
-          error={error}
-          saving={saving.busy}
-          onSave={submit}
-          onClose={() => setOpen(false)}
+          visible={sheet.open}
+          form={sheet.form}
+          onChange={sheet.setForm}
+          error={sheet.error}
+          saving={sheet.saving}
+          onSave={() =>
+            sheet.submit(async (body, form) => {
+              await save.mutateAsync({ id: form.id, body });
+            })
+          }
+          onClose={sheet.close}
         />
       }
     >
@@ -98,7 +76,7 @@ export function BanksScreen(_props: ScreenProps<'Banks'>) {
         title="Accounts"
         subtitle={accountsSubtitle(banks.length)}
         actionLabel="+ Add"
-        onAction={() => openWith(emptyBankForm())}
+        onAction={() => sheet.openWith(emptyBankForm())}
       />
       <SearchBar
         value={search}
@@ -123,7 +101,7 @@ export function BanksScreen(_props: ScreenProps<'Banks'>) {
           return (
             <BooksRow
               key={`${String(bank.id ?? '')}:${i}`}
-              onPress={() => openWith(bankFormOf(bank))}
+              onPress={() => sheet.openWith(bankFormOf(bank))}
               accessibilityLabel={`Edit ${name}`}
               title={name}
               details={

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
-import { errorMessage, toList, useAccounts } from '../../api';
+import { toList, useAccounts } from '../../api';
 import type { Expense, LedgerAccount } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
@@ -14,10 +14,11 @@ import {
   firstLoadState,
   type Tone,
 } from '../../ui';
-import { formatCurrency, formatDate, useSubmitOnce } from '../../util';
+import { formatCurrency, formatDate } from '../../util';
 import { useCreateExpense } from './accountQueries';
 import { accountStyles as s } from './accountStyles';
 import { BooksPage, BooksRow, ShownRows } from './BooksParts';
+import { useSheetForm } from './useSheetForm';
 import { AddExpenseSheet } from './AddExpenseSheet';
 import {
   PERIODS,
@@ -32,7 +33,6 @@ import {
   inPeriod,
   shownText,
   summarise,
-  type ExpenseForm,
 } from './expensesRules';
 
 export function ExpensesScreen(_props: ScreenProps<'Expenses'>) {
@@ -40,13 +40,10 @@ export function ExpensesScreen(_props: ScreenProps<'Expenses'>) {
   const query = accountsApi.getExpenses();
   const ledger = accountsApi.getLedger();
   const create = useCreateExpense();
-  const saving = useSubmitOnce();
+  const sheet = useSheetForm(emptyExpenseForm, expenseBody);
   const [period, setPeriod] = useState<string>('This Month');
   const [category, setCategory] = useState('All');
   const [search, setSearch] = useState('');
-  const [open, setOpen] = useState(false);
-  const [form, setForm] = useState<ExpenseForm>(() => emptyExpenseForm());
-  const [error, setError] = useState('');
 
   const expenses = useMemo(() => toList<Expense>(query.data), [query.data]);
   const bookable = useMemo(
@@ -61,30 +58,6 @@ export function ExpensesScreen(_props: ScreenProps<'Expenses'>) {
   const summary = summarise(ofPeriod);
   const categories = categoriesOf(expenses);
   const shown = filterExpenses(ofPeriod, category, search);
-
-  const openForm = () => {
-    setForm(emptyExpenseForm());
-    setError('');
-    setOpen(true);
-  };
-
-  const submit = () => {
-    void saving.fire(async () => {
-      const checked = expenseBody(form);
-      if ('error' in checked) {
-        setError(checked.error);
-        return;
-      }
-      setError('');
-      try {
-        await create.mutateAsync(checked.body);
-        setForm(emptyExpenseForm());
-        setOpen(false);
-      } catch (failure) {
-        setError(errorMessage(failure, 'Something went wrong.'));
-      }
-    });
-  };
 
   const tiles: { label: string; value: string; sub?: string; tone: Tone }[] = [
     { label: `Total · ${period}`, value: formatCurrency(summary.total), tone: 'red' },
@@ -109,14 +82,19 @@ export function ExpensesScreen(_props: ScreenProps<'Expenses'>) {
       ]}
       overlay={
         <AddExpenseSheet
-          visible={open}
-          form={form}
-          onChange={setForm}
+          visible={sheet.open}
+          form={sheet.form}
+          onChange={sheet.setForm}
           accounts={bookable}
-          error={error}
-          saving={saving.busy}
-          onSave={submit}
-          onClose={() => setOpen(false)}
+          error={sheet.error}
+          saving={sheet.saving}
+          onSave={() =>
+            sheet.submit(async (body) => {
+              await create.mutateAsync(body);
+              sheet.setForm(emptyExpenseForm());
+            })
+          }
+          onClose={sheet.close}
         />
       }
     >
@@ -129,7 +107,7 @@ export function ExpensesScreen(_props: ScreenProps<'Expenses'>) {
         title="All Expenses"
         subtitle={`${shown.length} shown`}
         actionLabel="+ Add"
-        onAction={openForm}
+        onAction={() => sheet.openWith(emptyExpenseForm())}
       />
       <SearchBar
         value={search}
