@@ -2,6 +2,7 @@ export { showAlert, AlertHost, type AlertButton } from './alert';
 export { COLORS, CARD_SHADOW, PALETTE, PLACEHOLDER_COLOR, TEXT } from './theme';
 export { asTone, toneColors, type Tone, type ToneColors } from './tone';
 export { Screen, HeroHeader, HeroStat, RefreshScroll } from './Screen';
+export { HeroPage, type HeroPageProps } from './HeroPage';
 export { Card, StatCard, StatGrid, NavCard } from './Card';
 export { Badge, Avatar, IconChip, type KitSize } from './Badge';
 export { SectionHeader, Row } from './SectionHeader';

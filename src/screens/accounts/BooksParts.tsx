@@ -1,8 +1,8 @@
-// The frame the books screens draw in: the dark hero over a pull-to-refresh body, and their rows.
+// The books screens' hero page and their rows.
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { Card, EmptyState, HeroHeader, HeroStat, RefreshScroll, Screen } from '../../ui';
+import { Card, EmptyState, HeroPage, HeroStat } from '../../ui';
 import { accountStyles as s } from './accountStyles';
 
 export interface BooksPageProps {
@@ -17,13 +17,11 @@ export interface BooksPageProps {
 
 export function BooksPage({ query, title, line, stats, children, overlay }: BooksPageProps) {
   return (
-    <Screen>
-      <RefreshScroll
-        refreshing={query.isFetching}
-        onRefresh={() => void query.refetch()}
-        padding={0}
-      >
-        <HeroHeader>
+    <HeroPage
+      query={query}
+      overlay={overlay}
+      hero={
+        <>
           <Text style={s.heroLabel}>Accounts</Text>
           <Text style={s.heroTitle}>{title}</Text>
           {line ? <Text style={s.heroLine}>{line}</Text> : null}
@@ -32,11 +30,11 @@ export function BooksPage({ query, title, line, stats, children, overlay }: Book
               <HeroStat key={stat.label} label={stat.label} value={stat.value} />
             ))}
           </View>
-        </HeroHeader>
-        <View style={s.body}>{children}</View>
-      </RefreshScroll>
-      {overlay}
-    </Screen>
+        </>
+      }
+    >
+      {children}
+    </HeroPage>
   );
 }
 
