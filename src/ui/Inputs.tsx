@@ -24,6 +24,8 @@ export interface FormFieldProps {
   secureTextEntry?: boolean;
   /** Overrides the capitals chosen by keyboard (none for email and hidden entry, else sentences). */
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** What a screen reader says; the label when absent. */
+  accessibilityLabel?: string;
 }
 
 /** A labelled input that checks nothing: forms validate on submit. */
@@ -37,6 +39,7 @@ export function FormField({
   required = false,
   secureTextEntry = false,
   autoCapitalize,
+  accessibilityLabel,
 }: FormFieldProps) {
   return (
     <View style={styles.field}>
@@ -45,7 +48,7 @@ export function FormField({
         {required ? <Text style={styles.required}> *</Text> : null}
       </Text>
       <TextInput
-        accessibilityLabel={label}
+        accessibilityLabel={accessibilityLabel ?? label}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}

@@ -477,13 +477,15 @@ function ReceiveLineCard({ line, direct, onChange, onBump, onRemove, onSerial }:
                 <View key={u} style={styles.unit}>
                   <Text style={styles.unitHead}>{`Unit ${u + 1}`}</Text>
                   {line.cfg.fields.map((field) => (
-                    <SerialInput
+                    <FormField
                       key={field.index}
                       label={field.label}
                       required={field.required}
-                      spoken={`${field.label} of unit ${u + 1} of ${line.name}`}
+                      accessibilityLabel={`${field.label} of unit ${u + 1} of ${line.name}`}
                       value={unit[field.index] ?? ''}
-                      onChange={(text) => onSerial(u, field.index, text)}
+                      onChangeText={(text) => onSerial(u, field.index, text)}
+                      placeholder={field.label}
+                      autoCapitalize="characters"
                     />
                   ))}
                 </View>
@@ -492,38 +494,6 @@ function ReceiveLineCard({ line, direct, onChange, onBump, onRemove, onSerial }:
         </View>
       ) : null}
     </Card>
-  );
-}
-
-function SerialInput({
-  label,
-  required,
-  spoken,
-  value,
-  onChange,
-}: {
-  label: string;
-  required: boolean;
-  spoken: string;
-  value: string;
-  onChange: (text: string) => void;
-}) {
-  return (
-    <View style={styles.serialField}>
-      <Text style={styles.label}>
-        {label.toUpperCase()}
-        {required ? <Text style={styles.required}> *</Text> : null}
-      </Text>
-      <TextInput
-        accessibilityLabel={spoken}
-        value={value}
-        onChangeText={onChange}
-        placeholder={label}
-        placeholderTextColor={PLACEHOLDER_COLOR}
-        autoCapitalize="characters"
-        style={styles.input}
-      />
-    </View>
   );
 }
 
@@ -575,5 +545,4 @@ const styles = StyleSheet.create({
   serialHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   unit: { marginTop: 8, gap: 6 },
   unitHead: { color: PALETTE.neutral[900], fontWeight: '800', fontSize: 13 },
-  serialField: { gap: 2 },
 });
