@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage, hasId, useBranches } from '../../api';
 import { orderVendorId } from '../../api/readers';
@@ -12,7 +12,6 @@ import {
   EmptyState,
   FormField,
   PALETTE,
-  PLACEHOLDER_COLOR,
   PrimaryButton,
   Row,
   Screen,
@@ -22,6 +21,7 @@ import {
 } from '../../ui';
 import { digitsAndPoints, formatCurrency, useSubmitOnce } from '../../util';
 import { isUnregistered, vendorGstinLine } from './orderFormRules';
+import { LineHead, QtyStepper } from './LineParts';
 import { BranchChips, CatalogResults, ChosenVendor, pickState, VendorPicker } from './PickerParts';
 import {
   postReceipt,
@@ -345,60 +345,32 @@ function ReceiveLineCard({ line, direct, onChange, onBump, onRemove, onSerial }:
   const count = line.needsSerials ? serialCount(line) : null;
   return (
     <Card>
-      <View style={styles.lineTop}>
-        <View style={styles.grow}>
-          <Text style={styles.name}>{line.name}</Text>
-          {direct ? (
-            cost > 0 ? (
-              <Text style={styles.muted}>{`At ${formatCurrency(cost)} each`}</Text>
-            ) : (
-              <Text style={styles.warn}>Unit cost required</Text>
-            )
-          ) : (
-            <Text style={styles.muted}>
-              {`Ordered ${line.orderedQty}${line.already > 0 ? ` · Already received ${line.already}` : ''}`}
-            </Text>
-          )}
-        </View>
+      <LineHead
+        name={line.name}
+        removeLabel={`Remove ${line.name} from this receipt`}
+        onRemove={direct ? onRemove : undefined}
+      >
         {direct ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Remove ${line.name} from this receipt`}
-            onPress={onRemove}
-            style={styles.remove}
-          >
-            <Text style={styles.removeText}>✕</Text>
-          </Pressable>
-        ) : null}
-      </View>
+          cost > 0 ? (
+            <Text style={styles.muted}>{`At ${formatCurrency(cost)} each`}</Text>
+          ) : (
+            <Text style={styles.warn}>Unit cost required</Text>
+          )
+        ) : (
+          <Text style={styles.muted}>
+            {`Ordered ${line.orderedQty}${line.already > 0 ? ` · Already received ${line.already}` : ''}`}
+          </Text>
+        )}
+      </LineHead>
 
-      <View style={styles.editRow}>
-        <Text style={styles.editLabel}>Receiving</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Decrease received quantity for ${line.name}`}
-          onPress={() => onBump(-1)}
-          style={styles.step}
-        >
-          <Text style={styles.stepText}>−</Text>
-        </Pressable>
-        <TextInput
-          accessibilityLabel={`Received quantity for ${line.name}`}
-          value={line.receivedQty}
-          onChangeText={(text) => onChange({ receivedQty: digitsAndPoints(text) })}
-          keyboardType="numeric"
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          style={styles.input}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Increase received quantity for ${line.name}`}
-          onPress={() => onBump(1)}
-          style={styles.step}
-        >
-          <Text style={styles.stepText}>+</Text>
-        </Pressable>
-      </View>
+      <QtyStepper
+        label="Receiving"
+        spoken="received quantity"
+        lineName={line.name}
+        value={line.receivedQty}
+        onChange={(receivedQty) => onChange({ receivedQty })}
+        onStep={onBump}
+      />
 
       <Pressable
         accessibilityRole="button"
@@ -500,7 +472,6 @@ function ReceiveLineCard({ line, direct, onChange, onBump, onRemove, onSerial }:
 const styles = StyleSheet.create({
   page: { padding: 16, paddingBottom: 40, gap: 10 },
   gap: { gap: 10 },
-  grow: { flex: 1 },
   name: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '700' },
   muted: { color: PALETTE.neutral[500], fontSize: 13, marginTop: 2 },
   warn: { color: PALETTE.amber[700], fontSize: 13, marginTop: 4 },
@@ -513,32 +484,6 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   required: { color: PALETTE.rose[600] },
-  lineTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  remove: { padding: 6 },
-  removeText: { color: PALETTE.rose[600], fontSize: 16, fontWeight: '800' },
-  editRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
-  editLabel: { width: 80, color: PALETTE.neutral[600], fontSize: 13, fontWeight: '700' },
-  step: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: PALETTE.neutral[300],
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  stepText: { color: PALETTE.neutral[900], fontSize: 18, fontWeight: '800' },
-  input: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: PALETTE.neutral[200],
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 15,
-    color: PALETTE.neutral[900],
-    backgroundColor: '#FFFFFF',
-  },
   link: { marginTop: 10, marginBottom: 4 },
   linkText: { color: PALETTE.teal[700], fontWeight: '700', fontSize: 13 },
   serials: { marginTop: 10, gap: 6 },
