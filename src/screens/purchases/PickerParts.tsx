@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { errorMessage, toList } from '../../api';
 import type { Branch, Id, Item, Vendor } from '../../api/records';
 import { Badge, Card, EmptyState, FilterChips, InlineError, PALETTE, SearchBar } from '../../ui';
-import { formatCurrency } from '../../util';
+import { formatCurrency, matchesSearch } from '../../util';
 import { branchChipLabels, isUnregistered } from './orderFormRules';
 
 interface LoadedQuery {
@@ -62,13 +62,8 @@ export function VendorPicker({
   withContact = false,
   withBadge = true,
 }: VendorPickerProps) {
-  const needle = search.trim().toLowerCase();
   const matches = toList<Vendor>(query.data)
-    .filter((v) =>
-      String(v?.name ?? '')
-        .toLowerCase()
-        .includes(needle),
-    )
+    .filter((v) => matchesSearch(search, [v?.name]))
     .slice(0, 8);
   let body = pickState(
     query,

@@ -2,7 +2,14 @@ import { labelBranches } from '../../api/branches';
 import { statusOf } from '../../api/readers';
 import type { Branch, Id, Item, PurchaseInvoice, Vendor } from '../../api/records';
 import type { Tone } from '../../ui';
-import { formatCurrency, numberOrNull, readDecimal, round2, toNumber } from '../../util';
+import {
+  formatCurrency,
+  matchesSearch,
+  numberOrNull,
+  readDecimal,
+  round2,
+  toNumber,
+} from '../../util';
 import type { PurchaseReturn, PurchaseReturnRequest } from './vendorRecords';
 
 export type ReturnTarget = 'SHIPPED' | 'COMPLETED' | 'REJECTED';
@@ -136,10 +143,7 @@ export const branchChipLabels = (branches: Branch[]): string[] =>
   labelBranches(branches, { unnamed: (branch) => String(branch.id) });
 
 export function matchingVendors(vendors: Vendor[], search: string): Vendor[] {
-  const needle = search.trim().toLowerCase();
-  return vendors
-    .filter((v) => (typeof v.name === 'string' ? v.name.toLowerCase() : '').includes(needle))
-    .slice(0, 8);
+  return vendors.filter((v) => matchesSearch(search, [v.name])).slice(0, 8);
 }
 
 export interface ReturnDraft {
