@@ -127,6 +127,14 @@ export function PurchaseRequestDetailScreen({
   };
 
   const busy = deciding !== null;
+  const rejectButton = (label: string) => (
+    <DangerButton
+      label={label}
+      onPress={confirmReject}
+      loading={deciding === 'reject'}
+      disabled={busy}
+    />
+  );
   const back = <SecondaryButton label="Back to Requests" onPress={() => navigation.goBack()} />;
 
   return (
@@ -209,24 +217,14 @@ export function PurchaseRequestDetailScreen({
                   loading={deciding === 'approve'}
                   disabled={busy}
                 />
-                <DangerButton
-                  label="Reject Request"
-                  onPress={confirmReject}
-                  loading={deciding === 'reject'}
-                  disabled={busy}
-                />
+                {rejectButton('Reject Request')}
                 {back}
               </>
             ) : null}
             {actionSet === 'approved' ? (
               <>
                 <PrimaryButton label="Raise Purchase Order" onPress={raisePo} />
-                <DangerButton
-                  label="Withdraw Approval"
-                  onPress={confirmReject}
-                  loading={deciding === 'reject'}
-                  disabled={busy}
-                />
+                {rejectButton('Withdraw Approval')}
                 {back}
               </>
             ) : null}
