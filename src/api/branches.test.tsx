@@ -5,7 +5,7 @@ import { wireSession } from '../app/startup';
 import { useAuthStore } from '../session/authStore';
 import { Providers } from '../../test/render';
 import { server } from '../../test/server/current';
-import { branchesKey, useBranches } from './branches';
+import { branchesKey, labelBranches, useBranches } from './branches';
 import { createQueryClient } from './queryClient';
 
 const cleanups: (() => void)[] = [];
@@ -60,5 +60,53 @@ describe('useBranches', () => {
     const { result } = renderHook(() => useBranches({ enabled: false }), { wrapper });
     await waitFor(() => expect(result.current.fetchStatus).toBe('idle'));
     expect(server().calls('GET', '/branches')).toHaveLength(0);
+  });
+});
+
+describe('labelBranches', () => {
+  const br = (id: string, name?: string, code?: string) => ({ id, name, code });
+  const byId = { unnamed: (b: { id: unknown }) => String(b.id) };
+
+  it.each([
+    ['a lone name shows alone', [br('1', 'Main')], byId, ['Main']],
+    [
+      'a later branch of a name shows its code',
+      [br('1', 'Main'), br('2', 'Main', 'MN2')],
+      byId,
+      ['Main', 'Main (MN2)'],
+    ],
+    [
+      'else its count so far',
+      [br('1', 'Main'), br('2', 'Main'), br('3', 'Main', '')],
+      byId,
+      ['Main', 'Main (2)', 'Main (3)'],
+    ],
+    [
+      'other names are counted apart',
+      [br('1', 'A'), br('2', 'B'), br('3', 'A')],
+      byId,
+      ['A', 'B', 'A (2)'],
+    ],
+    ['an unnamed branch takes the fallback', [br('b4'), br('b5', '')], byId, ['b4', 'b5']],
+    [
+      'one fallback for all is counted',
+      [br('1'), br('2')],
+      { unnamed: () => 'Branch' },
+      ['Branch', 'Branch (2)'],
+    ],
+    [
+      'without taken labels a repeat stays',
+      [br('1', 'A (2)'), br('2', 'A'), br('3', 'A')],
+      byId,
+      ['A (2)', 'A', 'A (2)'],
+    ],
+    [
+      'with taken labels every label is its own',
+      [br('1', 'A (2)'), br('2', 'A'), br('3', 'A'), br('4', 'All')],
+      { ...byId, taken: ['All'] },
+      ['A (2)', 'A', 'A (3)', 'All (2)'],
+    ],
+  ])('%s', (_case, branches, options, labels) => {
+    expect(labelBranches(branches, options)).toEqual(labels);
   });
 });

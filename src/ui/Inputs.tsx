@@ -28,6 +28,8 @@ export interface FormFieldProps {
   error?: string | null;
   /** Overrides the keyboard's correction (off for hidden entry, else the platform's). */
   autoCorrect?: boolean;
+  /** What a screen reader says; the label when absent. */
+  accessibilityLabel?: string;
 }
 
 /** A labelled input that checks nothing itself: forms validate, and may show a refusal under it. */
@@ -43,12 +45,13 @@ export function FormField({
   autoCapitalize,
   error,
   autoCorrect,
+  accessibilityLabel,
 }: FormFieldProps) {
   return (
     <View style={styles.field}>
       <FieldLabel label={label.toUpperCase()} required={required} />
       <TextInput
-        accessibilityLabel={label}
+        accessibilityLabel={accessibilityLabel ?? label}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}

@@ -1,26 +1,15 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { errorMessage, toList, useAccounts } from '../../api';
+import { toList, useAccounts } from '../../api';
 import type { BankAccount } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
-import {
-  Badge,
-  Card,
-  EmptyState,
-  HeroHeader,
-  HeroStat,
-  PALETTE,
-  RefreshScroll,
-  Screen,
-  SearchBar,
-  SectionHeader,
-  StatGrid,
-  firstLoadState,
-} from '../../ui';
-import { formatCurrency, useSubmitOnce } from '../../util';
+import { Badge, PALETTE, SearchBar, SectionHeader, StatGrid, firstLoadState } from '../../ui';
+import { formatCurrency } from '../../util';
 import { useSaveBank } from './accountQueries';
 import { accountStyles as s } from './accountStyles';
+import { BooksPage, BooksRow, ShownRows } from './BooksParts';
+import { useSheetForm } from './useSheetForm';
 import { BankSheet } from './BankSheet';
 import {
   accountsSubtitle,
@@ -36,17 +25,13 @@ import {
   maskAccount,
   searchBanks,
   totalBalance,
-  type BankForm,
 } from './banksRules';
 
 export function BanksScreen(_props: ScreenProps<'Banks'>) {
   const query = useAccounts().getBanks();
   const save = useSaveBank();
-  const saving = useSubmitOnce();
+  const sheet = useSheetForm(emptyBankForm, bankBody);
   const [search, setSearch] = useState('');
-  const [open, setOpen] = useState(false);
-  const [form, setForm] = useState<BankForm>(emptyBankForm);
-  const [error, setError] = useState('');
 
   const first = firstLoadState(query, 'Loading bank accounts…');
   if (first) return first;
@@ -55,138 +40,108 @@ export function BanksScreen(_props: ScreenProps<'Banks'>) {
   const total = totalBalance(banks);
   const shown = searchBanks(banks, search);
 
-  const openWith = (next: BankForm) => {
-    setForm(next);
-    setError('');
-    setOpen(true);
-  };
-
-  const submit = () => {
-    void saving.fire(async () => {
-      const checked = bankBody(form);
-      if ('error' in checked) {
-        setError(checked.error);
-        return;
-      }
-      setError('');
-      try {
-        await save.mutateAsync({ id: form.id, body: checked.body });
-        setOpen(false);
-      } catch (failure) {
-        setError(errorMessage(failure, 'Something went wrong.'));
-      }
-    });
-  };
-
   return (
-    <Screen>
-      <RefreshScroll
-        refreshing={query.isFetching}
-        onRefresh={() => void query.refetch()}
-        padding={0}
-      >
-        <HeroHeader>
-          <Text style={s.heroLabel}>Accounts</Text>
-          <Text style={s.heroTitle}>Bank Accounts</Text>
-          <View style={s.pair}>
-            <HeroStat label="Total Balance" value={total === null ? '—' : formatCurrency(total)} />
-            <HeroStat label="Accounts" value={String(banks.length)} />
-          </View>
-        </HeroHeader>
-        <View style={s.body}>
-          {total !== null ? (
-            <StatGrid
-              tiles={[
-                { label: 'Total Balance', value: formatCurrency(total), tone: 'green' },
-                { label: 'Accounts', value: String(banks.length), sub: 'linked', tone: 'blue' },
-              ]}
-            />
-          ) : null}
-          <SectionHeader
-            title="Accounts"
-            subtitle={accountsSubtitle(banks.length)}
-            actionLabel="+ Add"
-            onAction={() => openWith(emptyBankForm())}
-          />
-          <SearchBar
-            value={search}
-            onChangeText={setSearch}
-            placeholder="Search bank or account number"
-          />
-          {shown.length === 0 ? (
-            search !== '' ? (
-              <EmptyState title="No matching bank accounts" />
-            ) : (
-              <EmptyState
-                title="No bank accounts found"
-                hint="Tap + Add to link your first bank account."
-              />
-            )
-          ) : (
-            shown.map((bank, i) => {
-              const number = cardNumber(bank);
-              const type = cardType(bank);
-              const balance = balanceOf(bank);
-              const ifsc = cardIfsc(bank);
-              const branch = cardBranch(bank);
-              const name = cardName(bank);
-              return (
-                <Card
-                  key={`${String(bank.id ?? '')}:${i}`}
-                  onPress={() => openWith(bankFormOf(bank))}
-                  accessibilityLabel={`Edit ${name}`}
-                >
-                  <View style={s.line}>
-                    <View style={s.lineText}>
-                      <Text style={s.title} numberOfLines={1}>
-                        {name}
-                      </Text>
-                      <View style={s.badges}>
-                        {number ? <Text style={s.muted}>{maskAccount(number)}</Text> : null}
-                        {type ? <Badge label={type} tone="slate" /> : null}
-                      </View>
-                    </View>
-                    {balance !== null ? (
-                      <View style={s.lineEnd}>
-                        <Text
-                          style={[
-                            s.amount,
-                            { color: balance >= 0 ? PALETTE.emerald[600] : PALETTE.rose[600] },
-                          ]}
-                        >
-                          {formatCurrency(balance)}
-                        </Text>
-                        <Text style={s.muted}>Balance</Text>
-                      </View>
-                    ) : null}
-                  </View>
-                  {ifsc ? (
-                    <View style={s.detail}>
-                      <Text style={s.muted}>IFSC</Text>
-                      <Text style={s.title}>{ifsc}</Text>
-                    </View>
-                  ) : null}
-                  {branch ? (
-                    <View style={s.detail}>
-                      <Text style={s.muted}>Branch</Text>
-                      <Text style={s.title}>{branch}</Text>
-                    </View>
-                  ) : null}
-                </Card>
-              );
+    <BooksPage
+      query={query}
+      title="Bank Accounts"
+      stats={[
+        { label: 'Total Balance', value: total === null ? '—' : formatCurrency(total) },
+        { label: 'Accounts', value: String(banks.length) },
+      ]}
+      overlay={
+        <BankSheet
+          visible={sheet.open}
+          form={sheet.form}
+          onChange={sheet.setForm}
+          error={sheet.error}
+          saving={sheet.saving}
+          onSave={() =>
+            sheet.submit(async (body, form) => {
+              await save.mutateAsync({ id: form.id, body });
             })
-          )}
-        </View>
-      </RefreshScroll>
-      <BankSheet
-        visible={open}
-        form={form}
-        onChange={setForm}
-        error={error}
-        saving={saving.busy}
-        onSave={submit}
-        onClose={() => setOpen(false)}
+          }
+          onClose={sheet.close}
+        />
+      }
+    >
+      {total !== null ? (
+        <StatGrid
+          tiles={[
+            { label: 'Total Balance', value: formatCurrency(total), tone: 'green' },
+            { label: 'Accounts', value: String(banks.length), sub: 'linked', tone: 'blue' },
+          ]}
+        />
+      ) : null}
+      <SectionHeader
+        title="Accounts"
+        subtitle={accountsSubtitle(banks.length)}
+        actionLabel="+ Add"
+        onAction={() => sheet.openWith(emptyBankForm())}
       />
-    </Screen>
+      <SearchBar
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Search bank or account number"
+      />
+      <ShownRows
+        rows={shown}
+        narrowed={search !== ''}
+        noMatch="No matching bank accounts"
+        empty={{
+          title: 'No bank accounts found',
+          hint: 'Tap + Add to link your first bank account.',
+        }}
+        renderRow={(bank, i) => {
+          const number = cardNumber(bank);
+          const type = cardType(bank);
+          const balance = balanceOf(bank);
+          const ifsc = cardIfsc(bank);
+          const branch = cardBranch(bank);
+          const name = cardName(bank);
+          return (
+            <BooksRow
+              key={`${String(bank.id ?? '')}:${i}`}
+              onPress={() => sheet.openWith(bankFormOf(bank))}
+              accessibilityLabel={`Edit ${name}`}
+              title={name}
+              details={
+                <>
+                  {number ? <Text style={s.muted}>{maskAccount(number)}</Text> : null}
+                  {type ? <Badge label={type} tone="slate" /> : null}
+                </>
+              }
+              end={
+                balance !== null ? (
+                  <View style={s.lineEnd}>
+                    <Text
+                      style={[
+                        s.amount,
+                        { color: balance >= 0 ? PALETTE.emerald[600] : PALETTE.rose[600] },
+                      ]}
+                    >
+                      {formatCurrency(balance)}
+                    </Text>
+                    <Text style={s.muted}>Balance</Text>
+                  </View>
+                ) : null
+              }
+            >
+              {ifsc ? (
+                <View style={s.detail}>
+                  <Text style={s.muted}>IFSC</Text>
+                  <Text style={s.title}>{ifsc}</Text>
+                </View>
+              ) : null}
+              {branch ? (
+                <View style={s.detail}>
+                  <Text style={s.muted}>Branch</Text>
+                  <Text style={s.title}>{branch}</Text>
+                </View>
+              ) : null}
+            </BooksRow>
+          );
+        }}
+      />
+    </BooksPage>
   );
 }

@@ -1,28 +1,24 @@
 import { useMemo, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
-import { errorMessage, toList, useAccounts } from '../../api';
+import { toList, useAccounts } from '../../api';
 import type { Expense, LedgerAccount } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
   Badge,
-  Card,
-  EmptyState,
   FilterChips,
-  HeroHeader,
-  HeroStat,
   PALETTE,
-  RefreshScroll,
-  Screen,
   SearchBar,
   SectionHeader,
   StatGrid,
   firstLoadState,
   type Tone,
 } from '../../ui';
-import { formatCurrency, formatDate, useSubmitOnce } from '../../util';
+import { formatCurrency, formatDate } from '../../util';
 import { useCreateExpense } from './accountQueries';
 import { accountStyles as s } from './accountStyles';
+import { BooksPage, BooksRow, ShownRows } from './BooksParts';
+import { useSheetForm } from './useSheetForm';
 import { AddExpenseSheet } from './AddExpenseSheet';
 import {
   PERIODS,
@@ -37,7 +33,6 @@ import {
   inPeriod,
   shownText,
   summarise,
-  type ExpenseForm,
 } from './expensesRules';
 
 export function ExpensesScreen(_props: ScreenProps<'Expenses'>) {
@@ -45,13 +40,10 @@ export function ExpensesScreen(_props: ScreenProps<'Expenses'>) {
   const query = accountsApi.getExpenses();
   const ledger = accountsApi.getLedger();
   const create = useCreateExpense();
-  const saving = useSubmitOnce();
+  const sheet = useSheetForm(emptyExpenseForm, expenseBody);
   const [period, setPeriod] = useState<string>('This Month');
   const [category, setCategory] = useState('All');
   const [search, setSearch] = useState('');
-  const [open, setOpen] = useState(false);
-  const [form, setForm] = useState<ExpenseForm>(() => emptyExpenseForm());
-  const [error, setError] = useState('');
 
   const expenses = useMemo(() => toList<Expense>(query.data), [query.data]);
   const bookable = useMemo(
@@ -67,30 +59,6 @@ export function ExpensesScreen(_props: ScreenProps<'Expenses'>) {
   const categories = categoriesOf(expenses);
   const shown = filterExpenses(ofPeriod, category, search);
 
-  const openForm = () => {
-    setForm(emptyExpenseForm());
-    setError('');
-    setOpen(true);
-  };
-
-  const submit = () => {
-    void saving.fire(async () => {
-      const checked = expenseBody(form);
-      if ('error' in checked) {
-        setError(checked.error);
-        return;
-      }
-      setError('');
-      try {
-        await create.mutateAsync(checked.body);
-        setForm(emptyExpenseForm());
-        setOpen(false);
-      } catch (failure) {
-        setError(errorMessage(failure, 'Something went wrong.'));
-      }
-    });
-  };
-
   const tiles: { label: string; value: string; sub?: string; tone: Tone }[] = [
     { label: `Total · ${period}`, value: formatCurrency(summary.total), tone: 'red' },
     { label: period, value: String(summary.count), sub: 'expenses recorded', tone: 'blue' },
@@ -105,82 +73,74 @@ export function ExpensesScreen(_props: ScreenProps<'Expenses'>) {
   }
 
   return (
-    <Screen>
-      <RefreshScroll
-        refreshing={query.isFetching}
-        onRefresh={() => void query.refetch()}
-        padding={0}
-      >
-        <HeroHeader>
-          <Text style={s.heroLabel}>Accounts</Text>
-          <Text style={s.heroTitle}>Expenses</Text>
-          <View style={s.pair}>
-            <HeroStat label={`Spent · ${period}`} value={formatCurrency(summary.total)} />
-            <HeroStat label="Entries" value={String(summary.count)} />
-          </View>
-        </HeroHeader>
-        <View style={s.body}>
-          <FilterChips options={PERIODS} value={period} onChange={setPeriod} />
-          <StatGrid tiles={tiles} />
-          {categories.length > 0 ? (
-            <FilterChips options={['All', ...categories]} value={category} onChange={setCategory} />
-          ) : null}
-          <SectionHeader
-            title="All Expenses"
-            subtitle={`${shown.length} shown`}
-            actionLabel="+ Add"
-            onAction={openForm}
-          />
-          <SearchBar
-            value={search}
-            onChangeText={setSearch}
-            placeholder="Search category, name or note"
-          />
-          {shown.length === 0 ? (
-            search !== '' || category !== 'All' ? (
-              <EmptyState title="No matching expenses" />
-            ) : (
-              <EmptyState
-                title="No expenses found"
-                hint="Tap + Add to record your first expense."
-              />
-            )
-          ) : (
-            shown.map((expense, i) => {
-              const date = dateOf(expense);
-              const cat = categoryOf(expense);
-              return (
-                <Card key={`${String(expense.id ?? '')}:${i}`}>
-                  <View style={s.line}>
-                    <View style={s.lineText}>
-                      <Text style={s.title} numberOfLines={1}>
-                        {shownText(expense)}
-                      </Text>
-                      <View style={s.badges}>
-                        {date ? <Text style={s.muted}>{formatDate(date)}</Text> : null}
-                        {cat ? <Badge label={cat} tone="amber" /> : null}
-                      </View>
-                    </View>
-                    <Text style={[s.amount, { color: PALETTE.rose[600] }]}>
-                      {formatCurrency(amountOf(expense))}
-                    </Text>
-                  </View>
-                </Card>
-              );
+    <BooksPage
+      query={query}
+      title="Expenses"
+      stats={[
+        { label: `Spent · ${period}`, value: formatCurrency(summary.total) },
+        { label: 'Entries', value: String(summary.count) },
+      ]}
+      overlay={
+        <AddExpenseSheet
+          visible={sheet.open}
+          form={sheet.form}
+          onChange={sheet.setForm}
+          accounts={bookable}
+          error={sheet.error}
+          saving={sheet.saving}
+          onSave={() =>
+            sheet.submit(async (body) => {
+              await create.mutateAsync(body);
+              sheet.setForm(emptyExpenseForm());
             })
-          )}
-        </View>
-      </RefreshScroll>
-      <AddExpenseSheet
-        visible={open}
-        form={form}
-        onChange={setForm}
-        accounts={bookable}
-        error={error}
-        saving={saving.busy}
-        onSave={submit}
-        onClose={() => setOpen(false)}
+          }
+          onClose={sheet.close}
+        />
+      }
+    >
+      <FilterChips options={PERIODS} value={period} onChange={setPeriod} />
+      <StatGrid tiles={tiles} />
+      {categories.length > 0 ? (
+        <FilterChips options={['All', ...categories]} value={category} onChange={setCategory} />
+      ) : null}
+      <SectionHeader
+        title="All Expenses"
+        subtitle={`${shown.length} shown`}
+        actionLabel="+ Add"
+        onAction={() => sheet.openWith(emptyExpenseForm())}
       />
-    </Screen>
+      <SearchBar
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Search category, name or note"
+      />
+      <ShownRows
+        rows={shown}
+        narrowed={search !== '' || category !== 'All'}
+        noMatch="No matching expenses"
+        empty={{ title: 'No expenses found', hint: 'Tap + Add to record your first expense.' }}
+        renderRow={(expense, i) => {
+          const date = dateOf(expense);
+          const cat = categoryOf(expense);
+          return (
+            <BooksRow
+              key={`${String(expense.id ?? '')}:${i}`}
+              title={shownText(expense)}
+              details={
+                <>
+                  {date ? <Text style={s.muted}>{formatDate(date)}</Text> : null}
+                  {cat ? <Badge label={cat} tone="amber" /> : null}
+                </>
+              }
+              end={
+                <Text style={[s.amount, { color: PALETTE.rose[600] }]}>
+                  {formatCurrency(amountOf(expense))}
+                </Text>
+              }
+            />
+          );
+        }}
+      />
+    </BooksPage>
   );
 }

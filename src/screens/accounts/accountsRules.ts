@@ -1,6 +1,7 @@
 // The chart of accounts' names, tones and search, decided without drawing.
 import type { LedgerAccount } from '../../api/records';
 import type { Tone } from '../../ui';
+import { matchesSearch } from '../../util';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -28,9 +29,8 @@ export function toneForType(type: unknown): Tone {
 }
 
 export function searchAccounts(accounts: LedgerAccount[], search: string): LedgerAccount[] {
-  const needle = search.trim().toLowerCase();
-  if (!needle) return accounts;
-  return accounts.filter((a) => accountName(a).toLowerCase().includes(needle));
+  if (!search.trim()) return accounts;
+  return accounts.filter((a) => matchesSearch(search, [accountName(a)]));
 }
 
 export const chartSubtitle = (n: number) =>

@@ -1,6 +1,6 @@
 // The bank accounts' masking, totals, search and form, decided without drawing.
 import type { BankAccount, Id } from '../../api/records';
-import { toNumber } from '../../util';
+import { matchesSearch, toNumber } from '../../util';
 
 const text = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -36,12 +36,8 @@ export function totalBalance(banks: BankAccount[]): number | null {
 }
 
 export function searchBanks(banks: BankAccount[], search: string): BankAccount[] {
-  const needle = search.trim().toLowerCase();
-  if (!needle) return banks;
-  return banks.filter(
-    (b) =>
-      cardName(b).toLowerCase().includes(needle) || cardNumber(b).toLowerCase().includes(needle),
-  );
+  if (!search.trim()) return banks;
+  return banks.filter((b) => matchesSearch(search, [cardName(b), cardNumber(b)]));
 }
 
 export const accountsSubtitle = (n: number) =>

@@ -1,6 +1,6 @@
 // The expenses' periods, summary, filters and the new expense's checks, decided without drawing.
 import type { Expense, Id, LedgerAccount } from '../../api/records';
-import { localDay, readCalendarDay, readNumberField, toNumber } from '../../util';
+import { localDay, matchesSearch, readCalendarDay, readNumberField, toNumber } from '../../util';
 
 export const PERIODS = ['This Month', 'Last Month', 'All Time'] as const;
 export const GENERAL_EXPENSES = 'General Expenses';
@@ -73,14 +73,11 @@ export function categoriesOf(expenses: Expense[]): string[] {
 }
 
 export function filterExpenses(expenses: Expense[], category: string, search: string): Expense[] {
-  const needle = search.trim().toLowerCase();
-  return expenses.filter((e) => {
-    if (category !== 'All' && categoryOf(e) !== category) return false;
-    if (!needle) return true;
-    return [categoryOf(e), e.name, e.note, e.description, e.reference].some((v) =>
-      text(v).toLowerCase().includes(needle),
-    );
-  });
+  return expenses.filter(
+    (e) =>
+      (category === 'All' || categoryOf(e) === category) &&
+      matchesSearch(search, [categoryOf(e), e.name, e.note, e.description, e.reference].map(text)),
+  );
 }
 
 /** The ledger's expense accounts, offered for booking. */

@@ -1,10 +1,11 @@
 // The vendor picker, branch chips and catalogue search results that the buying forms share.
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage, toList } from '../../api';
 import type { Branch, Id, Item, Vendor } from '../../api/records';
 import { Badge, Card, EmptyState, FilterChips, InlineError, PALETTE, SearchBar } from '../../ui';
-import { formatCurrency } from '../../util';
+import { formatCurrency, matchesSearch } from '../../util';
 import { branchChipLabels, isUnregistered } from './orderFormRules';
 
 interface LoadedQuery {
@@ -27,6 +28,30 @@ export interface VendorPickerProps {
   withBadge?: boolean;
 }
 
+/**
+ * What a picking section shows while it has no rows: the loading line while first awaited, the
+ * failure with Retry, else the given empty state; null once there are rows to show.
+ */
+export function pickState(
+  query: LoadedQuery,
+  rows: number,
+  text: { loading: string; failed: string },
+  empty: ReactElement,
+): ReactElement | null {
+  if (rows > 0) return null;
+  if (query.isPending) return <Text style={styles.muted}>{text.loading}</Text>;
+  if (query.isError) {
+    return (
+      <InlineError
+        label={text.failed}
+        message={errorMessage(query.error)}
+        onRetry={() => void query.refetch()}
+      />
+    );
+  }
+  return empty;
+}
+
 /** A vendor search over the loaded list: the first 8 whose name holds the search text. */
 export function VendorPicker({
   query,
@@ -37,28 +62,16 @@ export function VendorPicker({
   withContact = false,
   withBadge = true,
 }: VendorPickerProps) {
-  const needle = search.trim().toLowerCase();
   const matches = toList<Vendor>(query.data)
-    .filter((v) =>
-      String(v?.name ?? '')
-        .toLowerCase()
-        .includes(needle),
-    )
+    .filter((v) => matchesSearch(search, [v?.name]))
     .slice(0, 8);
-  let body;
-  if (query.isPending && matches.length === 0) {
-    body = <Text style={styles.muted}>Loading vendors…</Text>;
-  } else if (query.isError && matches.length === 0) {
-    body = (
-      <InlineError
-        label="Couldn't load vendors"
-        message={errorMessage(query.error)}
-        onRetry={() => void query.refetch()}
-      />
-    );
-  } else if (matches.length === 0) {
-    body = <EmptyState title="No vendors found" hint={emptyHint} />;
-  } else {
+  let body = pickState(
+    query,
+    matches.length,
+    { loading: 'Loading vendors…', failed: "Couldn't load vendors" },
+    <EmptyState title="No vendors found" hint={emptyHint} />,
+  );
+  if (!body) {
     body = (
       <Card>
         {matches.map((vendor, index) => (

@@ -10,9 +10,7 @@ import {
   Badge,
   Card,
   DangerButton,
-  EmptyState,
   HeroHeader,
-  LoadingState,
   PALETTE,
   PrimaryButton,
   RefreshScroll,
@@ -22,7 +20,6 @@ import {
   SectionHeader,
   showAlert,
   StatGrid,
-  ErrorState,
 } from '../../ui';
 import { formatCurrency, formatDate, toNumber, useSubmitOnce } from '../../util';
 import { shareText as shareMessage } from '../../util/shareText';
@@ -51,6 +48,7 @@ import {
   refreshOrder,
   usePurchaseOrderRecord,
 } from './purchaseQueries';
+import { missingRecordState, useRecordRefresh } from './RecordParts';
 
 type Sending = 'email' | 'share' | 'mark' | null;
 
@@ -64,7 +62,7 @@ export function PurchaseOrderDetailScreen({
   const queryClient = useQueryClient();
   const { fire } = useSubmitOnce();
   const [sending, setSending] = useState<Sending>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = useRecordRefresh(query, id);
 
   const approve = useMutation({ mutationFn: approveOrder });
   const cancel = useMutation({ mutationFn: cancelOrder });
@@ -75,20 +73,10 @@ export function PurchaseOrderDetailScreen({
   const order = full ?? item;
 
   if (!order) {
-    if (query.isPending && query.fetchStatus === 'fetching') {
-      return <LoadingState label="Loading purchase order…" />;
-    }
-    if (query.isError) {
-      return (
-        <Screen>
-          <ErrorState message={errorMessage(query.error)} onRetry={() => void query.refetch()} />
-        </Screen>
-      );
-    }
-    return (
-      <Screen>
-        <EmptyState title="Details are unavailable offline. Pull to refresh the list, then reopen this purchase order." />
-      </Screen>
+    return missingRecordState(
+      query,
+      'Loading purchase order…',
+      'Details are unavailable offline. Pull to refresh the list, then reopen this purchase order.',
     );
   }
 
@@ -99,16 +87,6 @@ export function PurchaseOrderDetailScreen({
   const received = receivedState(order);
   const vendorName = order.vendor?.name;
   const contact = vendorContact(order.vendor);
-
-  const refresh = async () => {
-    if (!hasId(id)) return;
-    setRefreshing(true);
-    try {
-      await query.refetch();
-    } finally {
-      setRefreshing(false);
-    }
-  };
 
   const confirmApprove = () => {
     if (approve.isPending || !hasId(orderId)) return;

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage, hasId, useBranches, useInventory, usePurchase, useVendor } from '../../api';
 import type { Item, PurchaseOrder, Vendor } from '../../api/records';
@@ -9,9 +9,7 @@ import {
   Card,
   EmptyState,
   FormField,
-  InlineError,
   PALETTE,
-  PLACEHOLDER_COLOR,
   PrimaryButton,
   Row,
   Screen,
@@ -19,7 +17,7 @@ import {
   SectionHeader,
   showAlert,
 } from '../../ui';
-import { digitsAndPoints, formatCurrency, useSubmitOnce } from '../../util';
+import { formatCurrency, useSubmitOnce } from '../../util';
 import {
   addLine,
   confirmQuestion,
@@ -36,7 +34,8 @@ import {
   vendorGstinLine,
   type PurchaseOrderDraftLine,
 } from './orderFormRules';
-import { BranchChips, CatalogResults, ChosenVendor, VendorPicker } from './PickerParts';
+import { EditRow, LineHead, NumberInput, QtyStepper } from './LineParts';
+import { BranchChips, CatalogResults, ChosenVendor, pickState, VendorPicker } from './PickerParts';
 
 export function PurchaseOrderFormScreen({ route, navigation }: ScreenProps<'PurchaseOrderForm'>) {
   const params = route.params ?? {};
@@ -133,31 +132,22 @@ export function PurchaseOrderFormScreen({ route, navigation }: ScreenProps<'Purc
     );
   };
 
-  let branchBody;
-  if (branchQuery.isPending) {
-    branchBody = <Text style={styles.muted}>Loading branches…</Text>;
-  } else if (branchQuery.isError && branches.length === 0) {
-    branchBody = (
-      <InlineError
-        label="Couldn't load branches"
-        message={errorMessage(branchQuery.error)}
-        onRetry={() => void branchQuery.refetch()}
-      />
-    );
-  } else if (branches.length === 0) {
-    branchBody = (
-      <EmptyState
-        title="No branches"
-        hint="A purchase order needs somewhere to deliver to. Add a branch in Settings first."
-      />
-    );
-  } else if (branches.length === 1) {
+  let branchBody = pickState(
+    branchQuery,
+    branches.length,
+    { loading: 'Loading branches…', failed: "Couldn't load branches" },
+    <EmptyState
+      title="No branches"
+      hint="A purchase order needs somewhere to deliver to. Add a branch in Settings first."
+    />,
+  );
+  if (!branchBody && branches.length === 1) {
     branchBody = (
       <Card>
         <Text style={styles.name}>{branches[0].name || String(branches[0].id)}</Text>
       </Card>
     );
-  } else {
+  } else if (!branchBody) {
     branchBody = (
       <View>
         <BranchChips branches={branches} selected={branchId} onChoose={setChosenBranch} />
@@ -296,94 +286,37 @@ function OrderLineCard({ line, onRemove, onChange }: OrderLineCardProps) {
   const gst = figures.percent > 0 ? `GST ${line.taxRate}% · ` : '';
   return (
     <Card>
-      <View style={styles.lineTop}>
-        <View style={styles.grow}>
-          <Text style={styles.name}>{line.name}</Text>
-          <Text style={styles.muted}>{`${gst}Line ${formatCurrency(figures.total)}`}</Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Remove ${line.name} from this order`}
-          onPress={onRemove}
-          style={styles.remove}
-        >
-          <Text style={styles.removeText}>✕</Text>
-        </Pressable>
-      </View>
-      <View style={styles.editRow}>
-        <Text style={styles.editLabel}>Qty</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Decrease quantity for ${line.name}`}
-          onPress={() => onChange({ qty: stepQty(line.qty, -1) })}
-          style={styles.step}
-        >
-          <Text style={styles.stepText}>−</Text>
-        </Pressable>
-        <TextInput
-          accessibilityLabel={`Quantity for ${line.name}`}
-          value={line.qty}
-          onChangeText={(text) => onChange({ qty: digitsAndPoints(text) })}
-          keyboardType="numeric"
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          style={styles.input}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Increase quantity for ${line.name}`}
-          onPress={() => onChange({ qty: stepQty(line.qty, 1) })}
-          style={styles.step}
-        >
-          <Text style={styles.stepText}>+</Text>
-        </Pressable>
-      </View>
-      <View style={styles.editRow}>
-        <Text style={styles.editLabel}>Unit Cost</Text>
-        <TextInput
+      <LineHead
+        name={line.name}
+        removeLabel={`Remove ${line.name} from this order`}
+        onRemove={onRemove}
+      >
+        <Text style={styles.muted}>{`${gst}Line ${formatCurrency(figures.total)}`}</Text>
+      </LineHead>
+      <QtyStepper
+        label="Qty"
+        spoken="quantity"
+        lineName={line.name}
+        value={line.qty}
+        onChange={(qty) => onChange({ qty })}
+        onStep={(step) => onChange({ qty: stepQty(line.qty, step) })}
+      />
+      <EditRow label="Unit Cost">
+        <NumberInput
           accessibilityLabel={`Unit cost for ${line.name}`}
           value={line.unitCost}
-          onChangeText={(text) => onChange({ unitCost: digitsAndPoints(text) })}
-          keyboardType="numeric"
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          style={styles.input}
+          onChange={(unitCost) => onChange({ unitCost })}
         />
-      </View>
+      </EditRow>
     </Card>
   );
 }
 
 export const formStyles = StyleSheet.create({
   page: { padding: 16, paddingBottom: 40, gap: 10 },
-  grow: { flex: 1 },
   name: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '700' },
   muted: { color: PALETTE.neutral[500], fontSize: 13 },
   warn: { color: PALETTE.amber[700], fontSize: 13, marginTop: 6 },
-  lineTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  remove: { padding: 6 },
-  removeText: { color: PALETTE.rose[600], fontSize: 16, fontWeight: '800' },
-  editRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
-  editLabel: { width: 80, color: PALETTE.neutral[600], fontSize: 13, fontWeight: '700' },
-  step: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: PALETTE.neutral[300],
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  stepText: { color: PALETTE.neutral[900], fontSize: 18, fontWeight: '800' },
-  input: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: PALETTE.neutral[200],
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 15,
-    color: PALETTE.neutral[900],
-    backgroundColor: '#FFFFFF',
-  },
 });
 
 const styles = formStyles;

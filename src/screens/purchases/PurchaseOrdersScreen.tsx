@@ -1,23 +1,22 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { pagesRows, usePurchase } from '../../api';
 import type { PurchaseOrder } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
   Badge,
-  Card,
   EmptyState,
   FilterChips,
   firstLoadState,
   List,
-  PALETTE,
   Screen,
   SearchBar,
   SectionHeader,
   StatGrid,
 } from '../../ui';
 import { formatCurrency, formatDate, useDebouncedValue } from '../../util';
+import { DocumentCard } from './DocumentCard';
 import { listStatusTone, loadedValue, ORDER_CHIPS, orderListParams } from './orderListRules';
 
 export function PurchaseOrdersScreen({ navigation }: ScreenProps<'PurchaseOrders'>) {
@@ -63,23 +62,14 @@ export function PurchaseOrdersScreen({ navigation }: ScreenProps<'PurchaseOrders
   const renderRow = (order: PurchaseOrder) => {
     const vendor = order.vendor?.name || '—';
     return (
-      <Card
+      <DocumentCard
         onPress={() => navigation.navigate('PurchaseOrderDetails', { id: order.id, item: order })}
         accessibilityLabel={`Open purchase order ${order.poNo || '—'}`}
-      >
-        <View style={styles.row}>
-          <View style={styles.rowText}>
-            <Text style={styles.number}>{order.poNo || '—'}</Text>
-            <Text style={styles.muted}>
-              {order.poDate ? `${vendor} · ${formatDate(order.poDate)}` : vendor}
-            </Text>
-          </View>
-          <View style={styles.rowEnd}>
-            <Text style={styles.amount}>{formatCurrency(order.totalAmount ?? 0)}</Text>
-            <Badge label={order.status || '—'} tone={listStatusTone(order.status)} />
-          </View>
-        </View>
-      </Card>
+        number={order.poNo || '—'}
+        lines={[order.poDate ? `${vendor} · ${formatDate(order.poDate)}` : vendor]}
+        amount={formatCurrency(order.totalAmount ?? 0)}
+        badges={<Badge label={order.status || '—'} tone={listStatusTone(order.status)} />}
+      />
     );
   };
 
@@ -113,10 +103,4 @@ export function PurchaseOrdersScreen({ navigation }: ScreenProps<'PurchaseOrders
 
 const styles = StyleSheet.create({
   filters: { gap: 10, marginTop: 12, marginBottom: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowText: { flex: 1 },
-  rowEnd: { alignItems: 'flex-end', gap: 6 },
-  number: { color: PALETTE.neutral[900], fontSize: 16, fontWeight: '800' },
-  muted: { color: PALETTE.neutral[500], fontSize: 13, marginTop: 2 },
-  amount: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '700' },
 });

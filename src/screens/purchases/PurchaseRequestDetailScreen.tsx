@@ -9,10 +9,7 @@ import {
   Badge,
   Card,
   DangerButton,
-  EmptyState,
-  ErrorState,
   HeroHeader,
-  LoadingState,
   PALETTE,
   PrimaryButton,
   RefreshScroll,
@@ -31,6 +28,7 @@ import {
   rejectRequest,
   usePurchaseRequestRecord,
 } from './purchaseQueries';
+import { missingRecordState, useRecordRefresh } from './RecordParts';
 import {
   approveQuestion,
   closedText,
@@ -59,25 +57,15 @@ export function PurchaseRequestDetailScreen({
   const queryClient = useQueryClient();
   const { fire } = useSubmitOnce();
   const [deciding, setDeciding] = useState<Deciding>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = useRecordRefresh(query, id);
 
   const request = loadedRecord<PurchaseRequest>(query.data) ?? item;
 
   if (!request) {
-    if (query.isPending && query.fetchStatus === 'fetching') {
-      return <LoadingState label="Loading purchase request…" />;
-    }
-    if (query.isError) {
-      return (
-        <Screen>
-          <ErrorState message={errorMessage(query.error)} onRetry={() => void query.refetch()} />
-        </Screen>
-      );
-    }
-    return (
-      <Screen>
-        <EmptyState title="Details are unavailable offline. Pull to refresh the list, then reopen this request." />
-      </Screen>
+    return missingRecordState(
+      query,
+      'Loading purchase request…',
+      'Details are unavailable offline. Pull to refresh the list, then reopen this request.',
     );
   }
 
@@ -87,16 +75,6 @@ export function PurchaseRequestDetailScreen({
   const priority = shownPriority(request.priority);
   const actionSet = requestActionSet(request);
   const freight = toNumber(request.freightCharges);
-
-  const refresh = async () => {
-    if (!hasId(id)) return;
-    setRefreshing(true);
-    try {
-      await query.refetch();
-    } finally {
-      setRefreshing(false);
-    }
-  };
 
   const decide = (kind: 'approve' | 'reject') =>
     fire(async () => {
@@ -149,6 +127,14 @@ export function PurchaseRequestDetailScreen({
   };
 
   const busy = deciding !== null;
+  const rejectButton = (label: string) => (
+    <DangerButton
+      label={label}
+      onPress={confirmReject}
+      loading={deciding === 'reject'}
+      disabled={busy}
+    />
+  );
   const back = <SecondaryButton label="Back to Requests" onPress={() => navigation.goBack()} />;
 
   return (
@@ -231,24 +217,14 @@ export function PurchaseRequestDetailScreen({
                   loading={deciding === 'approve'}
                   disabled={busy}
                 />
-                <DangerButton
-                  label="Reject Request"
-                  onPress={confirmReject}
-                  loading={deciding === 'reject'}
-                  disabled={busy}
-                />
+                {rejectButton('Reject Request')}
                 {back}
               </>
             ) : null}
             {actionSet === 'approved' ? (
               <>
                 <PrimaryButton label="Raise Purchase Order" onPress={raisePo} />
-                <DangerButton
-                  label="Withdraw Approval"
-                  onPress={confirmReject}
-                  loading={deciding === 'reject'}
-                  disabled={busy}
-                />
+                {rejectButton('Withdraw Approval')}
                 {back}
               </>
             ) : null}

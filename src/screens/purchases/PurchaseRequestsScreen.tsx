@@ -1,22 +1,21 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { toList } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
   Badge,
-  Card,
   EmptyState,
   FilterChips,
   firstLoadState,
   List,
-  PALETTE,
   Screen,
   SearchBar,
   SectionHeader,
   StatGrid,
 } from '../../ui';
 import { formatCurrency } from '../../util';
+import { DocumentCard } from './DocumentCard';
 import { usePurchaseRequests } from './purchaseQueries';
 import {
   estimatedValue,
@@ -90,7 +89,7 @@ export function PurchaseRequestsScreen({ navigation }: ScreenProps<'PurchaseRequ
   const renderRow = (request: PurchaseRequest) => {
     const priority = shownPriority(request.priority);
     return (
-      <Card
+      <DocumentCard
         onPress={() =>
           navigation.navigate('PurchaseRequestDetails', {
             id: request.id,
@@ -98,20 +97,16 @@ export function PurchaseRequestsScreen({ navigation }: ScreenProps<'PurchaseRequ
           })
         }
         accessibilityLabel={`Open purchase request ${request.requestNo || '—'}`}
-      >
-        <View style={styles.row}>
-          <View style={styles.grow}>
-            <Text style={styles.number}>{request.requestNo || '—'}</Text>
-            <Text style={styles.muted}>{requesterLine(request)}</Text>
-            <Text style={styles.muted}>{requestRowLine(request)}</Text>
-          </View>
-          <View style={styles.rowEnd}>
-            <Text style={styles.amount}>{formatCurrency(estimatedValue(request))}</Text>
+        number={request.requestNo || '—'}
+        lines={[requesterLine(request), requestRowLine(request)]}
+        amount={formatCurrency(estimatedValue(request))}
+        badges={
+          <>
             {priority ? <Badge label={priority} tone={priorityTone(priority)} /> : null}
             <Badge label={request.status || '—'} tone={requestStatusTone(request.status)} />
-          </View>
-        </View>
-      </Card>
+          </>
+        }
+      />
     );
   };
 
@@ -132,10 +127,4 @@ export function PurchaseRequestsScreen({ navigation }: ScreenProps<'PurchaseRequ
 
 const styles = StyleSheet.create({
   filters: { gap: 10, marginTop: 12, marginBottom: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  grow: { flex: 1 },
-  rowEnd: { alignItems: 'flex-end', gap: 6 },
-  number: { color: PALETTE.neutral[900], fontSize: 16, fontWeight: '800' },
-  muted: { color: PALETTE.neutral[500], fontSize: 13, marginTop: 2 },
-  amount: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '700' },
 });

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage, hasId, useBranches } from '../../api';
 import { orderVendorId } from '../../api/readers';
@@ -11,9 +11,7 @@ import {
   Card,
   EmptyState,
   FormField,
-  InlineError,
   PALETTE,
-  PLACEHOLDER_COLOR,
   PrimaryButton,
   Row,
   Screen,
@@ -23,7 +21,8 @@ import {
 } from '../../ui';
 import { digitsAndPoints, formatCurrency, useSubmitOnce } from '../../util';
 import { isUnregistered, vendorGstinLine } from './orderFormRules';
-import { BranchChips, CatalogResults, ChosenVendor, VendorPicker } from './PickerParts';
+import { LineHead, QtyStepper } from './LineParts';
+import { BranchChips, CatalogResults, ChosenVendor, pickState, VendorPicker } from './PickerParts';
 import {
   postReceipt,
   refreshAfterReceipt,
@@ -172,30 +171,22 @@ export function ReceiveGoodsScreen({ route, navigation }: ScreenProps<'ReceiveGo
 
   let branchBody = null;
   if (direct) {
-    if (branchQuery.isPending && branches.length === 0) {
-      branchBody = <Text style={styles.muted}>Loading branches…</Text>;
-    } else if (branchQuery.isError && branches.length === 0) {
-      branchBody = (
-        <InlineError
-          label="Couldn't load branches"
-          message={errorMessage(branchQuery.error)}
-          onRetry={() => void branchQuery.refetch()}
-        />
-      );
-    } else if (branches.length === 0) {
-      branchBody = (
-        <EmptyState
-          title="No branches"
-          hint="Stock has to land somewhere. Add a branch in Settings first."
-        />
-      );
-    } else if (branches.length === 1) {
+    branchBody = pickState(
+      branchQuery,
+      branches.length,
+      { loading: 'Loading branches…', failed: "Couldn't load branches" },
+      <EmptyState
+        title="No branches"
+        hint="Stock has to land somewhere. Add a branch in Settings first."
+      />,
+    );
+    if (!branchBody && branches.length === 1) {
       branchBody = (
         <Card>
           <Text style={styles.name}>{branchName || branches[0].name}</Text>
         </Card>
       );
-    } else {
+    } else if (!branchBody) {
       branchBody = (
         <View>
           <Text style={styles.label}>
@@ -354,60 +345,32 @@ function ReceiveLineCard({ line, direct, onChange, onBump, onRemove, onSerial }:
   const count = line.needsSerials ? serialCount(line) : null;
   return (
     <Card>
-      <View style={styles.lineTop}>
-        <View style={styles.grow}>
-          <Text style={styles.name}>{line.name}</Text>
-          {direct ? (
-            cost > 0 ? (
-              <Text style={styles.muted}>{`At ${formatCurrency(cost)} each`}</Text>
-            ) : (
-              <Text style={styles.warn}>Unit cost required</Text>
-            )
-          ) : (
-            <Text style={styles.muted}>
-              {`Ordered ${line.orderedQty}${line.already > 0 ? ` · Already received ${line.already}` : ''}`}
-            </Text>
-          )}
-        </View>
+      <LineHead
+        name={line.name}
+        removeLabel={`Remove ${line.name} from this receipt`}
+        onRemove={direct ? onRemove : undefined}
+      >
         {direct ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Remove ${line.name} from this receipt`}
-            onPress={onRemove}
-            style={styles.remove}
-          >
-            <Text style={styles.removeText}>✕</Text>
-          </Pressable>
-        ) : null}
-      </View>
+          cost > 0 ? (
+            <Text style={styles.muted}>{`At ${formatCurrency(cost)} each`}</Text>
+          ) : (
+            <Text style={styles.warn}>Unit cost required</Text>
+          )
+        ) : (
+          <Text style={styles.muted}>
+            {`Ordered ${line.orderedQty}${line.already > 0 ? ` · Already received ${line.already}` : ''}`}
+          </Text>
+        )}
+      </LineHead>
 
-      <View style={styles.editRow}>
-        <Text style={styles.editLabel}>Receiving</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Decrease received quantity for ${line.name}`}
-          onPress={() => onBump(-1)}
-          style={styles.step}
-        >
-          <Text style={styles.stepText}>−</Text>
-        </Pressable>
-        <TextInput
-          accessibilityLabel={`Received quantity for ${line.name}`}
-          value={line.receivedQty}
-          onChangeText={(text) => onChange({ receivedQty: digitsAndPoints(text) })}
-          keyboardType="numeric"
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          style={styles.input}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Increase received quantity for ${line.name}`}
-          onPress={() => onBump(1)}
-          style={styles.step}
-        >
-          <Text style={styles.stepText}>+</Text>
-        </Pressable>
-      </View>
+      <QtyStepper
+        label="Receiving"
+        spoken="received quantity"
+        lineName={line.name}
+        value={line.receivedQty}
+        onChange={(receivedQty) => onChange({ receivedQty })}
+        onStep={onBump}
+      />
 
       <Pressable
         accessibilityRole="button"
@@ -486,13 +449,15 @@ function ReceiveLineCard({ line, direct, onChange, onBump, onRemove, onSerial }:
                 <View key={u} style={styles.unit}>
                   <Text style={styles.unitHead}>{`Unit ${u + 1}`}</Text>
                   {line.cfg.fields.map((field) => (
-                    <SerialInput
+                    <FormField
                       key={field.index}
                       label={field.label}
                       required={field.required}
-                      spoken={`${field.label} of unit ${u + 1} of ${line.name}`}
+                      accessibilityLabel={`${field.label} of unit ${u + 1} of ${line.name}`}
                       value={unit[field.index] ?? ''}
-                      onChange={(text) => onSerial(u, field.index, text)}
+                      onChangeText={(text) => onSerial(u, field.index, text)}
+                      placeholder={field.label}
+                      autoCapitalize="characters"
                     />
                   ))}
                 </View>
@@ -504,42 +469,9 @@ function ReceiveLineCard({ line, direct, onChange, onBump, onRemove, onSerial }:
   );
 }
 
-function SerialInput({
-  label,
-  required,
-  spoken,
-  value,
-  onChange,
-}: {
-  label: string;
-  required: boolean;
-  spoken: string;
-  value: string;
-  onChange: (text: string) => void;
-}) {
-  return (
-    <View style={styles.serialField}>
-      <Text style={styles.label}>
-        {label.toUpperCase()}
-        {required ? <Text style={styles.required}> *</Text> : null}
-      </Text>
-      <TextInput
-        accessibilityLabel={spoken}
-        value={value}
-        onChangeText={onChange}
-        placeholder={label}
-        placeholderTextColor={PLACEHOLDER_COLOR}
-        autoCapitalize="characters"
-        style={styles.input}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { padding: 16, paddingBottom: 40, gap: 10 },
   gap: { gap: 10 },
-  grow: { flex: 1 },
   name: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '700' },
   muted: { color: PALETTE.neutral[500], fontSize: 13, marginTop: 2 },
   warn: { color: PALETTE.amber[700], fontSize: 13, marginTop: 4 },
@@ -552,37 +484,10 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   required: { color: PALETTE.rose[600] },
-  lineTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  remove: { padding: 6 },
-  removeText: { color: PALETTE.rose[600], fontSize: 16, fontWeight: '800' },
-  editRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
-  editLabel: { width: 80, color: PALETTE.neutral[600], fontSize: 13, fontWeight: '700' },
-  step: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: PALETTE.neutral[300],
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  stepText: { color: PALETTE.neutral[900], fontSize: 18, fontWeight: '800' },
-  input: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: PALETTE.neutral[200],
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 15,
-    color: PALETTE.neutral[900],
-    backgroundColor: '#FFFFFF',
-  },
   link: { marginTop: 10, marginBottom: 4 },
   linkText: { color: PALETTE.teal[700], fontWeight: '700', fontSize: 13 },
   serials: { marginTop: 10, gap: 6 },
   serialHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   unit: { marginTop: 8, gap: 6 },
   unitHead: { color: PALETTE.neutral[900], fontWeight: '800', fontSize: 13 },
-  serialField: { gap: 2 },
 });

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage, hasId, toList } from '../../api';
 import { orderVendorId } from '../../api/readers';
@@ -11,9 +11,7 @@ import {
   Card,
   EmptyState,
   FormField,
-  InlineError,
   PALETTE,
-  PLACEHOLDER_COLOR,
   PrimaryButton,
   Row,
   Screen,
@@ -41,7 +39,8 @@ import {
   vendorReceipts,
   type BillLine,
 } from './billRules';
-import { ChosenVendor, VendorPicker } from './PickerParts';
+import { LineHead, NumberInput } from './LineParts';
+import { ChosenVendor, pickState, VendorPicker } from './PickerParts';
 import { postBill, refreshAfterBill, useUnbilledReceipts, useVendorList } from './purchaseQueries';
 
 export function VendorInvoiceFormScreen({ route, navigation }: ScreenProps<'VendorInvoiceForm'>) {
@@ -141,24 +140,16 @@ export function VendorInvoiceFormScreen({ route, navigation }: ScreenProps<'Vend
 
   let receiptBody = null;
   if (!order && hasId(vendorId)) {
-    if (unbilled.isPending) {
-      receiptBody = <Text style={styles.muted}>Loading receipts…</Text>;
-    } else if (unbilled.isError && receipts.length === 0) {
-      receiptBody = (
-        <InlineError
-          label="Couldn't load unbilled receipts"
-          message={errorMessage(unbilled.error)}
-          onRetry={() => void unbilled.refetch()}
-        />
-      );
-    } else if (receipts.length === 0) {
-      receiptBody = (
-        <EmptyState
-          title="No unbilled receipts"
-          hint="Receive goods against a PO first, or use the Admin Dashboard for a direct bill."
-        />
-      );
-    } else {
+    receiptBody = pickState(
+      unbilled,
+      receipts.length,
+      { loading: 'Loading receipts…', failed: "Couldn't load unbilled receipts" },
+      <EmptyState
+        title="No unbilled receipts"
+        hint="Receive goods against a PO first, or use the Admin Dashboard for a direct bill."
+      />,
+    );
+    if (!receiptBody) {
       receiptBody = (
         <Card>
           {receipts.map((grn, index) => (
@@ -225,40 +216,27 @@ export function VendorInvoiceFormScreen({ route, navigation }: ScreenProps<'Vend
           const f = billLineFigures(line);
           return (
             <Card key={`${String(line.itemId)}-${index}`}>
-              <View style={styles.pickRow}>
-                <View style={styles.grow}>
-                  <Text style={styles.name}>{line.name}</Text>
-                  <Text style={styles.muted}>
-                    {`${line.taxRate > 0 ? `GST ${line.taxRate}% · ` : ''}Line ${formatCurrency(f.total)}`}
-                  </Text>
-                </View>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Remove ${line.name} from this bill`}
-                  onPress={() => setLines((all) => all.filter((_, i) => i !== index))}
-                  style={styles.remove}
-                >
-                  <Text style={styles.removeText}>✕</Text>
-                </Pressable>
-              </View>
+              <LineHead
+                name={line.name}
+                removeLabel={`Remove ${line.name} from this bill`}
+                onRemove={() => setLines((all) => all.filter((_, i) => i !== index))}
+              >
+                <Text style={styles.muted}>
+                  {`${line.taxRate > 0 ? `GST ${line.taxRate}% · ` : ''}Line ${formatCurrency(f.total)}`}
+                </Text>
+              </LineHead>
               <View style={styles.editRow}>
                 <Text style={styles.editLabel}>Qty</Text>
-                <TextInput
+                <NumberInput
                   accessibilityLabel={`Quantity billed for ${line.name}`}
                   value={line.qty}
-                  onChangeText={(text) => updateLine(index, { qty: digitsAndPoints(text) })}
-                  keyboardType="numeric"
-                  placeholderTextColor={PLACEHOLDER_COLOR}
-                  style={styles.input}
+                  onChange={(qty) => updateLine(index, { qty })}
                 />
                 <Text style={styles.editLabel}>Unit Price</Text>
-                <TextInput
+                <NumberInput
                   accessibilityLabel={`Unit price billed for ${line.name}`}
                   value={line.unitPrice}
-                  onChangeText={(text) => updateLine(index, { unitPrice: digitsAndPoints(text) })}
-                  keyboardType="numeric"
-                  placeholderTextColor={PLACEHOLDER_COLOR}
-                  style={styles.input}
+                  onChange={(unitPrice) => updateLine(index, { unitPrice })}
                 />
               </View>
             </Card>
@@ -324,19 +302,6 @@ const styles = StyleSheet.create({
   name: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '700' },
   muted: { color: PALETTE.neutral[500], fontSize: 13, marginTop: 2 },
   warn: { color: PALETTE.amber[700], fontSize: 13, marginTop: 6 },
-  remove: { padding: 6 },
-  removeText: { color: PALETTE.rose[600], fontSize: 16, fontWeight: '800' },
   editRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
   editLabel: { color: PALETTE.neutral[600], fontSize: 12, fontWeight: '700' },
-  input: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: PALETTE.neutral[200],
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 15,
-    color: PALETTE.neutral[900],
-    backgroundColor: '#FFFFFF',
-  },
 });

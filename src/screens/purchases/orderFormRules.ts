@@ -1,5 +1,6 @@
 // The purchase order form: line and order figures, the delivery branch, the GST split hint, the
 // create body and the checks of a submit in their order.
+import { labelBranches } from '../../api/branches';
 import { hasId } from '../../api/ids';
 import type { Branch, Id, Item, Vendor } from '../../api/records';
 import type { PurchaseOrderDraftLine } from '../../app/navigation/types';
@@ -110,17 +111,9 @@ export function resolveDeliveryBranch({
   return null;
 }
 
-/** Chip labels of branches: a repeated name takes its code, else its count among that name. */
-export function branchChipLabels(branches: readonly Branch[]): string[] {
-  const seen = new Map<string, number>();
-  return branches.map((branch) => {
-    const base = branch.name || String(branch.id);
-    const count = (seen.get(base) ?? 0) + 1;
-    seen.set(base, count);
-    if (count === 1) return base;
-    return `${base} (${branch.code || count})`;
-  });
-}
+/** Chip labels of branches; a branch without a name goes by its id. */
+export const branchChipLabels = (branches: readonly Branch[]): string[] =>
+  labelBranches(branches, { unnamed: (branch) => String(branch.id) });
 
 const vendorGstinText = (vendor: Partial<Vendor> | null | undefined) =>
   String(vendor?.gstin || vendor?.gstNumber || '').trim();

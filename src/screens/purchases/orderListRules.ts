@@ -3,6 +3,7 @@ import { statusOf } from '../../api/readers';
 import type { PurchaseOrder } from '../../api/records';
 import type { Tone } from '../../ui';
 import { toNumber } from '../../util';
+import { detailStatusTone } from './orderDetailRules';
 
 export const ORDER_CHIPS = [
   'All',
@@ -24,25 +25,10 @@ export function orderListParams(settledSearch: string, chip: string): Record<str
   };
 }
 
-/** The list's tone; PARTIAL_RX and PARTIAL stay slate here. */
+/** The list's tone: the detail's, but PARTIAL_RX and PARTIAL stay slate here. */
 export function listStatusTone(status: unknown): Tone {
-  switch (statusOf(status)) {
-    case 'APPROVED':
-    case 'RECEIVED':
-    case 'COMPLETED':
-      return 'green';
-    case 'PENDING':
-    case 'DRAFT':
-      return 'amber';
-    case 'CANCELLED':
-    case 'REJECTED':
-      return 'red';
-    case 'SENT':
-    case 'ORDERED':
-      return 'blue';
-    default:
-      return 'slate';
-  }
+  const shown = statusOf(status);
+  return shown === 'PARTIAL_RX' || shown === 'PARTIAL' ? 'slate' : detailStatusTone(shown);
 }
 
 export const loadedValue = (rows: readonly Partial<PurchaseOrder>[]) =>

@@ -4,7 +4,7 @@ import { statusOf } from '../../api/readers';
 import type { Id, Vendor } from '../../api/records';
 import type { PurchaseOrderDraftLine } from '../../app/navigation/types';
 import type { Tone } from '../../ui';
-import { formatDate, numberOrNull, toNumber } from '../../util';
+import { formatDate, matchesSearch, numberOrNull, toNumber } from '../../util';
 
 export interface PurchaseRequestLine {
   id?: Id;
@@ -93,18 +93,12 @@ export function visibleRequests(
   chip: string,
   search: string,
 ): PurchaseRequest[] {
-  const needle = search.trim().toLowerCase();
   return requests.filter((r) => {
     const s = statusOf(r.status);
     if (chip === 'Awaiting' && HIDDEN_UNDER_AWAITING.includes(s)) return false;
     if (chip === 'Approved' && s !== 'APPROVED') return false;
     if (chip === 'Rejected' && s !== 'REJECTED') return false;
-    if (!needle) return true;
-    return [r.requestNo, r.requestedBy, r.vendor?.name].some((field) =>
-      String(field ?? '')
-        .toLowerCase()
-        .includes(needle),
-    );
+    return matchesSearch(search, [r.requestNo, r.requestedBy, r.vendor?.name]);
   });
 }
 

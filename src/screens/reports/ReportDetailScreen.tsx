@@ -8,11 +8,10 @@ import {
   Card,
   EmptyState,
   ErrorState,
-  HeroHeader,
+  HeroPage,
   LoadingState,
   PALETTE,
   PrimaryButton,
-  RefreshScroll,
   Screen,
   SectionHeader,
   StatGrid,
@@ -85,56 +84,48 @@ export function ReportDetailScreen({ route }: ScreenProps<'ReportDetail'>) {
   };
 
   return (
-    <Screen>
-      <RefreshScroll
-        refreshing={query.isFetching}
-        onRefresh={() => void query.refetch()}
-        padding={0}
-      >
-        <HeroHeader>
+    <HeroPage
+      query={query}
+      hero={
+        <>
           <Text style={s.heroLabel}>Report</Text>
           <Text style={s.heroTitle}>{title}</Text>
           <View style={s.badges}>
             <Badge label={windowBadge(mode, window.startDate, window.endDate)} tone="slate" />
             <Badge label={branchBadge(mode, params.branchName)} tone="blue" />
           </View>
-        </HeroHeader>
-        <View style={s.body}>
-          <StatGrid tiles={tiles} />
-          {path ? (
-            <PrimaryButton
-              label="Share Excel (.xlsx)"
-              onPress={shareExcel}
-              loading={exporting.busy}
-            />
-          ) : null}
-          <SectionHeader title={mode.rowsTitle} subtitle={rowsSubtitle(rows.length)} />
-          <Card>
-            {rows.length === 0 ? (
-              <EmptyState title="Nothing to show" hint={mode.emptyHint} />
-            ) : (
-              rows.map((row) => (
-                <View key={row.key} style={s.line}>
-                  <View style={s.lineText}>
-                    <Text style={s.lineTitle} numberOfLines={1}>
-                      {row.title}
-                    </Text>
-                    {row.sub ? <Text style={s.muted}>{row.sub}</Text> : null}
-                  </View>
-                  <Text
-                    style={[
-                      s.lineValue,
-                      { color: row.tone ? toneColors(row.tone).text : PALETTE.neutral[900] },
-                    ]}
-                  >
-                    {row.value}
-                  </Text>
-                </View>
-              ))
-            )}
-          </Card>
-        </View>
-      </RefreshScroll>
-    </Screen>
+        </>
+      }
+    >
+      <StatGrid tiles={tiles} />
+      {path ? (
+        <PrimaryButton label="Share Excel (.xlsx)" onPress={shareExcel} loading={exporting.busy} />
+      ) : null}
+      <SectionHeader title={mode.rowsTitle} subtitle={rowsSubtitle(rows.length)} />
+      <Card>
+        {rows.length === 0 ? (
+          <EmptyState title="Nothing to show" hint={mode.emptyHint} />
+        ) : (
+          rows.map((row) => (
+            <View key={row.key} style={s.line}>
+              <View style={s.lineText}>
+                <Text style={s.lineTitle} numberOfLines={1}>
+                  {row.title}
+                </Text>
+                {row.sub ? <Text style={s.muted}>{row.sub}</Text> : null}
+              </View>
+              <Text
+                style={[
+                  s.lineValue,
+                  { color: row.tone ? toneColors(row.tone).text : PALETTE.neutral[900] },
+                ]}
+              >
+                {row.value}
+              </Text>
+            </View>
+          ))
+        )}
+      </Card>
+    </HeroPage>
   );
 }

@@ -1,4 +1,5 @@
 // The reports hub's ranges, labels and library, decided without drawing.
+import { labelBranches } from '../../api/branches';
 import type { Branch, Id } from '../../api/records';
 import type { Tone } from '../../ui';
 import { localDay, readCalendarDay } from '../../util';
@@ -158,19 +159,11 @@ export interface BranchChip {
  * gets a further count, so every chip stays one branch's own.
  */
 export function branchChips(branches: readonly Branch[]): BranchChip[] {
-  const chips: BranchChip[] = [{ label: ALL_BRANCHES, branch: null }];
-  const taken = new Set<string>([ALL_BRANCHES]);
-  const seen = new Map<string, number>();
-  for (const branch of branches) {
-    const name = typeof branch.name === 'string' && branch.name !== '' ? branch.name : 'Branch';
-    const occurrence = (seen.get(name) ?? 0) + 1;
-    seen.set(name, occurrence);
-    let label = occurrence === 1 ? name : `${name} (${branch.code || occurrence})`;
-    for (let extra = 2; taken.has(label); extra += 1) label = `${name} (${extra})`;
-    taken.add(label);
-    chips.push({ label, branch });
-  }
-  return chips;
+  const labels = labelBranches(branches, { unnamed: () => 'Branch', taken: [ALL_BRANCHES] });
+  return [
+    { label: ALL_BRANCHES, branch: null },
+    ...branches.map((branch, at) => ({ label: labels[at], branch })),
+  ];
 }
 
 export type ReportTarget =

@@ -1,5 +1,6 @@
 // The new sale's pure rules: cart lines and their stock ceilings, GST from slab bands, the bill,
 // the payment figures, the checkout checks in their order and the posted body.
+import { labelBranches } from '../../api/branches';
 import { SALE_MODE_VALUES, type SaleMode } from '../../api/paymentModes';
 import {
   isProductTaxInclusive,
@@ -293,19 +294,13 @@ export interface BranchLabels {
 
 /** Chip labels that tell branches of one name apart by code, else by occurrence number. */
 export function branchLabels(branches: Branch[]): BranchLabels {
-  const seen = new Map<string, number>();
-  const labels: string[] = [];
+  const labels = labelBranches(branches, { unnamed: () => 'Branch' });
   const byId = new Map<string, string>();
   const byLabel = new Map<string, Id>();
-  for (const branch of branches) {
-    const name = branch.name || 'Branch';
-    const occurrence = (seen.get(name) ?? 0) + 1;
-    seen.set(name, occurrence);
-    const label = occurrence === 1 ? name : `${name} (${branch.code || occurrence})`;
-    labels.push(label);
-    byId.set(String(branch.id), label);
-    byLabel.set(label, branch.id);
-  }
+  branches.forEach((branch, at) => {
+    byId.set(String(branch.id), labels[at]);
+    byLabel.set(labels[at], branch.id);
+  });
   return { labels, byId, byLabel };
 }
 

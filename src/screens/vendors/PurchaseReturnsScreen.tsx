@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage, toList, useBranches, useInventory, useVendor } from '../../api';
 import type { Id, Item, PurchaseInvoice, Vendor } from '../../api/records';
@@ -21,6 +21,7 @@ import {
   showAlert,
   StatGrid,
   toneColors,
+  FormPage,
 } from '../../ui';
 import { digitsAndPoints, formatCurrency, formatDate, toNumber, useSubmitOnce } from '../../util';
 import {
@@ -189,133 +190,127 @@ export function PurchaseReturnsScreen({ route }: ScreenProps<'PurchaseReturns'>)
   const value = creditValue(lines);
 
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior="padding">
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <SectionHeader
-          title="New Return (RTV)"
-          subtitle="Send goods back to the vendor for credit"
-          actionLabel="Back"
-          onAction={() => setMode('list')}
-        />
+    <FormPage>
+      <SectionHeader
+        title="New Return (RTV)"
+        subtitle="Send goods back to the vendor for credit"
+        actionLabel="Back"
+        onAction={() => setMode('list')}
+      />
 
-        {vendor ? (
-          <Card style={styles.block}>
-            <View style={styles.rowLine}>
-              <Text style={styles.strong}>{vendor.name || '—'}</Text>
-              {routeVendor ? null : (
-                <RowAction
-                  label="Change"
-                  accessibilityLabel="Change vendor"
-                  onPress={() => {
-                    setVendor(undefined);
-                    clearBill();
-                  }}
-                />
-              )}
-            </View>
-          </Card>
-        ) : (
-          <VendorPicker
-            search={vendorSearch}
-            onSearch={setVendorSearch}
-            onPick={(picked) => {
-              setVendor(picked);
-              setVendorSearch('');
-              clearBill();
-            }}
-          />
-        )}
-
-        {branches.length > 1 ? (
-          <View style={styles.block}>
-            <Text style={styles.label}>Return from branch</Text>
-            <FilterChips
-              options={labels}
-              value={chosenIndex >= 0 ? labels[chosenIndex] : ''}
-              onChange={(label) => setPickedBranch(branches[labels.indexOf(label)]?.id)}
-            />
-          </View>
-        ) : null}
-
-        {vendor ? (
-          <BillPicker
-            vendorId={vendor.id}
-            pickedId={billId}
-            onPick={(bill) => {
-              if (billId !== '' && String(bill.id) === billId) {
-                clearBill();
-                return;
-              }
-              const picked = pickInvoice(bill);
-              setBillId(String(bill.id));
-              setGrnId(picked.grnId);
-              if (picked.branchId !== undefined) setPickedBranch(picked.branchId);
-              setLines(picked.lines);
-            }}
-          />
-        ) : null}
-
-        <SectionHeader title="Items to Return" />
-        <SearchBar
-          value={productSearch}
-          onChangeText={setProductSearch}
-          placeholder="Search products to add…"
-        />
-        {productSearch.trim() ? (
-          <ProductResults
-            search={productSearch.trim()}
-            onAdd={(product) => {
-              setLines((current) => addProduct(current, product));
-              setProductSearch('');
-            }}
-          />
-        ) : null}
-
-        {lines.length === 0 ? (
-          <EmptyState
-            title="Nothing to return yet"
-            hint="Pick an invoice above or search for a product."
-          />
-        ) : (
-          lines.map((line, index) => (
-            <LineCard
-              key={`${String(line.itemId)}:${index}`}
-              line={line}
-              onChange={(next) =>
-                setLines((current) => current.map((l, i) => (i === index ? next : l)))
-              }
-              onRemove={() => setLines((current) => current.filter((_, i) => i !== index))}
-            />
-          ))
-        )}
-
-        <FormField
-          label="Reason"
-          value={reason}
-          onChangeText={setReason}
-          placeholder="Damaged, wrong item, expiry… (optional)"
-          multiline
-        />
+      {vendor ? (
         <Card style={styles.block}>
-          <Text style={styles.label}>Credit Value</Text>
-          <Text style={styles.total}>{formatCurrency(value)}</Text>
-          <Text style={styles.meta}>
-            The server verifies on-hand stock per line and recomputes this total — quantities beyond
-            what the branch holds are refused.
-          </Text>
+          <View style={styles.rowLine}>
+            <Text style={styles.strong}>{vendor.name || '—'}</Text>
+            {routeVendor ? null : (
+              <RowAction
+                label="Change"
+                accessibilityLabel="Change vendor"
+                onPress={() => {
+                  setVendor(undefined);
+                  clearBill();
+                }}
+              />
+            )}
+          </View>
         </Card>
-        <PrimaryButton
-          label="Initiate Return"
-          onPress={submit}
-          disabled={!vendor || lines.length === 0}
-          loading={create.busy}
+      ) : (
+        <VendorPicker
+          search={vendorSearch}
+          onSearch={setVendorSearch}
+          onPick={(picked) => {
+            setVendor(picked);
+            setVendorSearch('');
+            clearBill();
+          }}
         />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      )}
+
+      {branches.length > 1 ? (
+        <View style={styles.block}>
+          <Text style={styles.label}>Return from branch</Text>
+          <FilterChips
+            options={labels}
+            value={chosenIndex >= 0 ? labels[chosenIndex] : ''}
+            onChange={(label) => setPickedBranch(branches[labels.indexOf(label)]?.id)}
+          />
+        </View>
+      ) : null}
+
+      {vendor ? (
+        <BillPicker
+          vendorId={vendor.id}
+          pickedId={billId}
+          onPick={(bill) => {
+            if (billId !== '' && String(bill.id) === billId) {
+              clearBill();
+              return;
+            }
+            const picked = pickInvoice(bill);
+            setBillId(String(bill.id));
+            setGrnId(picked.grnId);
+            if (picked.branchId !== undefined) setPickedBranch(picked.branchId);
+            setLines(picked.lines);
+          }}
+        />
+      ) : null}
+
+      <SectionHeader title="Items to Return" />
+      <SearchBar
+        value={productSearch}
+        onChangeText={setProductSearch}
+        placeholder="Search products to add…"
+      />
+      {productSearch.trim() ? (
+        <ProductResults
+          search={productSearch.trim()}
+          onAdd={(product) => {
+            setLines((current) => addProduct(current, product));
+            setProductSearch('');
+          }}
+        />
+      ) : null}
+
+      {lines.length === 0 ? (
+        <EmptyState
+          title="Nothing to return yet"
+          hint="Pick an invoice above or search for a product."
+        />
+      ) : (
+        lines.map((line, index) => (
+          <LineCard
+            key={`${String(line.itemId)}:${index}`}
+            line={line}
+            onChange={(next) =>
+              setLines((current) => current.map((l, i) => (i === index ? next : l)))
+            }
+            onRemove={() => setLines((current) => current.filter((_, i) => i !== index))}
+          />
+        ))
+      )}
+
+      <FormField
+        label="Reason"
+        value={reason}
+        onChangeText={setReason}
+        placeholder="Damaged, wrong item, expiry… (optional)"
+        multiline
+      />
+      <Card style={styles.block}>
+        <Text style={styles.label}>Credit Value</Text>
+        <Text style={styles.total}>{formatCurrency(value)}</Text>
+        <Text style={styles.meta}>
+          The server verifies on-hand stock per line and recomputes this total — quantities beyond
+          what the branch holds are refused.
+        </Text>
+      </Card>
+      <PrimaryButton
+        label="Initiate Return"
+        onPress={submit}
+        disabled={!vendor || lines.length === 0}
+        loading={create.busy}
+      />
+    </FormPage>
   );
 }
 

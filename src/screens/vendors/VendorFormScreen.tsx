@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { hasId, serverMessage, useVendor } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -10,6 +10,7 @@ import {
   SectionHeader,
   showAlert,
   useDiscardGuard,
+  FormPage,
 } from '../../ui';
 import { useSubmitOnce } from '../../util';
 import {
@@ -59,85 +60,77 @@ export function VendorFormScreen({ route, navigation }: ScreenProps<'VendorForm'
 
   const editing = editId !== undefined;
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior="padding">
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text style={styles.title}>{editing ? 'Edit Vendor' : 'New Vendor'}</Text>
-        <Text style={styles.subtitle}>
-          {editing
-            ? 'Update this vendor’s details.'
-            : 'Add a supplier to raise purchase orders against.'}
-        </Text>
+    <FormPage>
+      <Text style={styles.title}>{editing ? 'Edit Vendor' : 'New Vendor'}</Text>
+      <Text style={styles.subtitle}>
+        {editing
+          ? 'Update this vendor’s details.'
+          : 'Add a supplier to raise purchase orders against.'}
+      </Text>
 
-        <SectionHeader title="Identity" subtitle="Who you're buying from" />
-        <FormField
-          label="Name"
-          value={values.name}
-          onChangeText={set('name')}
-          placeholder="Vendor name"
-          required
-        />
-        <FormField
-          label="Contact Person"
-          value={values.contactPerson}
-          onChangeText={set('contactPerson')}
-          placeholder="Contact person"
-        />
+      <SectionHeader title="Identity" subtitle="Who you're buying from" />
+      <FormField
+        label="Name"
+        value={values.name}
+        onChangeText={set('name')}
+        placeholder="Vendor name"
+        required
+      />
+      <FormField
+        label="Contact Person"
+        value={values.contactPerson}
+        onChangeText={set('contactPerson')}
+        placeholder="Contact person"
+      />
 
-        <SectionHeader title="Contact" subtitle="How to reach them" />
-        <FormField
-          label="Phone"
-          value={values.phone}
-          onChangeText={set('phone')}
-          placeholder="Phone number"
-          keyboardType="phone-pad"
-        />
-        <FormField
-          label="Email"
-          value={values.email}
-          onChangeText={set('email')}
-          placeholder="Email address"
-          keyboardType="email-address"
-        />
-        <FormField label="City" value={values.city} onChangeText={set('city')} placeholder="City" />
+      <SectionHeader title="Contact" subtitle="How to reach them" />
+      <FormField
+        label="Phone"
+        value={values.phone}
+        onChangeText={set('phone')}
+        placeholder="Phone number"
+        keyboardType="phone-pad"
+      />
+      <FormField
+        label="Email"
+        value={values.email}
+        onChangeText={set('email')}
+        placeholder="Email address"
+        keyboardType="email-address"
+      />
+      <FormField label="City" value={values.city} onChangeText={set('city')} placeholder="City" />
 
-        <SectionHeader title="Tax & Terms" subtitle="GST and payment settings" />
-        <FormField
-          label="GSTIN"
-          value={values.gstin}
-          onChangeText={set('gstin')}
-          placeholder="GST number"
-        />
-        <FormField
-          label="Payment Terms"
-          value={values.paymentTerms}
-          onChangeText={set('paymentTerms')}
-          placeholder="e.g. Net 30"
-        />
-        <FormField
-          label="Credit Days"
-          value={values.creditDays}
-          onChangeText={set('creditDays')}
-          placeholder="0"
-          keyboardType="numeric"
-        />
+      <SectionHeader title="Tax & Terms" subtitle="GST and payment settings" />
+      <FormField
+        label="GSTIN"
+        value={values.gstin}
+        onChangeText={set('gstin')}
+        placeholder="GST number"
+      />
+      <FormField
+        label="Payment Terms"
+        value={values.paymentTerms}
+        onChangeText={set('paymentTerms')}
+        placeholder="e.g. Net 30"
+      />
+      <FormField
+        label="Credit Days"
+        value={values.creditDays}
+        onChangeText={set('creditDays')}
+        placeholder="0"
+        keyboardType="numeric"
+      />
 
-        <PrimaryButton
-          label={editing ? 'Save changes' : 'Create'}
-          onPress={onSubmit}
-          loading={busy}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <PrimaryButton
+        label={editing ? 'Save changes' : 'Create'}
+        onPress={onSubmit}
+        loading={busy}
+      />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: PALETTE.neutral[50] },
-  content: { padding: 16, paddingBottom: 40 },
   title: { color: PALETTE.neutral[900], fontSize: 24, fontWeight: '800' },
   subtitle: { color: PALETTE.neutral[500], fontSize: 13, marginTop: 4 },
 });

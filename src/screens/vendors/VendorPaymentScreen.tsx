@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { serverMessage } from '../../api';
 import type { PurchaseInvoice } from '../../api/records';
@@ -14,6 +14,7 @@ import {
   Screen,
   SectionHeader,
   showAlert,
+  FormPage,
 } from '../../ui';
 import { formatCurrency, formatDate, useSubmitOnce } from '../../util';
 import type { VendorPaymentMethod } from './vendorRecords';
@@ -79,82 +80,84 @@ export function VendorPaymentScreen({ route, navigation }: ScreenProps<'VendorPa
   };
 
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior="padding">
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text style={styles.title}>Record Payment</Text>
-        <Text style={styles.subtitle}>{toLine(vendor)}</Text>
+    <FormPage>
+      <Text style={styles.title}>Record Payment</Text>
+      <Text style={styles.subtitle}>{toLine(vendor)}</Text>
 
-        <FormField
-          label="Amount"
-          value={amountText}
-          onChangeText={setAmountText}
-          placeholder="0"
-          keyboardType="numeric"
-          required
-        />
-        <Text style={styles.label}>Method</Text>
-        <FilterChips
-          options={PAYMENT_METHODS}
-          value={method}
-          onChange={(m) => setMethod(m as VendorPaymentMethod)}
-        />
+      <FormField
+        label="Amount"
+        value={amountText}
+        onChangeText={setAmountText}
+        placeholder="0"
+        keyboardType="numeric"
+        required
+      />
+      <Text style={styles.label}>Method</Text>
+      <FilterChips
+        options={PAYMENT_METHODS}
+        value={method}
+        onChange={(m) => setMethod(m as VendorPaymentMethod)}
+      />
 
-        <SectionHeader title="Apply to" subtitle="Settle a bill or book on account" />
-        <Card style={styles.option} accessibilityLabel="On account" onPress={() => setBillId(null)}>
-          <View style={styles.optionRow}>
-            <View style={styles.optionText}>
-              <Text style={styles.optionTitle}>On account</Text>
-              <Text style={styles.meta}>Unallocated credit for future bills</Text>
-            </View>
-            {billId === null ? <Badge label="Selected" tone="blue" /> : null}
-          </View>
-        </Card>
-        {bills.map((bill, index) => {
-          const option = billOption(bill);
-          return (
-            <Card
-              key={`${option.id}:${index}`}
-              style={styles.option}
-              accessibilityLabel={option.number}
-              onPress={() => pickBill(bill)}
-            >
-              <View style={styles.optionRow}>
-                <View style={styles.optionText}>
-                  <Text style={styles.optionTitle}>{option.number}</Text>
-                  <Text style={styles.meta}>
-                    {`${formatDate(option.date)} · Due ${formatCurrency(option.due)}`}
-                  </Text>
-                </View>
-                {billId === option.id ? <Badge label="Selected" tone="blue" /> : null}
-              </View>
-            </Card>
-          );
-        })}
+      <SectionHeader title="Apply to" subtitle="Settle a bill or book on account" />
+      <BillOption
+        title="On account"
+        meta="Unallocated credit for future bills"
+        selected={billId === null}
+        onPress={() => setBillId(null)}
+      />
+      {bills.map((bill, index) => {
+        const option = billOption(bill);
+        return (
+          <BillOption
+            key={`${option.id}:${index}`}
+            title={option.number}
+            meta={`${formatDate(option.date)} · Due ${formatCurrency(option.due)}`}
+            selected={billId === option.id}
+            onPress={() => pickBill(bill)}
+          />
+        );
+      })}
 
-        <FormField
-          label="Reference"
-          value={reference}
-          onChangeText={setReference}
-          placeholder="Cheque / UTR / txn no. (optional)"
-        />
-        <PrimaryButton
-          label="Record Payment"
-          onPress={onSubmit}
-          disabled={amount === undefined}
-          loading={busy}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <FormField
+        label="Reference"
+        value={reference}
+        onChangeText={setReference}
+        placeholder="Cheque / UTR / txn no. (optional)"
+      />
+      <PrimaryButton
+        label="Record Payment"
+        onPress={onSubmit}
+        disabled={amount === undefined}
+        loading={busy}
+      />
+    </FormPage>
+  );
+}
+
+interface BillOptionProps {
+  title: string;
+  meta: string;
+  selected: boolean;
+  onPress: () => void;
+}
+
+/** One place a payment can go, marked while chosen. */
+function BillOption({ title, meta, selected, onPress }: BillOptionProps) {
+  return (
+    <Card style={styles.option} accessibilityLabel={title} onPress={onPress}>
+      <View style={styles.optionRow}>
+        <View style={styles.optionText}>
+          <Text style={styles.optionTitle}>{title}</Text>
+          <Text style={styles.meta}>{meta}</Text>
+        </View>
+        {selected ? <Badge label="Selected" tone="blue" /> : null}
+      </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: PALETTE.neutral[50] },
-  content: { padding: 16, paddingBottom: 40 },
   missing: { alignItems: 'center', justifyContent: 'center', padding: 32 },
   missingText: { color: PALETTE.neutral[600], fontSize: 14, textAlign: 'center' },
   title: { color: PALETTE.neutral[900], fontSize: 24, fontWeight: '800' },

@@ -1,7 +1,15 @@
+import { labelBranches } from '../../api/branches';
 import { statusOf } from '../../api/readers';
 import type { Branch, Id, Item, PurchaseInvoice, Vendor } from '../../api/records';
 import type { Tone } from '../../ui';
-import { formatCurrency, numberOrNull, readDecimal, round2, toNumber } from '../../util';
+import {
+  formatCurrency,
+  matchesSearch,
+  numberOrNull,
+  readDecimal,
+  round2,
+  toNumber,
+} from '../../util';
 import type { PurchaseReturn, PurchaseReturnRequest } from './vendorRecords';
 
 export type ReturnTarget = 'SHIPPED' | 'COMPLETED' | 'REJECTED';
@@ -130,22 +138,12 @@ export function chosenBranchId(
   return branches[0]?.id;
 }
 
-/** One chip label per branch: a repeated name gains its code, else its count so far. */
-export function branchChipLabels(branches: Branch[]): string[] {
-  const seen = new Map<string, number>();
-  return branches.map((branch) => {
-    const base = branch.name || String(branch.id);
-    const count = (seen.get(base) ?? 0) + 1;
-    seen.set(base, count);
-    return count === 1 ? base : `${base} (${branch.code || count})`;
-  });
-}
+/** One chip label per branch; a branch without a name goes by its id. */
+export const branchChipLabels = (branches: Branch[]): string[] =>
+  labelBranches(branches, { unnamed: (branch) => String(branch.id) });
 
 export function matchingVendors(vendors: Vendor[], search: string): Vendor[] {
-  const needle = search.trim().toLowerCase();
-  return vendors
-    .filter((v) => (typeof v.name === 'string' ? v.name.toLowerCase() : '').includes(needle))
-    .slice(0, 8);
+  return vendors.filter((v) => matchesSearch(search, [v.name])).slice(0, 8);
 }
 
 export interface ReturnDraft {

@@ -1,9 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../api';
-import { ErrorState, LoadingState, PALETTE, PrimaryButton, Screen } from '../../ui';
+import { ErrorState, GateState, LoadingState, Screen } from '../../ui';
 import { failureStatus, isConnected } from './whatsappRules';
 import { fetchConfig, ONE_MINUTE, WA_CONFIG } from './whatsappQueries';
 
@@ -31,49 +30,13 @@ export function WaConnectionGate({ children }: { children: ReactNode }) {
 
 export function NotConnectedState({ onRetry }: { onRetry: () => void }) {
   return (
-    <Screen style={styles.centre}>
-      <View style={styles.glyphTile}>
-        <Text style={styles.glyph}>💬</Text>
-      </View>
-      <Text style={styles.title}>{"WhatsApp isn't connected"}</Text>
-      <Text style={styles.text}>
-        Connect your WhatsApp Business number from the web Admin Dashboard (WhatsApp → Setup) to use
-        the inbox, templates and campaigns here.
-      </Text>
-      <PrimaryButton
-        label="Check again"
-        accessibilityLabel="Check WhatsApp connection again"
-        onPress={onRetry}
-        style={styles.button}
-      />
-    </Screen>
+    <GateState
+      glyph="💬"
+      tone="green"
+      title="WhatsApp isn't connected"
+      message="Connect your WhatsApp Business number from the web Admin Dashboard (WhatsApp → Setup) to use the inbox, templates and campaigns here."
+      accessibilityLabel="Check WhatsApp connection again"
+      onCheckAgain={onRetry}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center', padding: 32 },
-  glyphTile: {
-    width: 72,
-    height: 72,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: PALETTE.emerald[50],
-  },
-  glyph: { fontSize: 32 },
-  title: {
-    marginTop: 16,
-    color: PALETTE.neutral[900],
-    fontSize: 18,
-    fontWeight: '800',
-    textAlign: 'center',
-  },
-  text: {
-    marginTop: 8,
-    color: PALETTE.neutral[500],
-    fontSize: 14,
-    lineHeight: 20,
-    textAlign: 'center',
-  },
-  button: { marginTop: 20 },
-});
