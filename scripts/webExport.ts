@@ -6,8 +6,16 @@ import path from 'node:path';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
-/** Production bundles drop the exports nothing imports (the API barrel re-exports more than any screen uses). */
-const RELEASE_BUILD = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+/**
+ * The release settings of `.env`, set here for every export so the bench's blank app is built alike.
+ * Android bundles drop the exports nothing imports (the API barrel re-exports more than any screen
+ * uses). The web build keeps its requires inlined instead: tree shaking there runs a third more
+ * modules before the first screen, which costs more than the bytes it saves.
+ */
+const releaseSettings = (platform: 'web' | 'android') => {
+  const shake = platform === 'android' ? '1' : '0';
+  return { EXPO_UNSTABLE_TREE_SHAKING: shake, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: shake };
+};
 
 export interface ExportOptions {
   /** The Expo project to build; the app itself by default. */
@@ -44,8 +52,7 @@ export function exportApp({
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
     CI: process.env.CI ?? '1',
-    // The release settings of `.env`, also for the bench's blank app, so both are built alike.
-    ...RELEASE_BUILD,
+    ...releaseSettings(platform),
   };
   if (apiOrigin) env.EXPO_PUBLIC_API_ORIGIN = apiOrigin;
   return new Promise<void>((resolve, reject) => {
