@@ -1,4 +1,4 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -48,7 +48,6 @@ export function AiChatScreen({ navigation, route }: ScreenProps<'AiChat'>) {
   const queryClient = useQueryClient();
   const suggestions = useAiSuggestions();
   const conversation = useAiConversation(opened);
-  const ask = useMutation({ mutationFn: askAi });
   const { fire: once, busy } = useSubmitOnce();
 
   const [currentId, setCurrentId] = useState<string | undefined>(opened);
@@ -78,7 +77,7 @@ export function AiChatScreen({ navigation, route }: ScreenProps<'AiChat'>) {
   /** One ask, unguarded: the callers below run it inside the once-only guard. */
   const fireAsk = async (question: string) => {
     try {
-      const result = await ask.mutateAsync(askBody(question, currentId));
+      const result = await askAi(askBody(question, currentId));
       const outcome = askOutcome(result, question);
       if (outcome.conversationId) setCurrentId(outcome.conversationId);
       append(outcome.message);

@@ -1,4 +1,4 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage, hasId, serverCode, serverMessage } from '../../api';
@@ -35,7 +35,6 @@ import { GateScreen } from './GateScreen';
 export function AiConversationsScreen({ navigation }: ScreenProps<'AiConversations'>) {
   const queryClient = useQueryClient();
   const query = useAiConversations();
-  const remove = useMutation({ mutationFn: deleteAiConversation });
   const { fire, busy } = useSubmitOnce();
 
   const sendDelete = (conversation: AiConversation) => {
@@ -43,7 +42,7 @@ export function AiConversationsScreen({ navigation }: ScreenProps<'AiConversatio
     if (!hasId(id)) return;
     void fire(async () => {
       try {
-        await remove.mutateAsync(id);
+        await deleteAiConversation(id);
         void queryClient.invalidateQueries({ queryKey: AI_CONVERSATIONS });
       } catch (error) {
         showAlert('Could not delete', errorMessage(error, 'Something went wrong.'));

@@ -58,6 +58,24 @@ describe('PurchaseOrderDetailScreen', () => {
     expect(screen.queryByRole('button', { name: 'Approve PO' })).toBeNull();
   });
 
+  it.each([
+    ['Approve PO', 'Approve', 'approve'],
+    ['Cancel PO', 'Cancel PO', 'cancel'],
+  ])('sends one %s when its confirmation is pressed twice', async (action, confirm, path) => {
+    const alerts = captureAlerts();
+    await renderScreen('PurchaseOrderDetails', { id: 'po-1' });
+    fireEvent.press(await screen.findByRole('button', { name: action }));
+    const button = alerts.last!.buttons.find((b) => b.text === confirm)!;
+    await act(async () => {
+      button.onPress?.();
+      button.onPress?.();
+    });
+    await waitFor(() =>
+      expect(server().calls('PATCH', `/purchases/orders/po-1/${path}`)).toHaveLength(1),
+    );
+    await waitFor(() => expect(screen.queryByRole('button', { name: action })).toBeNull());
+  });
+
   it('shows the server’s words when an approve fails', async () => {
     const alerts = captureAlerts();
     server().on('PATCH', '/purchases/orders/po-1/approve', reply(400, {}));

@@ -1,4 +1,4 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -64,8 +64,9 @@ export function PurchaseOrderDetailScreen({
   const [sending, setSending] = useState<Sending>(null);
   const { refreshing, refresh } = useRecordRefresh(query, id);
 
-  const approve = useMutation({ mutationFn: approveOrder });
-  const cancel = useMutation({ mutationFn: cancelOrder });
+  // Each refuses to start again while its own request runs.
+  const approve = useSubmitOnce();
+  const cancel = useSubmitOnce();
 
   // Receiving starts each line at what is left, so it waits for the order's own record with its
   // receipts; a list row carries neither.
@@ -89,22 +90,24 @@ export function PurchaseOrderDetailScreen({
   const contact = vendorContact(order.vendor);
 
   const confirmApprove = () => {
-    if (approve.isPending || !hasId(orderId)) return;
+    if (approve.busy || !hasId(orderId)) return;
     showAlert('Approve PO', approveQuestion(order), [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Approve',
         onPress: () =>
-          approve.mutate(orderId, {
-            onSuccess: () => {
-              refreshOrder(queryClient, orderId);
-              showAlert('Approved', 'This purchase order is approved and ready to receive goods.');
-            },
-            onError: (error) =>
+          void approve.fire(async () => {
+            try {
+              await approveOrder(orderId);
+            } catch (error) {
               showAlert(
                 'Approve failed',
                 serverMessage(error) || 'Could not approve this purchase order.',
-              ),
+              );
+              return;
+            }
+            refreshOrder(queryClient, orderId);
+            showAlert('Approved', 'This purchase order is approved and ready to receive goods.');
           }),
       },
     ]);
@@ -187,23 +190,25 @@ export function PurchaseOrderDetailScreen({
     });
 
   const confirmCancel = () => {
-    if (cancel.isPending || !hasId(orderId)) return;
+    if (cancel.busy || !hasId(orderId)) return;
     showAlert('Cancel PO', cancelQuestion(order), [
       { text: 'Keep PO', style: 'cancel' },
       {
         text: 'Cancel PO',
         style: 'destructive',
         onPress: () =>
-          cancel.mutate(orderId, {
-            onSuccess: () => {
-              refreshOrder(queryClient, orderId);
-              navigation.goBack();
-            },
-            onError: (error) =>
+          void cancel.fire(async () => {
+            try {
+              await cancelOrder(orderId);
+            } catch (error) {
               showAlert(
                 'Cancel failed',
                 serverMessage(error) || 'Could not cancel this purchase order.',
-              ),
+              );
+              return;
+            }
+            refreshOrder(queryClient, orderId);
+            navigation.goBack();
           }),
       },
     ]);
@@ -291,11 +296,7 @@ export function PurchaseOrderDetailScreen({
 
           <View style={styles.actions}>
             {actions.approve ? (
-              <PrimaryButton
-                label="Approve PO"
-                onPress={confirmApprove}
-                loading={approve.isPending}
-              />
+              <PrimaryButton label="Approve PO" onPress={confirmApprove} loading={approve.busy} />
             ) : null}
             {actions.receive && full ? (
               <PrimaryButton
@@ -336,7 +337,7 @@ export function PurchaseOrderDetailScreen({
               />
             ) : null}
             {actions.cancel ? (
-              <DangerButton label="Cancel PO" onPress={confirmCancel} loading={cancel.isPending} />
+              <DangerButton label="Cancel PO" onPress={confirmCancel} loading={cancel.busy} />
             ) : null}
           </View>
         </View>
