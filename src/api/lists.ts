@@ -7,7 +7,9 @@ export function toList<T>(answer: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : [];
 }
 
-/** Rows of an answer that the server sends only as a bare array; anything else has none. */
+/** Rows of an answer (or a list field) that comes only as a bare array; anything else has none. */
+export function bareList<T>(answer: readonly T[] | null | undefined): T[];
+export function bareList<T>(answer: unknown): T[];
 export function bareList<T>(answer: unknown): T[] {
   return Array.isArray(answer) ? (answer as T[]) : [];
 }

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { errorMessage } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAuthStore } from '../../session';
-import { FormField, PALETTE, PrimaryButton, SectionHeader, showAlert } from '../../ui';
+import { FormField, FormPage, PALETTE, PrimaryButton, SectionHeader, showAlert } from '../../ui';
 import { useSubmitOnce } from '../../util';
 import { changeOwnPassword, saveOwnProfile } from './adminQueries';
 import { checkProfile, editedUser, fieldText, passwordChangeError } from './profileRules';
@@ -75,70 +75,62 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior="padding">
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text style={styles.title}>My Profile</Text>
-        <Text style={styles.subtitle}>{`Signed in as ${fieldText(user?.email) || '—'}`}</Text>
+    <FormPage>
+      <Text style={styles.title}>My Profile</Text>
+      <Text style={styles.subtitle}>{`Signed in as ${fieldText(user?.email) || '—'}`}</Text>
 
-        <SectionHeader title="Profile" subtitle="Your name & contact number" />
-        <FormField
-          label="Name"
-          value={name}
-          onChangeText={onName}
-          placeholder="Your full name"
-          required
-        />
-        <FormField
-          label="Phone"
-          value={phone}
-          onChangeText={onPhone}
-          placeholder="Contact number (optional)"
-          keyboardType="phone-pad"
-        />
-        <Text style={styles.note}>{"Your sign-in email can't be changed from the app."}</Text>
-        {profileError ? <Text style={styles.error}>{profileError}</Text> : null}
-        {saved ? <Text style={styles.saved}>Profile saved.</Text> : null}
-        <PrimaryButton label="Save Profile" onPress={saveProfile} loading={profile.busy} />
+      <SectionHeader title="Profile" subtitle="Your name & contact number" />
+      <FormField
+        label="Name"
+        value={name}
+        onChangeText={onName}
+        placeholder="Your full name"
+        required
+      />
+      <FormField
+        label="Phone"
+        value={phone}
+        onChangeText={onPhone}
+        placeholder="Contact number (optional)"
+        keyboardType="phone-pad"
+      />
+      <Text style={styles.note}>{"Your sign-in email can't be changed from the app."}</Text>
+      {profileError ? <Text style={styles.error}>{profileError}</Text> : null}
+      {saved ? <Text style={styles.saved}>Profile saved.</Text> : null}
+      <PrimaryButton label="Save Profile" onPress={saveProfile} loading={profile.busy} />
 
-        <SectionHeader title="Change Password" subtitle="Minimum 8 characters" />
-        <FormField
-          label="Current Password"
-          value={current}
-          onChangeText={setCurrent}
-          placeholder="Your current password"
-          required
-          secureTextEntry
-        />
-        <FormField
-          label="New Password"
-          value={next}
-          onChangeText={setNext}
-          placeholder="At least 8 characters"
-          required
-          secureTextEntry
-        />
-        <FormField
-          label="Confirm New Password"
-          value={confirm}
-          onChangeText={setConfirm}
-          placeholder="Repeat the new password"
-          required
-          secureTextEntry
-        />
-        {passwordError ? <Text style={styles.error}>{passwordError}</Text> : null}
-        <PrimaryButton label="Change Password" onPress={changePassword} loading={password.busy} />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <SectionHeader title="Change Password" subtitle="Minimum 8 characters" />
+      <FormField
+        label="Current Password"
+        value={current}
+        onChangeText={setCurrent}
+        placeholder="Your current password"
+        required
+        secureTextEntry
+      />
+      <FormField
+        label="New Password"
+        value={next}
+        onChangeText={setNext}
+        placeholder="At least 8 characters"
+        required
+        secureTextEntry
+      />
+      <FormField
+        label="Confirm New Password"
+        value={confirm}
+        onChangeText={setConfirm}
+        placeholder="Repeat the new password"
+        required
+        secureTextEntry
+      />
+      {passwordError ? <Text style={styles.error}>{passwordError}</Text> : null}
+      <PrimaryButton label="Change Password" onPress={changePassword} loading={password.busy} />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: PALETTE.neutral[50] },
-  content: { padding: 16, paddingBottom: 40 },
   title: { color: PALETTE.neutral[900], fontSize: 24, fontWeight: '800' },
   subtitle: { color: PALETTE.neutral[500], fontSize: 13, marginTop: 4 },
   note: { color: PALETTE.neutral[500], fontSize: 12, marginBottom: 12 },

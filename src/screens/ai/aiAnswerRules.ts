@@ -1,4 +1,5 @@
 // How one answer of the assistant is read and worded: figures, table, warnings and chips.
+import { bareList } from '../../api/lists';
 import { numberOrNull } from '../../util';
 
 export interface AiFigure {
@@ -59,7 +60,6 @@ export function asText(value: unknown): string {
 }
 
 /** A field that should be a list; anything else counts as an empty one. */
-export const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 /** The text shown for a figure's value in its unit. */
 export function figureValue(value: unknown, unit: unknown): string {
@@ -90,7 +90,7 @@ export interface FigureLine {
 }
 
 export function figureLines(answer: AiAnswer): FigureLine[] {
-  return listOf(answer.figures)
+  return bareList(answer.figures)
     .filter(isRecord)
     .map((figure: AiFigure) => ({
       label: asText(figure.label),
@@ -132,14 +132,14 @@ export function freshnessWarning(freshness: unknown): string | null {
   const bills = numberOrNull(freshness.unsyncedBills) ?? 0;
   const prefix = `${WARNING_SIGN} Figures may be incomplete — `;
   if (bills > 0) return `${prefix}${bills} bill${bills === 1 ? '' : 's'} not yet synced.`;
-  if (listOf(freshness.unsyncedTerminals).length > 0) {
+  if (bareList(freshness.unsyncedTerminals).length > 0) {
     return `${prefix}some terminals have not synced yet.`;
   }
   return null;
 }
 
 export function permissionLine(missing: unknown): string | null {
-  const names = listOf(missing);
+  const names = bareList(missing);
   return names.length > 0 ? `Needs permission: ${names.map(asText).join(', ')}` : null;
 }
 
@@ -160,7 +160,7 @@ export interface ChipView {
 
 /** The chips under a bubble: follow-ups, then drill-downs; a chip asks its label when it has no question. */
 export function answerChips(answer: AiAnswer): ChipView[] {
-  return [...listOf(answer.chips), ...listOf(answer.drilldowns)].map((chip) => {
+  return [...bareList(answer.chips), ...bareList(answer.drilldowns)].map((chip) => {
     const { label, question } = (isRecord(chip) ? chip : {}) as AiChip;
     const labelText = asText(label);
     return { label: labelText, question: asText(question) || labelText };

@@ -1,6 +1,6 @@
 // The chat's messages: what an answer, a failure or a reopened conversation adds to the list.
-import { errorMessage } from '../../api';
-import { answerConversationId, asText, listOf, type AiAnswer } from './aiAnswerRules';
+import { bareList, errorMessage } from '../../api';
+import { answerConversationId, asText, type AiAnswer } from './aiAnswerRules';
 import type { AiStreamResult } from './parseSse';
 
 export type AiChatRole = 'user' | 'assistant' | 'error' | 'system';
@@ -56,7 +56,7 @@ export function failedAsk(error: unknown, question: string): NewMessage {
  * nothing when it has no turns. A turn without an id takes its place among the seeded entries.
  */
 export function seedMessages(answer: unknown): AiChatMessage[] {
-  const turns = listOf((answer as { turns?: unknown } | null)?.turns);
+  const turns = bareList((answer as { turns?: unknown } | null)?.turns);
   if (turns.length === 0) return [];
   const seeded: AiChatMessage[] = [{ id: 'seed-note', role: 'system', text: SEED_NOTE }];
   turns.forEach((turn, index) => {
@@ -75,7 +75,7 @@ export const SEED_FAILED: AiChatMessage = {
 
 /** The suggested questions, texts only. */
 export function suggestionsOf(answer: unknown): string[] {
-  return listOf((answer as { suggestions?: unknown } | null)?.suggestions)
+  return bareList((answer as { suggestions?: unknown } | null)?.suggestions)
     .map(asText)
     .filter((text) => text.trim() !== '');
 }

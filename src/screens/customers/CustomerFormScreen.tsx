@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { CUSTOMERS, errorMessage } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -12,6 +12,7 @@ import {
   SectionHeader,
   showAlert,
   useDiscardGuard,
+  FormPage,
 } from '../../ui';
 import { useSubmitOnce } from '../../util';
 import {
@@ -74,104 +75,96 @@ export function CustomerFormScreen({ route, navigation }: ScreenProps<'CustomerF
 
   const editing = editId !== undefined;
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior="padding">
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text style={styles.title}>{editing ? 'Edit Customer' : 'New Customer'}</Text>
-        <Text style={styles.subtitle}>
-          {editing ? 'Update this customer’s details' : 'Add a new customer to your book'}
-        </Text>
+    <FormPage>
+      <Text style={styles.title}>{editing ? 'Edit Customer' : 'New Customer'}</Text>
+      <Text style={styles.subtitle}>
+        {editing ? 'Update this customer’s details' : 'Add a new customer to your book'}
+      </Text>
 
-        <SectionHeader title="Identity" subtitle="Name and tax registration" />
-        <FormField
-          label="Name"
-          value={values.name}
-          onChangeText={set('name')}
-          placeholder="Customer name"
-          required
-        />
-        <FormField
-          label="GSTIN"
-          value={values.gstin}
-          onChangeText={set('gstin')}
-          placeholder="GST number"
-        />
+      <SectionHeader title="Identity" subtitle="Name and tax registration" />
+      <FormField
+        label="Name"
+        value={values.name}
+        onChangeText={set('name')}
+        placeholder="Customer name"
+        required
+      />
+      <FormField
+        label="GSTIN"
+        value={values.gstin}
+        onChangeText={set('gstin')}
+        placeholder="GST number"
+      />
 
-        <SectionHeader title="Contact" subtitle="How to reach them" />
-        <FormField
-          label="Phone"
-          value={values.phone}
-          onChangeText={set('phone')}
-          placeholder="Phone number"
-          keyboardType="phone-pad"
-        />
-        <FormField
-          label="Email"
-          value={values.email}
-          onChangeText={set('email')}
-          placeholder="Email address"
-          keyboardType="email-address"
-        />
-        <FormField label="City" value={values.city} onChangeText={set('city')} placeholder="City" />
-        <FormField
-          label="Address"
-          value={values.address}
-          onChangeText={set('address')}
-          placeholder="Address"
-          multiline
-        />
+      <SectionHeader title="Contact" subtitle="How to reach them" />
+      <FormField
+        label="Phone"
+        value={values.phone}
+        onChangeText={set('phone')}
+        placeholder="Phone number"
+        keyboardType="phone-pad"
+      />
+      <FormField
+        label="Email"
+        value={values.email}
+        onChangeText={set('email')}
+        placeholder="Email address"
+        keyboardType="email-address"
+      />
+      <FormField label="City" value={values.city} onChangeText={set('city')} placeholder="City" />
+      <FormField
+        label="Address"
+        value={values.address}
+        onChangeText={set('address')}
+        placeholder="Address"
+        multiline
+      />
 
-        <SectionHeader title="Credit" subtitle="Terms for credit customers" />
-        <View style={styles.switchRow}>
-          <View style={styles.switchText}>
-            <Text style={styles.switchLabel}>Credit customer</Text>
-            <Text style={styles.switchHint}>
-              Allows credit sales and enables the Collect Due flow
-            </Text>
-          </View>
-          <Switch
-            accessibilityLabel="Credit customer"
-            value={values.isCreditCustomer}
-            onValueChange={set('isCreditCustomer')}
-            trackColor={{ true: COLORS.primary, false: PALETTE.neutral[300] }}
-          />
+      <SectionHeader title="Credit" subtitle="Terms for credit customers" />
+      <View style={styles.switchRow}>
+        <View style={styles.switchText}>
+          <Text style={styles.switchLabel}>Credit customer</Text>
+          <Text style={styles.switchHint}>
+            Allows credit sales and enables the Collect Due flow
+          </Text>
         </View>
-        {values.isCreditCustomer ? (
-          <>
-            <FormField
-              label="Credit Limit"
-              value={values.creditLimit}
-              onChangeText={set('creditLimit')}
-              placeholder="0"
-              keyboardType="numeric"
-            />
-            <FormField
-              label="Credit Days"
-              value={values.creditDays}
-              onChangeText={set('creditDays')}
-              placeholder="0"
-              keyboardType="numeric"
-            />
-          </>
-        ) : null}
-
-        {error ? <Text style={styles.error}>{error}</Text> : null}
-        <PrimaryButton
-          label={editing ? 'Save changes' : 'Create'}
-          onPress={onSubmit}
-          loading={busy}
+        <Switch
+          accessibilityLabel="Credit customer"
+          value={values.isCreditCustomer}
+          onValueChange={set('isCreditCustomer')}
+          trackColor={{ true: COLORS.primary, false: PALETTE.neutral[300] }}
         />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </View>
+      {values.isCreditCustomer ? (
+        <>
+          <FormField
+            label="Credit Limit"
+            value={values.creditLimit}
+            onChangeText={set('creditLimit')}
+            placeholder="0"
+            keyboardType="numeric"
+          />
+          <FormField
+            label="Credit Days"
+            value={values.creditDays}
+            onChangeText={set('creditDays')}
+            placeholder="0"
+            keyboardType="numeric"
+          />
+        </>
+      ) : null}
+
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <PrimaryButton
+        label={editing ? 'Save changes' : 'Create'}
+        onPress={onSubmit}
+        loading={busy}
+      />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: PALETTE.neutral[50] },
-  content: { padding: 16, paddingBottom: 40 },
   title: { color: PALETTE.neutral[900], fontSize: 24, fontWeight: '800' },
   subtitle: { color: PALETTE.neutral[500], fontSize: 13, marginTop: 4 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 14 },

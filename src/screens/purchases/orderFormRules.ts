@@ -2,6 +2,7 @@
 // create body and the checks of a submit in their order.
 import { labelBranches } from '../../api/branches';
 import { hasId } from '../../api/ids';
+import { firstText, isRegisteredVendor } from '../../api/readers';
 import type { Branch, Id, Item, Vendor } from '../../api/records';
 import type { PurchaseOrderDraftLine } from '../../app/navigation/types';
 import { readCalendarDay, round2 } from '../../util';
@@ -115,25 +116,26 @@ export function resolveDeliveryBranch({
 export const branchChipLabels = (branches: readonly Branch[]): string[] =>
   labelBranches(branches, { unnamed: (branch) => String(branch.id) });
 
-const vendorGstinText = (vendor: Partial<Vendor> | null | undefined) =>
-  String(vendor?.gstin || vendor?.gstNumber || '').trim();
+/** The form's GSTIN: `gstin`, else `gstNumber`. */
+const formGstin = (vendor: Partial<Vendor> | null | undefined) =>
+  firstText(vendor?.gstin, vendor?.gstNumber);
 
 export const isUnregistered = (vendor: Partial<Vendor> | null | undefined) =>
-  !vendor?.gstin && !vendor?.gstNumber;
+  !isRegisteredVendor(vendor);
 
 /** The split the server will apply, from the two GSTIN state codes; null when either is unknown. */
 export function gstSplit(
   vendor: Partial<Vendor> | null | undefined,
   branch: Partial<Branch> | null | undefined,
 ): 'IGST' | 'CGST + SGST' | null {
-  const v = vendorGstinText(vendor);
+  const v = (formGstin(vendor) ?? '').trim();
   const b = String(branch?.gstin ?? '').trim();
   if (!/^\d{2}/.test(v) || !/^\d{2}/.test(b)) return null;
   return v.slice(0, 2) === b.slice(0, 2) ? 'CGST + SGST' : 'IGST';
 }
 
 export const vendorGstinLine = (vendor: Partial<Vendor>) => {
-  const gstin = vendor.gstin || vendor.gstNumber;
+  const gstin = formGstin(vendor);
   return gstin ? `GSTIN ${gstin}` : null;
 };
 

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import {
   BASE_URL,
   errorMessage,
+  bareList,
   hasId,
   idSegment,
   PRODUCTS,
@@ -39,7 +40,6 @@ import {
   cancelQuestion,
   detailsStatusTone,
   itemCountLabel,
-  listOf,
   saleActions,
   saleFigures,
 } from './saleDetailsRules';
@@ -94,9 +94,9 @@ export function SaleDetailsScreen({ route, navigation }: ScreenProps<'SaleDetail
   const actions = saleActions(sale, Boolean(full));
   const status = sale.status || '—';
   const customerName = sale.customer?.name || 'Walk-in';
-  const lines = listOf(sale.items);
-  const payments = listOf(sale.payments);
-  const returns = listOf(sale.returns);
+  const lines = bareList(sale.items);
+  const payments = bareList(sale.payments);
+  const returns = bareList(sale.returns);
   const balanceTone = figures.due ? 'amber' : 'green';
 
   const refresh = async () => {
@@ -268,7 +268,7 @@ export function SaleDetailsScreen({ route, navigation }: ScreenProps<'SaleDetail
                 <View key={String(ret.id ?? index)} style={styles.line}>
                   <View style={styles.lineText}>
                     <Text style={styles.lineName}>{ret.returnNo || ret.creditNoteNo || '—'}</Text>
-                    <Text style={styles.muted}>{itemCountLabel(listOf(ret.items).length)}</Text>
+                    <Text style={styles.muted}>{itemCountLabel(bareList(ret.items).length)}</Text>
                   </View>
                   <View style={styles.returnEnd}>
                     <Text style={[styles.amount, styles.red]}>

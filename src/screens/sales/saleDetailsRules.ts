@@ -1,19 +1,15 @@
 // The sale details' figures, tones and the table of actions each sale offers.
+import { bareList } from '../../api/lists';
 import type { SaleInvoice, SalePayment } from '../../api/records';
 import type { Tone } from '../../ui';
 import { round2, toNumber } from '../../util';
 import { SALE_TONES } from './saleTones';
 
-/** A list field; anything that is not an array counts as empty. */
-export function listOf<T>(value: T[] | undefined | null): T[] {
-  return Array.isArray(value) ? value : [];
-}
-
 const upper = (value: unknown) => (typeof value === 'string' ? value.toUpperCase() : '');
 
 /** What has been paid: payments without a status or "COMPLETED"; pending or failed ones add nothing. */
 export function completedPaid(payments: SalePayment[] | undefined | null): number {
-  return listOf(payments)
+  return bareList(payments)
     .filter((p) => !p.status || upper(p.status) === 'COMPLETED')
     .reduce((sum, p) => sum + toNumber(p.amount), 0);
 }
@@ -64,7 +60,7 @@ export function saleActions(sale: Partial<SaleInvoice>, fullRecord: boolean): Sa
     createReturn: fullRecord,
     share: hasId,
     cancel:
-      hasId && fullRecord && CANCELLABLE.includes(status) && listOf(sale.returns).length === 0,
+      hasId && fullRecord && CANCELLABLE.includes(status) && bareList(sale.returns).length === 0,
   };
 }
 
