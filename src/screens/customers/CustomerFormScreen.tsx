@@ -1,11 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { CUSTOMERS, errorMessage } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
-  COLORS,
   FormField,
   PALETTE,
   PrimaryButton,
@@ -13,6 +12,7 @@ import {
   showAlert,
   useDiscardGuard,
   FormPage,
+  SwitchRow,
 } from '../../ui';
 import { useSubmitOnce } from '../../util';
 import {
@@ -121,20 +121,12 @@ export function CustomerFormScreen({ route, navigation }: ScreenProps<'CustomerF
       />
 
       <SectionHeader title="Credit" subtitle="Terms for credit customers" />
-      <View style={styles.switchRow}>
-        <View style={styles.switchText}>
-          <Text style={styles.switchLabel}>Credit customer</Text>
-          <Text style={styles.switchHint}>
-            Allows credit sales and enables the Collect Due flow
-          </Text>
-        </View>
-        <Switch
-          accessibilityLabel="Credit customer"
-          value={values.isCreditCustomer}
-          onValueChange={set('isCreditCustomer')}
-          trackColor={{ true: COLORS.primary, false: PALETTE.neutral[300] }}
-        />
-      </View>
+      <SwitchRow
+        label="Credit customer"
+        hint="Allows credit sales and enables the Collect Due flow"
+        value={values.isCreditCustomer}
+        onChange={set('isCreditCustomer')}
+      />
       {values.isCreditCustomer ? (
         <>
           <FormField
@@ -167,9 +159,5 @@ export function CustomerFormScreen({ route, navigation }: ScreenProps<'CustomerF
 const styles = StyleSheet.create({
   title: { color: PALETTE.neutral[900], fontSize: 24, fontWeight: '800' },
   subtitle: { color: PALETTE.neutral[500], fontSize: 13, marginTop: 4 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 14 },
-  switchText: { flex: 1 },
-  switchLabel: { color: PALETTE.neutral[900], fontSize: 15, fontWeight: '700' },
-  switchHint: { color: PALETTE.neutral[500], fontSize: 12, marginTop: 2 },
   error: { color: PALETTE.rose[600], fontSize: 13, marginBottom: 12 },
 });
