@@ -18,6 +18,13 @@ export interface SheetProps {
   subtitle?: string;
   /** The close button's spoken label, e.g. "Close add item". */
   closeLabel?: string;
+  /** The close button's glyph, as the sheet's own screen draws it. */
+  closeGlyph?: '✕' | '×';
+  /**
+   * The sheet's write is running: the close button is disabled and the back action does nothing,
+   * so the write's outcome always lands in the form that sent it.
+   */
+  busy?: boolean;
   onClose: () => void;
   /**
    * The sheet takes most of the screen and leaves scrolling to its content, for a sheet whose
@@ -28,32 +35,32 @@ export interface SheetProps {
 }
 
 /**
- * The one bottom sheet: over a dimmed backdrop (a tap on it closes), with a title and a close
- * button; the back button closes it, it rises above the keyboard and its taps work with the
- * keyboard open. Alerts raised while it is open stand above it on every platform.
+ * The one bottom sheet: over a dimmed backdrop (a tap on it does nothing), with a title and a
+ * close button; the back button closes it too, except while `busy`. It rises above the keyboard
+ * and its taps work with the keyboard open. Alerts raised while it is open stand above it on
+ * every platform.
  */
 export function Sheet({
   visible,
   title,
   subtitle,
   closeLabel = 'Close',
+  closeGlyph = '✕',
+  busy = false,
   onClose,
   fill = false,
   children,
 }: SheetProps) {
   // Mounted only while open, so a closed sheet never keeps its last content on screen.
   if (!visible) return null;
+  const close = () => {
+    if (!busy) onClose();
+  };
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible transparent animationType="slide" onRequestClose={close}>
       {/* A modal's window is not resized for the keyboard, so the sheet lifts itself. */}
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
-        <View style={styles.backdrop}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onClose}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          />
+        <View style={styles.backdrop} testID="sheet-backdrop">
           <View style={[styles.sheet, fill && styles.filled]}>
             <View style={styles.head}>
               <View style={styles.titles}>
@@ -65,11 +72,13 @@ export function Sheet({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={closeLabel}
-                onPress={onClose}
-                style={styles.close}
+                accessibilityState={{ disabled: busy }}
+                disabled={busy}
+                onPress={close}
+                style={[styles.close, busy && styles.closeOff]}
                 hitSlop={8}
               >
-                <Text style={styles.closeText}>×</Text>
+                <Text style={styles.closeText}>{closeGlyph}</Text>
               </Pressable>
             </View>
             {fill ? (
@@ -106,5 +115,6 @@ const styles = StyleSheet.create({
   title: { color: PALETTE.neutral[900], fontSize: 18, fontWeight: '800' },
   subtitle: { color: PALETTE.neutral[500], fontSize: 13, marginTop: 2 },
   close: { padding: 6 },
+  closeOff: { opacity: 0.4 },
   closeText: { color: PALETTE.neutral[600], fontSize: 22 },
 });

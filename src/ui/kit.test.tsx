@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView, Text, TextInput } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, ScrollView, Text, TextInput } from 'react-native';
 
 import {
   Avatar,
@@ -291,19 +291,44 @@ describe('Sheet', () => {
     expect(screen.getByText('Sheet body')).toBeTruthy();
   });
 
-  it('closes from its close button, named by its label', () => {
+  const closeButton = () => screen.getByRole('button', { name: 'Close add item' });
+  const pressBack = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+
+  it('closes from its close button, named by its label, and from the back action', () => {
     const onClose = open();
-    fireEvent.press(screen.getByRole('button', { name: 'Close add item' }));
-    expect(onClose).toHaveBeenCalledTimes(1);
+    fireEvent.press(closeButton());
+    pressBack();
+    expect(onClose).toHaveBeenCalledTimes(2);
   });
 
-  it('closes from a tap on the backdrop, which a screen reader skips', () => {
+  it('closes from nothing else: a tap on the dimmed backdrop does nothing', () => {
     const onClose = open();
-    const [backdrop] = screen.UNSAFE_getAllByProps({
-      importantForAccessibility: 'no-hide-descendants',
-    });
-    fireEvent.press(backdrop);
-    expect(onClose).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    // Every touchable but the labelled close button: on the dimmed part there is none.
+    const touchables = screen.UNSAFE_root!.findAll(
+      (node: { props: Record<string, unknown> }) =>
+        typeof node.props.onPress === 'function' && node.props.accessibilityLabel === undefined,
+    );
+    for (const touchable of touchables) fireEvent.press(touchable);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('while busy, its close button is disabled and announced so, and back does nothing', () => {
+    const onClose = open(jest.fn(), { busy: true });
+    expect(closeButton()).toBeDisabled();
+    expect(closeButton().props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(closeButton());
+    pressBack();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['✕', 'by default', undefined],
+    ['×', 'when given it', '×'],
+  ] as const)('draws the close glyph %s %s', (shown, _when, closeGlyph) => {
+    open(jest.fn(), { closeGlyph });
+    expect(closeButton()).toHaveTextContent(shown);
+    expect(closeButton()).not.toBeDisabled();
   });
 
   it('names its close button "Close" when given no label', () => {
