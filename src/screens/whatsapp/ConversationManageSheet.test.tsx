@@ -4,9 +4,11 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { formatDateTime } from '../../util';
 import { captureAlerts } from '../../../test/alerts';
+import { heldAnswer } from '../../../test/held';
 import { renderScreen } from '../../../test/render';
 import { reply } from '../../../test/server';
 import { server } from '../../../test/server/current';
+import { expectCloseHeld, tryToClose } from '../../../test/sheet';
 
 const conversation = (id: string) => server().db.tables.waConversations.find((c) => c.id === id)!;
 const threadCalls = (id: string) => server().calls('GET', `/whatsapp/conversations/${id}`);
@@ -197,5 +199,45 @@ describe('ConversationManageSheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close manage sheet' }));
     await waitFor(() => expect(screen.queryByText('Manage conversation')).toBeNull());
     alerts.restore();
+  });
+
+  describe('a slow note', () => {
+    const slowNote = (answer: unknown) =>
+      heldAnswer('POST', '/whatsapp/conversations/wac-1/notes', answer);
+    const noteField = () => screen.getByPlaceholderText('Visible to your team only…');
+
+    it('keeps a note typed while it saves, and empties an unchanged one', async () => {
+      const held = slowNote(reply(201, {}));
+      await openSheet('wac-1');
+      fireEvent.changeText(noteField(), 'Called back at 5');
+      fireEvent.press(screen.getByRole('button', { name: 'Add internal note' }));
+      fireEvent.changeText(noteField(), 'Wants a refund too');
+      await act(async () => held.open());
+      await refetched('wac-1', 2);
+      expect(noteField().props.value).toBe('Wants a refund too');
+
+      fireEvent.press(screen.getByRole('button', { name: 'Add internal note' }));
+      await waitFor(() => expect(noteField().props.value).toBe(''));
+      expect(
+        server()
+          .calls('POST', '/whatsapp/conversations/wac-1/notes')
+          .map((c) => c.body),
+      ).toEqual([{ content: 'Called back at 5' }, { content: 'Wants a refund too' }]);
+    });
+
+    it('holds the sheet open while it saves, its failure landing in that sheet', async () => {
+      const alerts = captureAlerts();
+      const held = slowNote(reply(503, { message: 'Notes are down' }));
+      await openSheet('wac-1');
+      fireEvent.changeText(noteField(), 'Called back at 5');
+      fireEvent.press(screen.getByRole('button', { name: 'Add internal note' }));
+      expectCloseHeld('Close manage sheet', '✕');
+      tryToClose('Close manage sheet');
+      await act(async () => held.open());
+      await waitFor(() => expect(alerts.titles()).toEqual(['Note failed']));
+      expect(screen.getByText('Manage conversation')).toBeTruthy();
+      expect(noteField().props.value).toBe('Called back at 5');
+      alerts.restore();
+    });
   });
 });

@@ -78,16 +78,19 @@ export function ConversationManageSheet({
       }
     });
 
-  const saveNote = () =>
+  const saveNote = () => {
+    const sent = note.trim();
     void noting.fire(async () => {
       try {
-        await addNote(id, note.trim());
+        await addNote(id, sent);
         void queryClient.invalidateQueries({ queryKey: conversationKey(id) });
-        setNote('');
+        // The field stays editable while the note saves: keep whatever was typed since.
+        setNote((current) => (current.trim() === sent ? '' : current));
       } catch (error) {
         showAlert('Note failed', errorMessage(error));
       }
     });
+  };
 
   const resolve = () =>
     void resolving.fire(async () => {
@@ -111,6 +114,7 @@ export function ConversationManageSheet({
       visible={visible}
       title="Manage conversation"
       closeLabel="Close manage sheet"
+      busy={status.busy || priority.busy || noting.busy || resolving.busy}
       onClose={onClose}
     >
       <Text style={styles.section}>Status</Text>
