@@ -50,7 +50,14 @@ export function AddExpenseSheet({
     chips.find((c) => c.id !== null && String(c.id) === String(form.accountId)) ?? chips[0];
   const set = (patch: Partial<ExpenseForm>) => onChange({ ...form, ...patch });
   return (
-    <Sheet visible={visible} title="Add Expense" closeLabel="Close add expense" onClose={onClose}>
+    <Sheet
+      visible={visible}
+      title="Add Expense"
+      closeLabel="Close add expense"
+      closeGlyph="×"
+      busy={saving}
+      onClose={onClose}
+    >
       <FormField
         label="Amount"
         required

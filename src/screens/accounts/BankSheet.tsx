@@ -31,6 +31,8 @@ export function BankSheet({
       visible={visible}
       title={editing ? 'Edit Bank Account' : 'Add Bank Account'}
       closeLabel="Close bank form"
+      closeGlyph="×"
+      busy={saving}
       onClose={onClose}
     >
       <FormField

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { heldAnswer } from '../../../test/held';
 import { renderScreen } from '../../../test/render';
 import { server } from '../../../test/server/current';
 import { reply } from '../../../test/server';
+import { expectCloseHeld, tryToClose } from '../../../test/sheet';
 
 describe('BanksScreen', () => {
   it('lists the accounts masked, with their total', async () => {
@@ -75,6 +77,32 @@ describe('BanksScreen', () => {
     expect(await screen.findByText('Edit Bank Account')).toBeTruthy();
     expect(screen.queryByText('Bank name and account number are required.')).toBeNull();
     expect(screen.getByLabelText('Bank Name').props.value).toBe('HDFC Bank — Current');
+  });
+
+  it.each([
+    ['a failure shows in the same form', reply(500, { message: 'Bank locked' }), true],
+    ['a success closes the form that sent it', undefined, false],
+  ])('a slow save holds its sheet open: %s', async (_case, answer, failed) => {
+    const held = heldAnswer(
+      'PATCH',
+      '/accounts/banks/bank-1',
+      answer ?? { id: 'bank-1', name: 'HDFC — Salary' },
+    );
+    await renderScreen('Banks');
+    fireEvent.press(await screen.findByRole('button', { name: 'Edit HDFC Bank — Current' }));
+    fireEvent.changeText(await screen.findByLabelText('Bank Name'), 'HDFC — Salary');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    expectCloseHeld('Close bank form', '×');
+    tryToClose('Close bank form');
+    expect(screen.getByLabelText('Bank Name').props.value).toBe('HDFC — Salary');
+    await act(async () => held.open());
+    if (failed) {
+      expect(await screen.findByText('Bank locked')).toBeTruthy();
+      expect(screen.getByLabelText('Bank Name').props.value).toBe('HDFC — Salary');
+    } else {
+      await waitFor(() => expect(screen.queryByText('Edit Bank Account')).toBeNull());
+    }
+    expect(server().calls('PATCH', '/accounts/banks/bank-1')).toHaveLength(1);
   });
 
   it('creates a new account from a card without an id', async () => {

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { heldAnswer } from '../../../test/held';
 import { renderScreen } from '../../../test/render';
 import { server } from '../../../test/server/current';
 import { reply } from '../../../test/server';
+import { expectCloseHeld, tryToClose } from '../../../test/sheet';
 
 const ymd = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -96,6 +98,44 @@ describe('ExpensesScreen', () => {
     await openForm();
     expect(screen.getByLabelText('Amount').props.value).toBe('');
     expect(screen.queryByText('amount is too large')).toBeNull();
+  });
+
+  describe('while a save runs, the sheet cannot be closed', () => {
+    const slowSave = (answer: unknown) => heldAnswer('POST', '/accounts/expenses', answer);
+
+    it('a slow failure shows in the same form, with its input', async () => {
+      const held = slowSave(reply(503, { message: 'Ledger is busy' }));
+      await renderScreen('Expenses');
+      await openForm();
+      fireEvent.changeText(screen.getByLabelText('Amount'), '640');
+      fireEvent.changeText(screen.getByLabelText('Description'), 'Courier');
+      fireEvent.press(screen.getByRole('button', { name: 'Save Expense' }));
+      expectCloseHeld('Close add expense', '×');
+      tryToClose('Close add expense');
+      expect(screen.getByText('Add Expense')).toBeTruthy();
+      await act(async () => held.open());
+      expect(await screen.findByText('Ledger is busy')).toBeTruthy();
+      expect(screen.getByLabelText('Amount').props.value).toBe('640');
+      expect(screen.getByLabelText('Description').props.value).toBe('Courier');
+      expect(screen.getByRole('button', { name: 'Close add expense' })).not.toBeDisabled();
+    });
+
+    it('a slow success closes the form that sent it, and the next one opens empty', async () => {
+      const held = slowSave(undefined);
+      await renderScreen('Expenses');
+      await openForm();
+      fireEvent.changeText(screen.getByLabelText('Amount'), '640');
+      fireEvent.press(screen.getByRole('button', { name: 'Save Expense' }));
+      tryToClose('Close add expense');
+      expect(screen.getByLabelText('Amount').props.value).toBe('640');
+      await act(async () => held.open());
+      await waitFor(() => expect(screen.queryByText('Add Expense')).toBeNull());
+      await openForm();
+      fireEvent.changeText(screen.getByLabelText('Amount'), '75');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.getByLabelText('Amount').props.value).toBe('75');
+      expect(posts()).toHaveLength(1);
+    });
   });
 
   it('narrows by category and search, and says when nothing matches', async () => {

@@ -42,7 +42,14 @@ export function InviteSheet({ roles, onClose }: InviteSheetProps) {
   };
 
   return (
-    <Sheet visible title="Invite Staff Member" closeLabel="Close invite form" onClose={onClose}>
+    <Sheet
+      visible
+      title="Invite Staff Member"
+      closeLabel="Close invite form"
+      closeGlyph="×"
+      busy={busy}
+      onClose={onClose}
+    >
       <FormField
         label="Name"
         value={values.name}

@@ -53,7 +53,14 @@ export function MemberSheet({ member, self, roles, onClose }: MemberSheetProps) 
   };
 
   return (
-    <Sheet visible title={memberTitle(member)} closeLabel="Close member options" onClose={onClose}>
+    <Sheet
+      visible
+      title={memberTitle(member)}
+      closeLabel="Close member options"
+      closeGlyph="×"
+      busy={busy}
+      onClose={onClose}
+    >
       <Text style={styles.email}>{member.email ?? ''}</Text>
       <Text style={styles.label}>ROLE</Text>
       <RoleChips roles={roles} chosen={chosen} onChoose={setChosen} />

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureAlerts } from '../../../test/alerts';
+import { heldAnswer } from '../../../test/held';
 import { renderScreen } from '../../../test/render';
 import { reply } from '../../../test/server';
 import { server } from '../../../test/server/current';
+import { expectCloseHeld, tryToClose } from '../../../test/sheet';
 import { tile } from '../../../test/tiles';
 
 const type = (label: string, text: string) =>
@@ -167,6 +169,24 @@ describe('TeamScreen: invite', () => {
     expect(screen.getByLabelText('Name').props.value).toBe('');
     expect(screen.queryByText('A user with this email already exists')).toBeNull();
   });
+
+  it('a slow invite cannot be closed: its success closes the sheet that sent it', async () => {
+    const held = heldAnswer(
+      'POST',
+      '/users/register-staff',
+      reply(201, { id: 'u-9', name: 'Neha Gupta' }),
+    );
+    await openInvite();
+    fillInvite();
+    press('Cashier');
+    press('Create Member');
+    expectCloseHeld('Close invite form', '×');
+    tryToClose('Close invite form');
+    expect(screen.getByLabelText('Name').props.value).toBe('Neha Gupta');
+    await act(async () => held.open());
+    await waitFor(() => expect(screen.queryByText('Invite Staff Member')).toBeNull());
+    expect(invites()).toHaveLength(1);
+  });
 });
 
 describe('TeamScreen: member sheet', () => {
@@ -245,5 +265,23 @@ describe('TeamScreen: member sheet', () => {
     await alerts.press('Remove');
     expect(await screen.findByText('Only the owner can remove staff')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Save Role' })).toBeTruthy();
+  });
+
+  it('a slow role change cannot be closed: its refusal shows in the same sheet', async () => {
+    const held = heldAnswer(
+      'PUT',
+      '/users/u-3',
+      reply(403, { message: 'Only the owner can change roles' }),
+    );
+    await openTeam();
+    press('Manage Sneha Pawar');
+    await screen.findByRole('button', { name: 'Save Role' });
+    press('Accountant');
+    press('Save Role');
+    expectCloseHeld('Close member options', '×');
+    tryToClose('Close member options');
+    await act(async () => held.open());
+    expect(await screen.findByText('Only the owner can change roles')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Accountant' })).toBeSelected();
   });
 });

@@ -141,7 +141,13 @@ export function NewTransferSheet({ onClose, onCreated }: NewTransferSheetProps) 
   });
 
   return (
-    <Sheet visible title="New Transfer" closeLabel="Close new transfer form" onClose={requestClose}>
+    <Sheet
+      visible
+      title="New Transfer"
+      closeLabel="Close new transfer form"
+      busy={busy}
+      onClose={requestClose}
+    >
       <View style={styles.body}>
         {branches.isPending ? (
           <Text style={styles.muted}>Loading branches…</Text>

@@ -190,7 +190,9 @@ describe('SerialLookupScreen', () => {
       expect(screen.getAllByText('SN-7')).toHaveLength(2);
       fireEvent.press(screen.getAllByRole('button', { name: 'Retry' }).at(-1)!);
       expect(await screen.findByText('Movement History')).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: 'Close serial details' }));
+      const close = screen.getByRole('button', { name: 'Close serial details' });
+      expect(close).toHaveTextContent('✕');
+      fireEvent.press(close);
       expect(screen.queryByText('Movement History')).toBeNull();
     });
   });

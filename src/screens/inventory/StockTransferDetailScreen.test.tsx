@@ -3,9 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { StockTransfer } from '../../api/records';
 import { captureAlerts } from '../../../test/alerts';
 import { gate } from '../../../test/gate';
+import { heldAnswer } from '../../../test/held';
 import { currentRoute, renderScreen } from '../../../test/render';
 import { server } from '../../../test/server/current';
 import { reply } from '../../../test/server/types';
+import { expectCloseHeld, tryToClose } from '../../../test/sheet';
 import { tile } from '../../../test/tiles';
 
 const seeded = (id: string) => server().db.tables.stockTransfers.find((t) => t.id === id)!;
@@ -347,6 +349,24 @@ describe('StockTransferDetailScreen', () => {
         }),
       );
       expect(lineInput(1).props.value).toBe('4');
+    });
+
+    it('holds the sheet open while the receipt runs, then closes it on the answer', async () => {
+      const alerts = captureAlerts();
+      const held = heldAnswer('POST', `/stock-transfers/${DISPATCHED}/receive`, {
+        ...seeded(DISPATCHED),
+        status: 'COMPLETED',
+      });
+      await openReceive();
+      fireEvent.changeText(lineInput(1), '4');
+      fireEvent.press(button('Confirm Receipt'));
+      await alerts.press('Receive');
+      expectCloseHeld('Close receive form', '✕');
+      tryToClose('Close receive form');
+      expect(lineInput(1).props.value).toBe('4');
+      await act(async () => held.open());
+      await waitFor(() => expect(alerts.last?.title).toBe('Received'));
+      expect(screen.queryByText('Confirm Receipt')).toBeNull();
     });
   });
 });

@@ -310,6 +310,7 @@ export function StockTransferDetailScreen({
         visible={receiveOpen}
         title="Receive Goods"
         closeLabel="Close receive form"
+        busy={running === 'receive'}
         onClose={() => setReceiveOpen(false)}
       >
         <View style={styles.sheetBody}>

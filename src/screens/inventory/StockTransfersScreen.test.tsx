@@ -1,9 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureAlerts } from '../../../test/alerts';
+import { heldAnswer } from '../../../test/held';
 import { currentRoute, renderScreen } from '../../../test/render';
 import { server } from '../../../test/server/current';
 import { reply } from '../../../test/server/types';
+import { expectCloseHeld, tryToClose } from '../../../test/sheet';
 import { tile } from '../../../test/tiles';
 
 const press = (name: string) => fireEvent.press(screen.getAllByRole('button', { name })[0]);
@@ -335,5 +337,26 @@ describe('StockTransfersScreen', () => {
     await waitFor(() =>
       expect(server().calls('GET', '/stock-transfers').length).toBe(listReads + 1),
     );
+  });
+
+  it('holds the sheet open while the create runs: no discard question, its refusal lands there', async () => {
+    seedTea();
+    const alerts = captureAlerts();
+    const held = heldAnswer(
+      'POST',
+      '/stock-transfers',
+      reply(409, { message: 'Batch TT-B is locked for counting' }),
+    );
+    await renderScreen('StockTransfers');
+    await openSheet();
+    pressDestination('Kothrud');
+    await addTea();
+    press('Create Transfer · 1 item');
+    expectCloseHeld('Close new transfer form', '✕');
+    tryToClose('Close new transfer form');
+    expect(alerts.shown).toHaveLength(0);
+    await act(async () => held.open());
+    await waitFor(() => expect(alerts.titles()).toEqual(['Could not create transfer']));
+    expect(screen.getByText('Items (1)')).toBeTruthy();
   });
 });

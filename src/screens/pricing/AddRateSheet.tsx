@@ -80,7 +80,14 @@ export function AddRateSheet({ listId, rows, onClose, onAdded }: AddRateSheetPro
   };
 
   return (
-    <Sheet visible title="Add Item" closeLabel="Close add item" onClose={onClose}>
+    <Sheet
+      visible
+      title="Add Item"
+      closeLabel="Close add item"
+      closeGlyph="×"
+      busy={busy}
+      onClose={onClose}
+    >
       {picked ? (
         <>
           <View style={styles.picked}>

@@ -57,7 +57,14 @@ export function EditPriceListSheet({ id, list, onClose, onSaved }: EditPriceList
   };
 
   return (
-    <Sheet visible title="Edit Price List" closeLabel="Close edit price list" onClose={onClose}>
+    <Sheet
+      visible
+      title="Edit Price List"
+      closeLabel="Close edit price list"
+      closeGlyph="×"
+      busy={busy}
+      onClose={onClose}
+    >
       <PriceListFields mode="edit" value={form} onChange={set} />
       <SheetError message={error} />
       <PrimaryButton label="Save Changes" onPress={submit} loading={busy} />

@@ -56,6 +56,8 @@ export function EditRateSheet({ listId, row, onClose, onSaved }: EditRateSheetPr
       visible
       title={row.item?.name || 'Edit Rate'}
       closeLabel="Close edit rate"
+      closeGlyph="×"
+      busy={busy}
       onClose={onClose}
     >
       <Text style={styles.base}>{`Base price ${formatCurrency(basePriceOf(row.item))}`}</Text>

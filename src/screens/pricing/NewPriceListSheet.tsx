@@ -44,7 +44,14 @@ export function NewPriceListSheet({ onClose, onCreated }: NewPriceListSheetProps
   };
 
   return (
-    <Sheet visible title="New Price List" closeLabel="Close new price list" onClose={onClose}>
+    <Sheet
+      visible
+      title="New Price List"
+      closeLabel="Close new price list"
+      closeGlyph="×"
+      busy={busy}
+      onClose={onClose}
+    >
       <PriceListFields mode="create" value={draft} onChange={set} />
       <SheetError message={error} />
       <PrimaryButton label="Create Price List" onPress={submit} loading={busy} />

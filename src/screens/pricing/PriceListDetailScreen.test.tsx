@@ -1,9 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureAlerts } from '../../../test/alerts';
+import { heldAnswer } from '../../../test/held';
 import { currentRoute, renderScreen } from '../../../test/render';
 import { server } from '../../../test/server/current';
 import { reply } from '../../../test/server';
+import { expectCloseHeld, tryToClose } from '../../../test/sheet';
 
 const lists = () => server().db.tables.priceLists;
 const rowsOf = (listId: string) =>
@@ -148,6 +150,60 @@ describe('PriceListDetailScreen', () => {
         .map((c) => c.body),
     ).toEqual([{ items: [{ itemId: product.id, price: product.sellingPrice }] }]);
     expect(await screen.findByText('5 priced · tap a row to edit its rate')).toBeTruthy();
+  });
+
+  it('an add running cannot be closed and reopened: the rate is posted once', async () => {
+    const path = '/sales-engine/pricing/price-list/pl-2/items';
+    const held = heldAnswer('POST', path, reply(201, {}));
+    await openList('pl-2');
+    fireEvent.press(screen.getByRole('button', { name: '+ Add' }));
+    type('Search Products', 'Toor Dal 1 kg');
+    fireEvent.press(await screen.findByRole('button', { name: 'Pick Toor Dal 1 kg' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add to Price List' }));
+    expectCloseHeld('Close add item', '×');
+    tryToClose('Close add item');
+    fireEvent.press(screen.getByRole('button', { name: '+ Add' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add to Price List' }));
+    await act(async () => held.open());
+    await waitFor(() => expect(screen.queryByText('Add Item')).toBeNull());
+    expect(server().calls('POST', path)).toHaveLength(1);
+  });
+
+  const banded = () => rowsOf('pl-2')[1];
+  it.each([
+    {
+      sheet: 'rate',
+      close: 'Close edit rate',
+      save: 'Save Rate',
+      path: () => `/sales-engine/pricing/price-list/pl-2/items/${banded().id}`,
+      open: () =>
+        fireEvent.press(
+          screen.getAllByRole('button', { name: `Edit rate of ${banded().item.name}` })[1],
+        ),
+      field: 'Rate',
+      typed: '41',
+    },
+    {
+      sheet: 'details',
+      close: 'Close edit price list',
+      save: 'Save Changes',
+      path: () => '/sales-engine/pricing/price-list/pl-2',
+      open: () => fireEvent.press(screen.getByRole('button', { name: 'Edit Details' })),
+      field: 'Name',
+      typed: 'Wholesale 2027',
+    },
+  ])('a slow refused $sheet edit holds its sheet open and shows the refusal there', async (c) => {
+    const held = heldAnswer('PATCH', c.path(), reply(409, { message: 'Changed elsewhere' }));
+    await openList('pl-2');
+    c.open();
+    type(c.field, c.typed);
+    fireEvent.press(screen.getByRole('button', { name: c.save }));
+    expectCloseHeld(c.close, '×');
+    tryToClose(c.close);
+    await act(async () => held.open());
+    expect(await screen.findByText('Changed elsewhere')).toBeTruthy();
+    expect(screen.getByLabelText(c.field).props.value).toBe(c.typed);
+    expect(server().calls('PATCH', c.path())).toHaveLength(1);
   });
 
   it('warns when the picked product already has a row, and Change goes back to the search', async () => {

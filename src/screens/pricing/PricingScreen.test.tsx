@@ -1,8 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { heldAnswer } from '../../../test/held';
 import { currentRoute, renderScreen } from '../../../test/render';
 import { server } from '../../../test/server/current';
 import { reply } from '../../../test/server';
+import { expectCloseHeld, tryToClose } from '../../../test/sheet';
 
 const tab = (name: string) => screen.getAllByRole('button', { name })[0];
 const type = (label: string, text: string) =>
@@ -174,5 +176,28 @@ describe('PricingScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: '+ New' }));
     expect(screen.getByLabelText('Name').props.value).toBe('');
     expect(screen.queryByText('Code WHL is already in use')).toBeNull();
+  });
+
+  it('a create running cannot be closed and reopened: it posts once and its refusal lands in the sheet that sent it', async () => {
+    const held = heldAnswer(
+      'POST',
+      '/sales-engine/pricing/price-list',
+      reply(400, { message: ['Code FWH is already in use'] }),
+    );
+    const { navigation } = await openCreate();
+    type('Name', 'Festive');
+    type('Code', 'FWH');
+    fireEvent.press(screen.getByRole('button', { name: 'Create Price List' }));
+    expectCloseHeld('Close new price list', '×');
+    tryToClose('Close new price list');
+    fireEvent.press(screen.getByRole('button', { name: '+ New' }));
+    type('Name', 'Festive');
+    type('Code', 'FWH2');
+    fireEvent.press(screen.getByRole('button', { name: 'Create Price List' }));
+    await act(async () => held.open());
+    expect(await screen.findByText('Code FWH is already in use')).toBeTruthy();
+    expect(createCalls()).toHaveLength(1);
+    expect(screen.getByLabelText('Name').props.value).toBe('Festive');
+    expect(currentRoute(navigation)).toBe('Pricing');
   });
 });

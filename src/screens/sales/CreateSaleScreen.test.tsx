@@ -578,6 +578,7 @@ describe('the customer picker', () => {
     tap('Walk-in (no customer)');
     expect(screen.getByText('Walk-in · Cash ▼')).toBeTruthy();
     tap('Walk-in · Cash ▼');
+    expect(screen.getByRole('button', { name: 'Close customer picker' })).toHaveTextContent('×');
     tap('Close customer picker');
     expect(screen.queryByText('Choose customer')).toBeNull();
   });

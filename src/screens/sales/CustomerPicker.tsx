@@ -47,6 +47,7 @@ export function CustomerPicker({ visible, onClose, onChoose }: CustomerPickerPro
       visible={visible}
       title="Choose customer"
       closeLabel="Close customer picker"
+      closeGlyph="×"
       onClose={onClose}
       fill
     >

@@ -2,10 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useAuthStore } from '../../session';
 import { captureAlerts } from '../../../test/alerts';
+import { heldAnswer } from '../../../test/held';
 import { native } from '../../../test/native';
 import { renderScreen } from '../../../test/render';
 import { server } from '../../../test/server/current';
 import { reply } from '../../../test/server';
+import { expectCloseHeld, tryToClose } from '../../../test/sheet';
 
 const CACHE = 'file:///data/user/0/com.zorvane.admin/cache/';
 const challans = () => server().db.tables.deliveries;
@@ -304,5 +306,22 @@ describe('DeliveryChallansScreen', () => {
       }),
     );
     expect(native().documents.shared).toEqual([]);
+  });
+
+  it('holds the failure sheet open while its request runs, then closes it on success', async () => {
+    const challan = byStatus('DISPATCHED');
+    const held = heldAnswer('PATCH', `/sales-engine/delivery/${challan.id}/status`, {});
+    await renderScreen('DeliveryChallans');
+    fireEvent.press(
+      await screen.findByRole('button', { name: `Mark ${challan.deliveryNo} failed` }),
+    );
+    fireEvent.changeText(screen.getByLabelText('What happened'), 'Gate locked');
+    fireEvent.press(screen.getByRole('button', { name: 'Mark Failed' }));
+    expectCloseHeld('Close failed-delivery form', '✕');
+    tryToClose('Close failed-delivery form');
+    expect(screen.getByLabelText('What happened').props.value).toBe('Gate locked');
+    await act(async () => held.open());
+    await waitFor(() => expect(screen.queryByText('Delivery Failed')).toBeNull());
+    expect(statusCalls(challan.id)).toHaveLength(1);
   });
 });

@@ -108,10 +108,6 @@ export function DeliveryChallansScreen(_props: ScreenProps<'DeliveryChallans'>) 
     setFailing(challan);
   };
 
-  const closeFailure = () => {
-    if (!busy) setFailing(null);
-  };
-
   const submitFailure = async () => {
     const id = failing?.id;
     const trimmed = reason.trim();
@@ -267,7 +263,8 @@ export function DeliveryChallansScreen(_props: ScreenProps<'DeliveryChallans'>) 
         visible={failing !== null}
         title="Delivery Failed"
         closeLabel="Close failed-delivery form"
-        onClose={closeFailure}
+        busy={busy}
+        onClose={() => setFailing(null)}
       >
         {failing ? (
           <View style={styles.sheetBody}>

@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { captureAlerts } from '../../../test/alerts';
+import { heldAnswer } from '../../../test/held';
 import { currentRoute, renderScreen } from '../../../test/render';
 import { server } from '../../../test/server/current';
 import { reply } from '../../../test/server';
+import { expectCloseHeld, tryToClose } from '../../../test/sheet';
 
 const listCalls = () => server().calls('GET', '/sales-engine/returns');
 const statusCalls = (id: string) => server().calls('PATCH', `/sales-engine/return/${id}/status`);
@@ -246,5 +248,26 @@ describe('ReturnsListScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     const requested = seeded('REQUESTED');
     expect(await screen.findByText(requested.returnNo)).toBeTruthy();
+  });
+
+  it('holds the reject sheet open while the rejection runs; its refusal keeps the reason', async () => {
+    const alerts = captureAlerts();
+    const requested = seeded('REQUESTED');
+    const held = heldAnswer(
+      'PATCH',
+      `/sales-engine/return/${requested.id}/status`,
+      reply(409, { message: 'Refund already paid out' }),
+    );
+    await renderScreen('ReturnsList');
+    fireEvent.press(
+      await screen.findByRole('button', { name: `Reject refund ${requested.returnNo}` }),
+    );
+    fireEvent.changeText(screen.getByLabelText('Reason'), 'Late');
+    fireEvent.press(screen.getByRole('button', { name: 'Reject Refund' }));
+    expectCloseHeld('Close reject form', '✕');
+    tryToClose('Close reject form');
+    await act(async () => held.open());
+    await waitFor(() => expect(alerts.last?.title).toBe('Could not update the return'));
+    expect(screen.getByLabelText('Reason').props.value).toBe('Late');
   });
 });

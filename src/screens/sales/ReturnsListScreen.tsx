@@ -115,10 +115,6 @@ export function ReturnsListScreen({ navigation }: ScreenProps<'ReturnsList'>) {
     setTarget(row);
   };
 
-  const closeReject = () => {
-    if (!busy) setTarget(null);
-  };
-
   if (plainView && rows.length === 0) {
     const pagesState = firstLoadState(pages, 'Loading returns…');
     if (pagesState) return pagesState;
@@ -223,7 +219,8 @@ export function ReturnsListScreen({ navigation }: ScreenProps<'ReturnsList'>) {
         visible={target !== null}
         title="Reject Refund"
         closeLabel="Close reject form"
-        onClose={closeReject}
+        busy={busy}
+        onClose={() => setTarget(null)}
       >
         <View style={styles.sheetBody}>
           {target ? <Text style={styles.explanation}>{rejectExplanation(target)}</Text> : null}

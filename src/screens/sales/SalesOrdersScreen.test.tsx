@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { formatDate } from '../../util';
 import { captureAlerts } from '../../../test/alerts';
+import { heldAnswer } from '../../../test/held';
 import { currentRoute, renderScreen } from '../../../test/render';
 import { server } from '../../../test/server/current';
 import { reply } from '../../../test/server';
+import { expectCloseHeld, tryToClose } from '../../../test/sheet';
 
 const orders = () => server().db.tables.salesOrders;
 const order = (id: string) => orders().find((o) => o.id === id)!;
@@ -222,5 +224,26 @@ describe('SalesOrdersScreen', () => {
     expect(screen.queryByRole('button', { name: /^Convert to Sale/ })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Close order details' }));
     expect(screen.queryByRole('button', { name: 'Close order details' })).toBeNull();
+  });
+
+  it('holds the sheet open while a confirmation runs, and lays its answer over it', async () => {
+    const alerts = captureAlerts();
+    const draft = order('so-1');
+    const held = heldAnswer('PATCH', '/sales-engine/orders/so-1/status', {
+      ...draft,
+      status: 'CONFIRMED',
+    });
+    await renderScreen('SalesOrders');
+    await openOrder('so-1');
+    fireEvent.press(screen.getByRole('button', { name: `Confirm order ${draft.orderNo}` }));
+    await alerts.press('Confirm');
+    expectCloseHeld('Close order details', '✕');
+    tryToClose('Close order details');
+    await act(async () => held.open());
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: `Confirm order ${draft.orderNo}` })).toBeNull(),
+    );
+    expect(screen.getByRole('button', { name: `Cancel order ${draft.orderNo}` })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Close order details' })).toBeEnabled();
   });
 });

@@ -237,6 +237,7 @@ function OrderSheet({
       title={orderNo}
       subtitle={`${order.customer?.name || '—'} · ${formatDate(order.createdAt)}`}
       closeLabel="Close order details"
+      busy={busy}
       onClose={onClose}
     >
       <View style={styles.sheetBody}>

@@ -33,7 +33,13 @@ export function CampaignDetailSheet({
   const failed = toNumber(detail.failedCount);
   const busy = running !== null;
   return (
-    <Sheet visible title={row.name || '—'} closeLabel="Close campaign details" onClose={onClose}>
+    <Sheet
+      visible
+      title={row.name || '—'}
+      closeLabel="Close campaign details"
+      busy={busy}
+      onClose={onClose}
+    >
       <View style={styles.body}>
         <Text style={styles.muted}>
           {`${detail.templateName || 'No template'} · created ${formatDate(detail.createdAt)}`}

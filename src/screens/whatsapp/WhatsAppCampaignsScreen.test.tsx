@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { formatCurrency, formatDate, formatDateTime } from '../../util';
 import { captureAlerts } from '../../../test/alerts';
+import { heldAnswer } from '../../../test/held';
 import { renderScreen } from '../../../test/render';
 import { reply } from '../../../test/server';
 import { server } from '../../../test/server/current';
+import { expectCloseHeld, tryToClose } from '../../../test/sheet';
 import { tile } from '../../../test/tiles';
 
 const campaign = (id: string) => server().db.tables.waCampaigns.find((c) => c.id === id)!;
@@ -235,6 +237,26 @@ describe('WhatsAppCampaignsScreen', () => {
     expect(alerts.titles()).not.toContain('Campaign cancelled');
     await waitFor(() => expect(tile('Running').getByText('0')).toBeTruthy());
     expect(campaign('wcp-2').status).toBe('CANCELLED');
+    alerts.restore();
+  });
+
+  it('holds the sheet open while a cancel runs, its refusal landing there', async () => {
+    const alerts = captureAlerts();
+    const held = heldAnswer(
+      'POST',
+      '/whatsapp/campaigns/wcp-2/cancel',
+      reply(409, { message: 'Already finishing' }),
+    );
+    await renderScreen('WhatsAppCampaigns');
+    await campaignsShown();
+    await openCampaign('Weekend restock');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel campaign' }));
+    await alerts.press('Cancel campaign');
+    expectCloseHeld('Close campaign details', '✕');
+    tryToClose('Close campaign details');
+    await act(async () => held.open());
+    await waitFor(() => expect(alerts.last?.title).toBe('Cancel failed'));
+    expect(screen.getByRole('button', { name: 'Close campaign details' })).toBeEnabled();
     alerts.restore();
   });
 
