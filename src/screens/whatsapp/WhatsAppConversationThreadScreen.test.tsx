@@ -3,6 +3,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 
 import { apiClient } from '../../api';
 import { captureAlerts } from '../../../test/alerts';
+import { gate } from '../../../test/gate';
 import { native } from '../../../test/native';
 import { currentRoute, renderScreen } from '../../../test/render';
 import { reply, type FakeRequest } from '../../../test/server';
@@ -89,6 +90,42 @@ describe('WhatsAppConversationThreadScreen', () => {
     expect(screen.getByText('OPEN')).toBeTruthy();
     expect(screen.getByPlaceholderText('Type a reply…')).toBeTruthy();
     expect(threadCalls('wac-1')[0].query).toEqual({ limit: '100' });
+  });
+
+  it('reads the thread again when it is reopened within minutes, showing the cached copy meanwhile', async () => {
+    const { navigation, openScreen } = await openThread('wac-1');
+    await screen.findByText('This one');
+    act(() => navigation.goBack());
+    await waitFor(() => expect(screen.queryByText('This one')).toBeNull());
+
+    server().db.tables.waMessages.push({
+      id: 'wam-late',
+      conversationId: 'wac-1',
+      direction: 'INBOUND',
+      type: 'TEXT',
+      bodyText: 'Also one packet of salt, please.',
+      createdAt: new Date().toISOString(),
+    });
+    const reread = gate();
+    let asked = false;
+    const { handle } = server();
+    server().on(
+      'GET',
+      '/whatsapp/conversations/wac-1',
+      async (req: FakeRequest) => {
+        asked = true;
+        await reread.closed;
+        return (await handle(req)).body;
+      },
+      1,
+    );
+    act(() => openScreen('WhatsAppConversationThread', { id: 'wac-1' }));
+    // The cached copy shows at once while this opening's read is on its way.
+    expect(await screen.findByText('This one')).toBeTruthy();
+    expect(screen.queryByText('Also one packet of salt, please.')).toBeNull();
+    await waitFor(() => expect(asked).toBe(true));
+    await act(async () => reread.open());
+    expect(await screen.findByText('Also one packet of salt, please.')).toBeTruthy();
   });
 
   it.each([

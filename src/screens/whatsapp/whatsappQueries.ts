@@ -1,7 +1,7 @@
 // Keys, reads and writes of the WhatsApp screens.
-import type { QueryClient } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 
-import { apiClient, idSegment } from '../../api';
+import { apiClient, idSegment, usePollInterval } from '../../api';
 import type { Id } from '../../api/records';
 import { appendFile } from '../../util';
 import type { WaAttachment } from './threadRules';
@@ -30,8 +30,22 @@ export const fetchConfig = () => get('/whatsapp/config');
 export const fetchCounts = () => get('/whatsapp/conversations/counts');
 export const fetchConversations = (chip: string, search: string) =>
   get('/whatsapp/conversations', inboxParams(chip, search));
-export const fetchThread = (id: Id) =>
+const fetchThread = (id: Id) =>
   get(`/whatsapp/conversations/${idSegment(id)}`, { limit: 100 });
+
+/**
+ * The thread as this visit reads it: asked at every opening, whatever the cache holds (a cached
+ * copy shows meanwhile), then polled.
+ */
+export function useThread(id: Id) {
+  return useQuery({
+    queryKey: conversationKey(id),
+    queryFn: () => fetchThread(id),
+    refetchOnMount: 'always',
+    refetchInterval: usePollInterval(THREAD_POLL_MS),
+  });
+}
+
 export const fetchCampaigns = () => get('/whatsapp/campaigns', { limit: 50 });
 export const fetchTemplates = () => get('/whatsapp/templates');
 export const fetchCampaign = (id: Id) => get(`/whatsapp/campaigns/${idSegment(id)}`);
