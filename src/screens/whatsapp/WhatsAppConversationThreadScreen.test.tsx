@@ -4,7 +4,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { apiClient } from '../../api';
 import { captureAlerts } from '../../../test/alerts';
 import { gate } from '../../../test/gate';
-import { native } from '../../../test/native';
+import { emitAppState, native } from '../../../test/native';
 import { currentRoute, renderScreen } from '../../../test/render';
 import { reply, type FakeRequest } from '../../../test/server';
 import { server } from '../../../test/server/current';
@@ -126,6 +126,41 @@ describe('WhatsAppConversationThreadScreen', () => {
     await waitFor(() => expect(asked).toBe(true));
     await act(async () => reread.open());
     expect(await screen.findByText('Also one packet of salt, please.')).toBeTruthy();
+  });
+
+  it('keeps the thread, its reply and its staged file through a failed re-check of the connection', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    const alerts = captureAlerts();
+    try {
+      await openThread('wac-1');
+      await screen.findByText('This one');
+      native().pickers.document = { uri: 'file:///cache/a.pdf', name: 'a.pdf' };
+      await attach('Document', alerts);
+      await screen.findByText('a.pdf');
+      fireEvent.changeText(field(), 'Half typed');
+
+      // Back in the foreground after the connection answer has gone stale: the re-check fails.
+      server().on('GET', '/whatsapp/config', reply(500, { message: 'WhatsApp service down' }), 1);
+      act(() => emitAppState('background'));
+      await act(async () => jest.advanceTimersByTime(61_000));
+      act(() => emitAppState('active'));
+      expect(await screen.findByText("Couldn't check the WhatsApp connection")).toBeTruthy();
+      expect(screen.getByText('WhatsApp service down')).toBeTruthy();
+      expect(screen.getByText('This one')).toBeTruthy();
+      expect(screen.getByText('a.pdf')).toBeTruthy();
+      expect(field().props.value).toBe('Half typed');
+
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() =>
+        expect(screen.queryByText("Couldn't check the WhatsApp connection")).toBeNull(),
+      );
+      expect(server().calls('GET', '/whatsapp/config')).toHaveLength(3);
+      expect(field().props.value).toBe('Half typed');
+      expect(screen.getByText('a.pdf')).toBeTruthy();
+    } finally {
+      alerts.restore();
+      jest.useRealTimers();
+    }
   });
 
   it.each([

@@ -30,8 +30,7 @@ export const fetchConfig = () => get('/whatsapp/config');
 export const fetchCounts = () => get('/whatsapp/conversations/counts');
 export const fetchConversations = (chip: string, search: string) =>
   get('/whatsapp/conversations', inboxParams(chip, search));
-const fetchThread = (id: Id) =>
-  get(`/whatsapp/conversations/${idSegment(id)}`, { limit: 100 });
+const fetchThread = (id: Id) => get(`/whatsapp/conversations/${idSegment(id)}`, { limit: 100 });
 
 /**
  * The thread as this visit reads it: asked at every opening, whatever the cache holds (a cached
