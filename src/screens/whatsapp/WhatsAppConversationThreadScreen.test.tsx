@@ -16,6 +16,7 @@ const threadCalls = (id: string) => server().calls('GET', `/whatsapp/conversatio
 const sends = () => server().calls('POST', '/whatsapp/messages/send');
 const mediaSends = () => server().calls('POST', '/whatsapp/messages/send-media');
 const field = () => screen.getByLabelText('Reply');
+const CACHE_FOLDER = 'file:///data/user/0/com.zorvane.admin/cache/';
 
 async function openThread(id: string, withRow = true) {
   const rendered = await renderScreen('WhatsAppConversationThread', {
@@ -316,11 +317,11 @@ describe('WhatsAppConversationThreadScreen', () => {
     const alerts = captureAlerts();
     await openThread('wac-2');
     await screen.findByText('📄 Document · Invoice-DF-778.pdf');
-    native().pickers.document = { uri: 'file:///cache/statement', name: 'statement' };
+    native().pickers.document = { uri: 'content://downloads/document/12', name: 'statement' };
     await attach('Document', alerts);
     expect(native().pickers.opened[0]).toEqual({
       picker: 'document',
-      options: expect.objectContaining({ type: ['*/*'], copyToCacheDirectory: true }),
+      options: expect.objectContaining({ type: ['*/*'] }),
     });
     expect(await screen.findByText('statement')).toBeTruthy();
     fireEvent.changeText(field(), ' March statement ');
@@ -375,6 +376,55 @@ describe('WhatsAppConversationThreadScreen', () => {
       expect(field().props.value).toBe('Your bill');
       await waitFor(() => expect(threadCalls('wac-1')).toHaveLength(fetches));
       await screen.findByText('This one');
+      alerts.restore();
+    },
+  );
+
+  it.each([
+    ['sent', { success: true }, []],
+    ['refused', { success: false }, ['Attachment not sent']],
+    ['failed', reply(500, { message: 'Meta is unreachable' }), ['Attachment not sent']],
+  ])(
+    'a picked document leaves no copy in the cache folder once its upload has %s',
+    async (_n, first, titles) => {
+      const alerts = captureAlerts();
+      const { files } = native().documents;
+      const copies = () => [...files.keys()].filter((uri) => uri.startsWith(CACHE_FOLDER));
+      const held: string[][] = [];
+      let answer: unknown = first;
+      // The server answers while the upload's copy is still there, and records what was there.
+      server().on('POST', '/whatsapp/messages/send-media', (req: FakeRequest) => {
+        held.push(copies());
+        const parts = (req.body as MultipartBody).multipart;
+        expect(files.get(parts[0].uri!)).toBe('contents of content://downloads/document/7');
+        return answer;
+      });
+      await openThread('wac-1');
+      await screen.findByText('This one');
+      native().pickers.document = {
+        uri: 'content://downloads/document/7',
+        name: 'bill.pdf',
+        mimeType: 'application/pdf',
+      };
+      await attach('Document', alerts);
+      await screen.findByText('bill.pdf');
+      expect(copies()).toEqual([]);
+      fireEvent.press(screen.getByRole('button', { name: 'Send attachment' }));
+      await waitFor(() => expect(held).toHaveLength(1));
+      expect(held[0]).toHaveLength(1);
+      await waitFor(() => expect(screen.getByLabelText('Reply')).not.toBeDisabled());
+      expect(alerts.titles().slice(1)).toEqual(titles);
+      expect(copies()).toEqual([]);
+
+      if (titles.length > 0) {
+        // The attachment stays picked: sent again, it goes from a copy of its own, gone again after.
+        expect(screen.getByText('bill.pdf')).toBeTruthy();
+        answer = { success: true };
+        fireEvent.press(screen.getByRole('button', { name: 'Send attachment' }));
+        await waitFor(() => expect(screen.queryByText('bill.pdf')).toBeNull());
+        expect(held).toHaveLength(2);
+        expect(copies()).toEqual([]);
+      }
       alerts.restore();
     },
   );

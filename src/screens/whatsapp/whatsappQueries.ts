@@ -3,7 +3,7 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { apiClient, idSegment, usePollInterval } from '../../api';
 import type { Id } from '../../api/records';
-import { appendFile } from '../../util';
+import { withFilePart } from '../../util';
 import type { WaAttachment } from './threadRules';
 import { inboxParams } from './whatsappRules';
 
@@ -63,24 +63,26 @@ export async function sendText(id: Id, to: string, text: string): Promise<unknow
 }
 
 /** The staged file as a multipart form, sent as it is (no JSON transformation), for 120 s at most. */
-export async function sendMedia(
+export function sendMedia(
   id: Id,
   to: string,
   file: WaAttachment,
   caption: string,
 ): Promise<unknown> {
-  const form = new FormData();
-  await appendFile(form, 'file', file);
-  form.append('to', to);
-  form.append('mediaType', file.mediaType);
-  form.append('conversationId', String(id));
-  if (caption) form.append('caption', caption);
-  const answer = await apiClient.post<unknown>('/whatsapp/messages/send-media', form, {
-    headers: { 'Content-Type': 'multipart/form-data' },
-    transformRequest: (data: unknown) => data,
-    timeout: UPLOAD_TIMEOUT_MS,
+  return withFilePart(file, async (part) => {
+    const form = new FormData();
+    form.append('file', part);
+    form.append('to', to);
+    form.append('mediaType', file.mediaType);
+    form.append('conversationId', String(id));
+    if (caption) form.append('caption', caption);
+    const answer = await apiClient.post<unknown>('/whatsapp/messages/send-media', form, {
+      headers: { 'Content-Type': 'multipart/form-data' },
+      transformRequest: (data: unknown) => data,
+      timeout: UPLOAD_TIMEOUT_MS,
+    });
+    return answer.data;
   });
-  return answer.data;
 }
 
 const conversationPath = (id: Id, action: string) =>
