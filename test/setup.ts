@@ -94,6 +94,13 @@ jest.mock('expo-file-system/legacy', () => ({
   writeAsStringAsync: jest.fn(async (fileUri: string, contents: string) => {
     require('./native').native().documents.files.set(fileUri, contents);
   }),
+  // A document provider's file (content://) is always readable; any other source must exist.
+  copyAsync: jest.fn(async ({ from, to }: { from: string; to: string }) => {
+    const { files } = require('./native').native().documents;
+    const body = files.get(from) ?? (from.startsWith('content://') ? `contents of ${from}` : undefined);
+    if (body === undefined) throw new Error(`File '${from}' could not be copied`);
+    files.set(to, body);
+  }),
   deleteAsync: jest.fn(async (fileUri: string, options: { idempotent?: boolean } = {}) => {
     const { files } = require('./native').native().documents;
     if (!files.delete(fileUri) && !options.idempotent) throw new Error(`File '${fileUri}' could not be deleted`);
@@ -129,10 +136,18 @@ Object.assign(require('expo-image-picker/src/ExponentImagePicker').default, {
     return pickerAnswer(native().pickers.photo);
   }),
 });
+// Asked to copy into the cache folder (its default), the document picker answers with that copy.
+let documentCopies = 0;
 Object.assign(require('expo-document-picker/build/ExpoDocumentPicker').default, {
-  getDocumentAsync: jest.fn(async (options: unknown) => {
+  getDocumentAsync: jest.fn(async (options: { copyToCacheDirectory?: boolean }) => {
     native().pickers.opened.push({ picker: 'document', options });
-    return pickerAnswer(native().pickers.document);
+    const answer = pickerAnswer(native().pickers.document);
+    const asset = answer.assets?.[0];
+    if (!asset || options?.copyToCacheDirectory === false || typeof asset.uri !== 'string') return answer;
+    documentCopies += 1;
+    const copy = `${require('expo-file-system/legacy').cacheDirectory}DocumentPicker/${documentCopies}`;
+    native().documents.files.set(copy, `contents of ${asset.uri}`);
+    return { canceled: false, assets: [{ ...asset, uri: copy }] };
   }),
 });
 

@@ -18,17 +18,43 @@ describe('file picker', () => {
     expect(await devicePicker.pickPhotoFile()).toEqual({ kind: 'cancelled' });
   });
 
-  it('gives the device form the file by its address, name and type', async () => {
-    const form = new FormData();
-    await devicePicker.appendFile(form, 'file', {
-      uri: 'file:///cache/a.pdf',
-      name: 'a.pdf',
-      mimeType: 'application/pdf',
-    });
-    expect(form.getAll('file')).toEqual([
-      { uri: 'file:///cache/a.pdf', name: 'a.pdf', type: 'application/pdf' },
-    ]);
+  it('gives the device form a photo by its own address, name and type, copying nothing', async () => {
+    const photo = { uri: 'file:///cache/ImagePicker/a.jpg', name: 'a.jpg', mimeType: 'image/jpeg' };
+    const parts: unknown[] = [];
+    await devicePicker.withFilePart(photo, async (part) => parts.push(part));
+    expect(parts).toEqual([{ uri: photo.uri, name: 'a.jpg', type: 'image/jpeg' }]);
+    expect(native().documents.files.size).toBe(0);
   });
+
+  it.each([
+    ['sent', async () => 'sent'],
+    [
+      'failed',
+      async () => {
+        throw new Error('Network Error');
+      },
+    ],
+  ])(
+    'reads a provider document from a copy of its own, gone once the upload has %s',
+    async (name, outcome) => {
+      const file = {
+        uri: 'content://downloads/document/7',
+        name: 'bill.pdf',
+        mimeType: 'application/pdf',
+      };
+      let during: { part: unknown; copies: string[] } | undefined;
+      const upload = devicePicker.withFilePart(file, (part) => {
+        during = { part, copies: [...native().documents.files.keys()] };
+        return outcome();
+      });
+      if (name === 'sent') await expect(upload).resolves.toBe('sent');
+      else await expect(upload).rejects.toThrow('Network Error');
+      const [copy] = during!.copies;
+      expect(copy).toMatch(/^file:\/\/\/data\/user\/0\/com\.zorvane\.admin\/cache\/upload-/);
+      expect(during!.part).toEqual({ uri: copy, name: 'bill.pdf', type: 'application/pdf' });
+      expect(native().documents.files.size).toBe(0);
+    },
+  );
 
   it('in a page without a file chooser says picking is unavailable, and opens nothing', async () => {
     const unavailable = 'Choosing files is not available in this browser.';

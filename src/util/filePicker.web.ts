@@ -48,7 +48,10 @@ export async function pickDocumentFile(): Promise<PickOutcome> {
 }
 
 /** A browser's form data takes the file's bytes, read back from the chooser's blob address. */
-export async function appendFile(form: FormData, field: string, file: UploadFile): Promise<void> {
+export async function withFilePart<T>(
+  file: UploadFile,
+  send: (part: Blob) => Promise<T>,
+): Promise<T> {
   const blob = await (await fetch(file.uri)).blob();
-  form.append(field, new File([blob], file.name, { type: file.mimeType }));
+  return send(new File([blob], file.name, { type: file.mimeType }));
 }

@@ -20,10 +20,10 @@ export { safeDocumentName, safeFileName } from './documentName';
 export { isVersionBelow } from './version';
 export { configuredAppVersion } from './config';
 export {
-  appendFile,
   askPhotoPermission,
   pickDocumentFile,
   pickPhotoFile,
+  withFilePart,
   type PickedFile,
   type PickOutcome,
   type UploadFile,

@@ -232,6 +232,29 @@ describe('AiChatScreen', () => {
     ]);
   });
 
+  it('reopened within minutes, reads the conversation again and shows the follow-up just asked', async () => {
+    const reads = () => server().calls('GET', '/ai/conversations/aic-1');
+    const { navigation, openScreen } = await renderScreen('AiChat', { conversationId: 'aic-1' });
+    expect(await screen.findByText(SEED_NOTE)).toBeTruthy();
+    type('Which items are low on stock?');
+    send();
+    await answered(`${lowStockCount()} items are below their minimum stock.`);
+    // The answer added a turn: the conversation is read again.
+    await waitFor(() => expect(reads()).toHaveLength(2));
+
+    act(() => navigation.goBack());
+    await waitFor(() => expect(screen.queryByText(SEED_NOTE)).toBeNull());
+    act(() => openScreen('AiChat', { conversationId: 'aic-1' }));
+    expect(await screen.findByText(SEED_NOTE)).toBeTruthy();
+    expect(rowTexts()).toEqual([
+      SEED_NOTE,
+      "What were today's sales?",
+      "What were yesterday's sales?",
+      'Which items are low on stock?',
+    ]);
+    expect(reads()).toHaveLength(3);
+  });
+
   it('shows the loading state, takes a question meanwhile, and puts the seeded questions ahead of it', async () => {
     const held = heldAnswer();
     server().on('GET', '/ai/conversations/aic-1', held.answer, 1);

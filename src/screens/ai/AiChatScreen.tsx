@@ -26,7 +26,13 @@ import {
   type AiChatMessage,
   type NewMessage,
 } from './aiChatRules';
-import { AI_CONVERSATIONS, askAi, askBody, useAiConversation, useAiSuggestions } from './aiQueries';
+import {
+  askAi,
+  askBody,
+  invalidateAfterAnswer,
+  useAiConversation,
+  useAiSuggestions,
+} from './aiQueries';
 import { GateScreen } from './GateScreen';
 
 const MAX_QUESTION = 500;
@@ -62,8 +68,10 @@ export function AiChatScreen({ navigation, route }: ScreenProps<'AiChat'>) {
     setMessages((list) => [...list, { ...message, id }]);
   }, []);
 
-  // A reopened conversation puts its earlier questions in front, once, when its read settles.
-  if (opened !== undefined && !seeded && (conversation.isSuccess || conversation.isError)) {
+  // A reopened conversation puts its earlier questions in front, once, when this visit's read
+  // settles; a cached copy from an earlier visit may lack the latest turns.
+  const settled = conversation.isFetchedAfterMount && !conversation.isFetching;
+  if (opened !== undefined && !seeded && settled) {
     setSeeded(true);
     if (conversation.isSuccess) {
       const seed = seedMessages(conversation.data);
@@ -81,7 +89,9 @@ export function AiChatScreen({ navigation, route }: ScreenProps<'AiChat'>) {
       const outcome = askOutcome(result, question);
       if (outcome.conversationId) setCurrentId(outcome.conversationId);
       append(outcome.message);
-      if (outcome.answered) void queryClient.invalidateQueries({ queryKey: AI_CONVERSATIONS });
+      if (outcome.answered) {
+        invalidateAfterAnswer(queryClient, outcome.conversationId ?? currentId);
+      }
     } catch (error) {
       append(failedAsk(error, question));
     }

@@ -1,5 +1,5 @@
 // Keys, reads and writes of the AI assistant: suggestions, past conversations and the ask.
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { isAxiosError } from 'axios';
 
 import { apiClient, idSegment } from '../../api';
@@ -20,14 +20,26 @@ export function useAiSuggestions() {
   return useQuery({ queryKey: AI_SUGGESTIONS, queryFn: () => read('/ai/suggestions') });
 }
 
-/** A reopened conversation's turns; asked once, never again on failure. */
+/**
+ * A reopened conversation's turns, asked at every opening whatever the cache holds; never retried.
+ * The chat seeds only from this visit's read (`isFetchedAfterMount`).
+ */
 export function useAiConversation(id: string | undefined) {
   return useQuery({
     queryKey: aiConversationKey(id ?? ''),
     queryFn: () => read(`/ai/conversations/${idSegment(id ?? '')}`),
     enabled: id !== undefined,
+    refetchOnMount: 'always',
     retry: false,
   });
+}
+
+/** An answer added a turn: the history list and that conversation are read again. */
+export function invalidateAfterAnswer(client: QueryClient, conversationId: string | undefined) {
+  void client.invalidateQueries({ queryKey: AI_CONVERSATIONS });
+  if (conversationId !== undefined) {
+    void client.invalidateQueries({ queryKey: aiConversationKey(conversationId) });
+  }
 }
 
 /** A refusal (403) is final at once; other failures are tried again at most twice. */

@@ -1,30 +1,46 @@
 import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '../../api';
-import { ErrorState, GateState, LoadingState, Screen } from '../../ui';
-import { failureStatus, isConnected } from './whatsappRules';
+import { ErrorState, GateState, InlineError, LoadingState, Screen } from '../../ui';
+import { gateView } from './whatsappRules';
 import { fetchConfig, ONE_MINUTE, WA_CONFIG } from './whatsappQueries';
 
 /** Shows its children only while the store's WhatsApp Business number is connected. */
 export function WaConnectionGate({ children }: { children: ReactNode }) {
   const config = useQuery({ queryKey: WA_CONFIG, queryFn: fetchConfig, staleTime: ONE_MINUTE });
   const retry = () => void config.refetch();
+  const view = gateView({
+    data: config.data,
+    isPending: config.isPending,
+    fetching: config.fetchStatus === 'fetching',
+    error: config.error,
+  });
 
-  if (config.isPending && config.fetchStatus === 'fetching') {
-    return <LoadingState label="Checking WhatsApp connection…" />;
+  if (view === 'checking') return <LoadingState label="Checking WhatsApp connection…" />;
+  if (view === 'notConnected') return <NotConnectedState onRetry={retry} />;
+  if (view === 'error') {
+    return (
+      <Screen>
+        <ErrorState message={errorMessage(config.error)} onRetry={retry} />
+      </Screen>
+    );
   }
-  if (!config.isError) {
-    return isConnected(config.data) ? <>{children}</> : <NotConnectedState onRetry={retry} />;
-  }
-  const status = failureStatus(config.error);
-  if (status !== undefined && status >= 400 && status <= 499) {
-    return <NotConnectedState onRetry={retry} />;
-  }
+  // One tree for both, so a failed re-check leaves the screen below mounted with its input.
   return (
-    <Screen>
-      <ErrorState message={errorMessage(config.error)} onRetry={retry} />
-    </Screen>
+    <>
+      {view === 'recheckFailed' ? (
+        <View style={styles.failure}>
+          <InlineError
+            label="Couldn't check the WhatsApp connection"
+            message={errorMessage(config.error)}
+            onRetry={retry}
+          />
+        </View>
+      ) : null}
+      {children}
+    </>
   );
 }
 
@@ -40,3 +56,7 @@ export function NotConnectedState({ onRetry }: { onRetry: () => void }) {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  failure: { paddingHorizontal: 12, paddingTop: 8 },
+});

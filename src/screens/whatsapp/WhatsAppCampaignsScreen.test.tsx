@@ -144,8 +144,8 @@ describe('WhatsAppCampaignsScreen', () => {
     [
       'a time-out',
       { status: 0, fail: 'timeout' },
-      'Launch started',
-      'The campaign is sending on the server. Pull to refresh to track its progress.',
+      'Launch not confirmed',
+      "The server did not answer in time, so this launch is not confirmed. Check the campaign's status (pull to refresh) before launching again.",
       false,
     ],
     [

@@ -29,6 +29,7 @@ import {
   campaignTone,
   cancelQuestion,
   isTimeout,
+  LAUNCH_UNCONFIRMED,
   launchedText,
   launchQuestion,
   readCampaignDetail,
@@ -116,10 +117,7 @@ function CampaignsBody(_props: ScreenProps<'WhatsAppCampaigns'>) {
         invalidateCampaign(queryClient, id);
         if (isTimeout(error)) {
           setChosen(null);
-          showAlert(
-            'Launch started',
-            'The campaign is sending on the server. Pull to refresh to track its progress.',
-          );
+          showAlert('Launch not confirmed', LAUNCH_UNCONFIRMED);
         } else {
           showAlert('Launch failed', errorMessage(error));
         }

@@ -3,7 +3,8 @@ import type { InternalAxiosRequestConfig } from 'axios';
 
 import { apiClient } from '../../api';
 import { captureAlerts } from '../../../test/alerts';
-import { native } from '../../../test/native';
+import { gate } from '../../../test/gate';
+import { emitAppState, native } from '../../../test/native';
 import { currentRoute, renderScreen } from '../../../test/render';
 import { reply, type FakeRequest } from '../../../test/server';
 import { server } from '../../../test/server/current';
@@ -15,6 +16,7 @@ const threadCalls = (id: string) => server().calls('GET', `/whatsapp/conversatio
 const sends = () => server().calls('POST', '/whatsapp/messages/send');
 const mediaSends = () => server().calls('POST', '/whatsapp/messages/send-media');
 const field = () => screen.getByLabelText('Reply');
+const CACHE_FOLDER = 'file:///data/user/0/com.zorvane.admin/cache/';
 
 async function openThread(id: string, withRow = true) {
   const rendered = await renderScreen('WhatsAppConversationThread', {
@@ -89,6 +91,77 @@ describe('WhatsAppConversationThreadScreen', () => {
     expect(screen.getByText('OPEN')).toBeTruthy();
     expect(screen.getByPlaceholderText('Type a reply…')).toBeTruthy();
     expect(threadCalls('wac-1')[0].query).toEqual({ limit: '100' });
+  });
+
+  it('reads the thread again when it is reopened within minutes, showing the cached copy meanwhile', async () => {
+    const { navigation, openScreen } = await openThread('wac-1');
+    await screen.findByText('This one');
+    act(() => navigation.goBack());
+    await waitFor(() => expect(screen.queryByText('This one')).toBeNull());
+
+    server().db.tables.waMessages.push({
+      id: 'wam-late',
+      conversationId: 'wac-1',
+      direction: 'INBOUND',
+      type: 'TEXT',
+      bodyText: 'Also one packet of salt, please.',
+      createdAt: new Date().toISOString(),
+    });
+    const reread = gate();
+    let asked = false;
+    const { handle } = server();
+    server().on(
+      'GET',
+      '/whatsapp/conversations/wac-1',
+      async (req: FakeRequest) => {
+        asked = true;
+        await reread.closed;
+        return (await handle(req)).body;
+      },
+      1,
+    );
+    act(() => openScreen('WhatsAppConversationThread', { id: 'wac-1' }));
+    // The cached copy shows at once while this opening's read is on its way.
+    expect(await screen.findByText('This one')).toBeTruthy();
+    expect(screen.queryByText('Also one packet of salt, please.')).toBeNull();
+    await waitFor(() => expect(asked).toBe(true));
+    await act(async () => reread.open());
+    expect(await screen.findByText('Also one packet of salt, please.')).toBeTruthy();
+  });
+
+  it('keeps the thread, its reply and its staged file through a failed re-check of the connection', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    const alerts = captureAlerts();
+    try {
+      await openThread('wac-1');
+      await screen.findByText('This one');
+      native().pickers.document = { uri: 'file:///cache/a.pdf', name: 'a.pdf' };
+      await attach('Document', alerts);
+      await screen.findByText('a.pdf');
+      fireEvent.changeText(field(), 'Half typed');
+
+      // Back in the foreground after the connection answer has gone stale: the re-check fails.
+      server().on('GET', '/whatsapp/config', reply(500, { message: 'WhatsApp service down' }), 1);
+      act(() => emitAppState('background'));
+      await act(async () => jest.advanceTimersByTime(61_000));
+      act(() => emitAppState('active'));
+      expect(await screen.findByText("Couldn't check the WhatsApp connection")).toBeTruthy();
+      expect(screen.getByText('WhatsApp service down')).toBeTruthy();
+      expect(screen.getByText('This one')).toBeTruthy();
+      expect(screen.getByText('a.pdf')).toBeTruthy();
+      expect(field().props.value).toBe('Half typed');
+
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() =>
+        expect(screen.queryByText("Couldn't check the WhatsApp connection")).toBeNull(),
+      );
+      expect(server().calls('GET', '/whatsapp/config')).toHaveLength(3);
+      expect(field().props.value).toBe('Half typed');
+      expect(screen.getByText('a.pdf')).toBeTruthy();
+    } finally {
+      alerts.restore();
+      jest.useRealTimers();
+    }
   });
 
   it.each([
@@ -244,11 +317,11 @@ describe('WhatsAppConversationThreadScreen', () => {
     const alerts = captureAlerts();
     await openThread('wac-2');
     await screen.findByText('📄 Document · Invoice-DF-778.pdf');
-    native().pickers.document = { uri: 'file:///cache/statement', name: 'statement' };
+    native().pickers.document = { uri: 'content://downloads/document/12', name: 'statement' };
     await attach('Document', alerts);
     expect(native().pickers.opened[0]).toEqual({
       picker: 'document',
-      options: expect.objectContaining({ type: ['*/*'], copyToCacheDirectory: true }),
+      options: expect.objectContaining({ type: ['*/*'] }),
     });
     expect(await screen.findByText('statement')).toBeTruthy();
     fireEvent.changeText(field(), ' March statement ');
@@ -303,6 +376,55 @@ describe('WhatsAppConversationThreadScreen', () => {
       expect(field().props.value).toBe('Your bill');
       await waitFor(() => expect(threadCalls('wac-1')).toHaveLength(fetches));
       await screen.findByText('This one');
+      alerts.restore();
+    },
+  );
+
+  it.each([
+    ['sent', { success: true }, []],
+    ['refused', { success: false }, ['Attachment not sent']],
+    ['failed', reply(500, { message: 'Meta is unreachable' }), ['Attachment not sent']],
+  ])(
+    'a picked document leaves no copy in the cache folder once its upload has %s',
+    async (_n, first, titles) => {
+      const alerts = captureAlerts();
+      const { files } = native().documents;
+      const copies = () => [...files.keys()].filter((uri) => uri.startsWith(CACHE_FOLDER));
+      const held: string[][] = [];
+      let answer: unknown = first;
+      // The server answers while the upload's copy is still there, and records what was there.
+      server().on('POST', '/whatsapp/messages/send-media', (req: FakeRequest) => {
+        held.push(copies());
+        const parts = (req.body as MultipartBody).multipart;
+        expect(files.get(parts[0].uri!)).toBe('contents of content://downloads/document/7');
+        return answer;
+      });
+      await openThread('wac-1');
+      await screen.findByText('This one');
+      native().pickers.document = {
+        uri: 'content://downloads/document/7',
+        name: 'bill.pdf',
+        mimeType: 'application/pdf',
+      };
+      await attach('Document', alerts);
+      await screen.findByText('bill.pdf');
+      expect(copies()).toEqual([]);
+      fireEvent.press(screen.getByRole('button', { name: 'Send attachment' }));
+      await waitFor(() => expect(held).toHaveLength(1));
+      expect(held[0]).toHaveLength(1);
+      await waitFor(() => expect(screen.getByLabelText('Reply')).not.toBeDisabled());
+      expect(alerts.titles().slice(1)).toEqual(titles);
+      expect(copies()).toEqual([]);
+
+      if (titles.length > 0) {
+        // The attachment stays picked: sent again, it goes from a copy of its own, gone again after.
+        expect(screen.getByText('bill.pdf')).toBeTruthy();
+        answer = { success: true };
+        fireEvent.press(screen.getByRole('button', { name: 'Send attachment' }));
+        await waitFor(() => expect(screen.queryByText('bill.pdf')).toBeNull());
+        expect(held).toHaveLength(2);
+        expect(copies()).toEqual([]);
+      }
       alerts.restore();
     },
   );

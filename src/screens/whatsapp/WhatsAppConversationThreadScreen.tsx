@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { errorMessage, hasId, usePollInterval } from '../../api';
+import { errorMessage, hasId } from '../../api';
 import type { Id } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
@@ -46,14 +46,7 @@ import {
   type WaMessage,
 } from './threadRules';
 import { WaConnectionGate } from './WaConnectionGate';
-import {
-  conversationKey,
-  fetchThread,
-  invalidateAll,
-  sendMedia,
-  sendText,
-  THREAD_POLL_MS,
-} from './whatsappQueries';
+import { invalidateAll, sendMedia, sendText, useThread } from './whatsappQueries';
 import {
   displayName,
   upper,
@@ -87,12 +80,7 @@ function ThreadBody({ navigation, route }: ScreenProps<'WhatsAppConversationThre
 
 function Thread({ id, row }: { id: Id; row?: WaConversation }) {
   const queryClient = useQueryClient();
-  const poll = usePollInterval(THREAD_POLL_MS);
-  const query = useQuery({
-    queryKey: conversationKey(id),
-    queryFn: () => fetchThread(id),
-    refetchInterval: poll,
-  });
+  const query = useThread(id);
   const [reply, setReply] = useState('');
   const [staged, setStaged] = useState<WaAttachment | null>(null);
   const [managing, setManaging] = useState(false);

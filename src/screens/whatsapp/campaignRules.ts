@@ -144,12 +144,15 @@ export const launchQuestion = (row: WaCampaign, recipients: number) =>
 export const cancelQuestion = (row: WaCampaign) =>
   `${quoted(row)} will stop; pending recipients will not receive the message.`;
 
+export const LAUNCH_UNCONFIRMED =
+  "The server did not answer in time, so this launch is not confirmed. Check the campaign's status (pull to refresh) before launching again.";
+
 export function launchedText(answer: unknown): string {
   const a = isRecord(answer) ? answer : {};
   return `Sent ${toNumber(a.sentCount)} message(s), ${toNumber(a.failedCount)} failed.`;
 }
 
-/** A launch that ran out of time is still sending on the server. */
+/** A time-out says nothing of whether the server received the launch. */
 export function isTimeout(error: unknown): boolean {
   const e = error as { code?: unknown; message?: unknown } | null;
   if (e?.code === 'ECONNABORTED') return true;

@@ -1,9 +1,9 @@
 // Keys, reads and writes of the WhatsApp screens.
-import type { QueryClient } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 
-import { apiClient, idSegment } from '../../api';
+import { apiClient, idSegment, usePollInterval } from '../../api';
 import type { Id } from '../../api/records';
-import { appendFile } from '../../util';
+import { withFilePart } from '../../util';
 import type { WaAttachment } from './threadRules';
 import { inboxParams } from './whatsappRules';
 
@@ -30,8 +30,21 @@ export const fetchConfig = () => get('/whatsapp/config');
 export const fetchCounts = () => get('/whatsapp/conversations/counts');
 export const fetchConversations = (chip: string, search: string) =>
   get('/whatsapp/conversations', inboxParams(chip, search));
-export const fetchThread = (id: Id) =>
-  get(`/whatsapp/conversations/${idSegment(id)}`, { limit: 100 });
+const fetchThread = (id: Id) => get(`/whatsapp/conversations/${idSegment(id)}`, { limit: 100 });
+
+/**
+ * The thread as this visit reads it: asked at every opening, whatever the cache holds (a cached
+ * copy shows meanwhile), then polled.
+ */
+export function useThread(id: Id) {
+  return useQuery({
+    queryKey: conversationKey(id),
+    queryFn: () => fetchThread(id),
+    refetchOnMount: 'always',
+    refetchInterval: usePollInterval(THREAD_POLL_MS),
+  });
+}
+
 export const fetchCampaigns = () => get('/whatsapp/campaigns', { limit: 50 });
 export const fetchTemplates = () => get('/whatsapp/templates');
 export const fetchCampaign = (id: Id) => get(`/whatsapp/campaigns/${idSegment(id)}`);
@@ -50,24 +63,26 @@ export async function sendText(id: Id, to: string, text: string): Promise<unknow
 }
 
 /** The staged file as a multipart form, sent as it is (no JSON transformation), for 120 s at most. */
-export async function sendMedia(
+export function sendMedia(
   id: Id,
   to: string,
   file: WaAttachment,
   caption: string,
 ): Promise<unknown> {
-  const form = new FormData();
-  await appendFile(form, 'file', file);
-  form.append('to', to);
-  form.append('mediaType', file.mediaType);
-  form.append('conversationId', String(id));
-  if (caption) form.append('caption', caption);
-  const answer = await apiClient.post<unknown>('/whatsapp/messages/send-media', form, {
-    headers: { 'Content-Type': 'multipart/form-data' },
-    transformRequest: (data: unknown) => data,
-    timeout: UPLOAD_TIMEOUT_MS,
+  return withFilePart(file, async (part) => {
+    const form = new FormData();
+    form.append('file', part);
+    form.append('to', to);
+    form.append('mediaType', file.mediaType);
+    form.append('conversationId', String(id));
+    if (caption) form.append('caption', caption);
+    const answer = await apiClient.post<unknown>('/whatsapp/messages/send-media', form, {
+      headers: { 'Content-Type': 'multipart/form-data' },
+      transformRequest: (data: unknown) => data,
+      timeout: UPLOAD_TIMEOUT_MS,
+    });
+    return answer.data;
   });
-  return answer.data;
 }
 
 const conversationPath = (id: Id, action: string) =>

@@ -26,6 +26,7 @@ import {
 import {
   contactTone,
   displayName,
+  gateView,
   inboxParams,
   isConnected,
   priorityBadge,
@@ -161,6 +162,23 @@ describe('inbox rows', () => {
     ['connected', true],
   ])('configuration %p connects: %p', (answer, connected) =>
     expect(isConnected(answer)).toBe(connected),
+  );
+
+  const failed = (status?: number) =>
+    Object.assign(new Error('failed'), status ? { response: { status } } : {});
+  it.each([
+    ['the first check runs', 'checking', undefined, true, true, null],
+    ['a connected answer', 'shown', {}, false, false, null],
+    ['a connected answer being checked again', 'shown', {}, false, true, null],
+    ['an answer of null', 'notConnected', null, false, false, null],
+    ['a first check refused with 404', 'notConnected', undefined, false, false, failed(404)],
+    ['a first check failing with 500', 'error', undefined, false, false, failed(500)],
+    ['a first check timing out', 'error', undefined, false, false, failed()],
+    ['a re-check after connected failing with 500', 'recheckFailed', {}, false, false, failed(500)],
+    ['a re-check after connected refused with 403', 'recheckFailed', {}, false, false, failed(403)],
+    ['a re-check after not connected failing', 'error', null, false, false, failed()],
+  ])('the gate, when %s, shows %s', (_name, view, data, isPending, fetching, error) =>
+    expect(gateView({ data, isPending, fetching, error })).toBe(view),
   );
 });
 

@@ -156,6 +156,26 @@ export function isConnected(answer: unknown): boolean {
   );
 }
 
+export type GateView = 'checking' | 'shown' | 'recheckFailed' | 'notConnected' | 'error';
+
+/**
+ * What the connection gate shows. Once an answer has said the number is connected, a later check
+ * that fails keeps the wrapped screen (with the failure beside it), so nothing typed is lost; the
+ * first check decides among checking, the screen, the notice and the error.
+ */
+export function gateView(config: {
+  data: unknown;
+  isPending: boolean;
+  fetching: boolean;
+  error: unknown;
+}): GateView {
+  if (config.isPending && config.fetching) return 'checking';
+  if (!config.error) return isConnected(config.data) ? 'shown' : 'notConnected';
+  if (isConnected(config.data)) return 'recheckFailed';
+  const status = failureStatus(config.error);
+  return status !== undefined && status >= 400 && status <= 499 ? 'notConnected' : 'error';
+}
+
 /** The HTTP status a failure carries, if any. */
 export function failureStatus(error: unknown): number | undefined {
   const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
