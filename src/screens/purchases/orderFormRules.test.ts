@@ -85,6 +85,29 @@ describe('order figures and the create body', () => {
     ]);
   });
 
+  // [qty, unit cost, GST %] → the body's tax, before-tax and total: to the nearest two-decimal
+  // value as held, a tie away from zero (the sales rounding would send 0.5, 2.68 and 0.05).
+  it.each<[string, string, number, number, number, number]>([
+    ['1', '2.75', 18, 0.49, 2.75, 3.25], // 0.495 is held as 0.49499…
+    ['1', '2.675', 0, 0, 2.67, 2.67], // 2.675 is held as 2.67499…
+    ['1', '0.045', 0, 0, 0.04, 0.04],
+    ['1', '0.125', 0, 0, 0.13, 0.13], // an exact tie goes away from zero
+  ])(
+    '%s × %s at %d%% sends tax %d, before tax %d, total %d',
+    (qty, cost, rate, tax, before, total) => {
+      const body = createOrderBody({
+        vendorId: 'v',
+        branchId: 'b',
+        poNo: 'PO-1',
+        expectedDate: '',
+        notes: '',
+        lines: [line({ qty, unitCost: cost, taxRate: rate })],
+      });
+      expect([body.taxAmount, body.subTotal]).toEqual([tax, before]);
+      expect(body.items[0]).toMatchObject({ taxAmount: tax, totalBeforeTax: before, total });
+    },
+  );
+
   it('carries prId and the expected date only when given', () => {
     const body = createOrderBody({
       vendorId: 'v',
