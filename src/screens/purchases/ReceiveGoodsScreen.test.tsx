@@ -103,6 +103,7 @@ describe('ReceiveGoodsScreen against an order', () => {
       ['purchase-orders-infinite'],
       ['products'],
       ['products-infinite'],
+      ['grn-unbilled'],
       ['purchase-order', 'po-2'],
     ]);
     await alerts.press('Done');
@@ -148,6 +149,32 @@ describe('ReceiveGoodsScreen against an order', () => {
       expect(screen.getByRole('button', { name: 'Receive Goods' })).toBeEnabled(),
     );
     expect(body(2).grnNo).not.toBe(body(1).grnNo);
+  });
+
+  it('leaves a vendor bill open beneath offering the new receipt at once', async () => {
+    const alerts = captureAlerts();
+    const po = order('po-4');
+    const vendor = server().db.tables.vendors.find((v) => v.id === po.vendorId)!;
+    const { navigation, openScreen } = await renderScreen('VendorInvoiceForm', {
+      vendor: vendor as never,
+    });
+    await screen.findByText('Unbilled receipts for this vendor');
+    const listed = () => screen.queryAllByText(/^GRN-\d+$/).length;
+    await waitFor(() => expect(listed()).toBe(1));
+
+    await act(async () => openScreen('PurchaseOrderDetails', { id: po.id }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Receive Goods' }));
+    await waitFor(() => expect(currentRoute(navigation)).toBe('ReceiveGoods'));
+    fireEvent.press(screen.getByRole('button', { name: 'Receive Goods' }));
+    await alerts.press('Receive');
+    await waitFor(() => expect(alerts.last?.title).toBe('Goods received'));
+    await alerts.press('Done');
+    await waitFor(() => expect(currentRoute(navigation)).toBe('PurchaseOrderDetails'));
+    await act(async () => navigation.goBack());
+
+    await waitFor(() => expect(currentRoute(navigation)).toBe('VendorInvoiceForm'));
+    expect(await screen.findByText(body().grnNo)).toBeTruthy();
+    expect(listed()).toBe(2);
   });
 
   it('offers receiving only once the order’s own record with its receipts has loaded', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { PurchaseInvoice, Vendor } from '../../api/records';
+import type { Item, PurchaseInvoice, Vendor } from '../../api/records';
 import { formatCurrency } from '../../util';
 import { captureAlerts } from '../../../test/alerts';
 import { renderScreen } from '../../../test/render';
@@ -377,6 +377,34 @@ describe('purchase returns', () => {
       await waitFor(() =>
         expect(['Return initiated', 'Could not create return']).toContain(alerts.last?.title),
       );
+    });
+
+    it('reads the returned item’s stock again once a return moves it out', async () => {
+      const vendor = seeded('vnd-1');
+      const [first, second] = bill('DF/2026/118').items;
+      const item = server().db.items.find((i) => i.id === first.itemId)!;
+      const { navigation, openScreen } = await renderScreen('ProductDetails', {
+        id: item.id,
+        item: { ...item } as Item,
+      });
+      const stockReads = () => server().calls('GET', `/warehouse/item/${item.id}`).length;
+      const movementReads = () =>
+        server()
+          .calls('GET', '/reports/inventory/movement')
+          .filter((c) => c.query.itemId === String(item.id)).length;
+      await waitFor(() => expect([stockReads(), movementReads()]).toEqual([1, 1]));
+
+      await act(async () => openScreen('PurchaseReturns', { vendor }));
+      fireEvent.press(await screen.findByText('+ New Return'));
+      fireEvent.press(await screen.findByRole('button', { name: 'DF/2026/118' }));
+      fireEvent.press(button(`Remove ${second.item!.name} from this return`));
+      fireEvent.changeText(screen.getByLabelText('Qty'), '1');
+      fireEvent.press(button('Initiate Return'));
+      await alerts.press('Initiate RTV');
+      await waitFor(() => expect(alerts.last?.title).toBe('Return initiated'));
+
+      await act(async () => navigation.goBack());
+      await waitFor(() => expect([stockReads(), movementReads()]).toEqual([2, 2]));
     });
 
     it('refreshes the vendor’s account once a return is created', async () => {
