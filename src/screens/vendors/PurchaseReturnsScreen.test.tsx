@@ -308,6 +308,19 @@ describe('purchase returns', () => {
       expect(screen.getByText('Nothing to return yet')).toBeTruthy();
     });
 
+    it('shows a failed product search as a failure with Retry, not as no match', async () => {
+      server().on('GET', '/items', reply(503, { message: 'Catalog offline' }), 1);
+      await openForm(seeded('vnd-1'));
+      const item = server().db.items[0];
+      fireEvent.changeText(screen.getByLabelText('Search products to add…'), item.name);
+      expect(await screen.findByText("Couldn't search the catalog")).toBeTruthy();
+      expect(screen.getByText('Catalog offline')).toBeTruthy();
+      expect(screen.queryByText(/^No products match/)).toBeNull();
+      fireEvent.press(button('Retry'));
+      fireEvent.press(await screen.findByRole('button', { name: `Add ${item.name}` }));
+      expect(lineNames()).toEqual([`Remove ${item.name} from this return`]);
+    });
+
     it('keeps digits and points of a typed quantity and refuses one that is no number', async () => {
       await openForm(seeded('vnd-1'));
       fireEvent.press(await screen.findByRole('button', { name: 'DF/2026/142' }));
