@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { captureAlerts } from '../../../test/alerts';
 import { currentRoute, renderScreen } from '../../../test/render';
@@ -177,16 +178,26 @@ describe('ReceiveGoodsScreen against an order', () => {
     expect(listed()).toBe(2);
   });
 
-  it('offers receiving only once the order’s own record with its receipts has loaded', async () => {
+  it('offers receiving and a bill only once the order’s own record with its lines has loaded', async () => {
     const po = order('po-4');
     const row = { id: po.id, poNo: po.poNo, status: po.status, vendor: { name: po.vendor.name } };
     server().on('GET', '/purchases/orders/po-4', reply(500, { message: 'down' }), 1);
-    await renderScreen('PurchaseOrderDetails', { id: po.id, item: row });
+    const { navigation } = await renderScreen('PurchaseOrderDetails', { id: po.id, item: row });
     await waitFor(() => expect(server().calls('GET', '/purchases/orders/po-4')).toHaveLength(1));
     await act(async () => {});
     expect(screen.getByText(po.poNo)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Receive Goods' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Enter Vendor Bill' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Enter Vendor Bill' })).toBeNull();
+
+    // Pulling to refresh brings the record: the bill opens with the order's lines.
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    const bill = await screen.findByRole('button', { name: 'Enter Vendor Bill' });
+    expect(screen.getByRole('button', { name: 'Receive Goods' })).toBeTruthy();
+    fireEvent.press(bill);
+    await waitFor(() => expect(currentRoute(navigation)).toBe('VendorInvoiceForm'));
+    expect(screen.getByLabelText(`Remove ${po.items[0].item.name} from this bill`)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save Vendor Bill' })).toBeEnabled();
   });
 
   it('has nowhere to receive an order without a branch for a user without one', async () => {
