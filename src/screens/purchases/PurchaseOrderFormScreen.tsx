@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -36,6 +37,7 @@ import {
 } from './orderFormRules';
 import { EditRow, LineHead, NumberInput, QtyStepper } from './LineParts';
 import { BranchChips, CatalogResults, ChosenVendor, pickState, VendorPicker } from './PickerParts';
+import { refreshRequest } from './purchaseQueries';
 
 export function PurchaseOrderFormScreen({ route, navigation }: ScreenProps<'PurchaseOrderForm'>) {
   const params = route.params ?? {};
@@ -51,6 +53,7 @@ export function PurchaseOrderFormScreen({ route, navigation }: ScreenProps<'Purc
   const orderNumber = useRef<string | null>(null);
   const attempts = useRef(0);
   const { fire, busy } = useSubmitOnce();
+  const queryClient = useQueryClient();
   const userBranchId = useAuthStore((s) => s.user?.branchId);
 
   const vendors = useVendor().getVendors();
@@ -83,6 +86,8 @@ export function PurchaseOrderFormScreen({ route, navigation }: ScreenProps<'Purc
       try {
         const created = (await create.mutateAsync(body)) as PurchaseOrder | null;
         orderNumber.current = null;
+        // The request it was raised from has moved on: its detail must not offer a second raise.
+        if (hasId(body.prId)) refreshRequest(queryClient, body.prId);
         if (created && hasId(created.id)) {
           navigation.replace('PurchaseOrderDetails', { id: created.id, item: created });
         } else {
