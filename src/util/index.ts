@@ -18,6 +18,7 @@ export {
 export { dayAtLocalMidnight, dayAtUtcMidnight, localDay, readCalendarDay, today } from './dates';
 export { matchesSearch } from './search';
 export { useSubmitOnce } from './useSubmitOnce';
+export { retriedFailureText, useKeptNumber, type KeptNumber } from './keptNumber';
 export { safeDocumentName, safeFileName } from './documentName';
 export { isVersionBelow } from './version';
 export { configuredAppVersion } from './config';

@@ -116,7 +116,7 @@ describe('ReceiveGoodsScreen against an order', () => {
   it('starts each line at what is left, leaves a fully received line out, and keeps the receipt number across a failure', async () => {
     const alerts = captureAlerts();
     const po = order('po-4');
-    server().on('POST', '/purchases/grn/receive', reply(502, { message: 'Stock service down' }), 1);
+    server().on('POST', '/purchases/grn/receive', reply(502, { message: 'Stock service down' }), 2);
     await openFromDetail('po-4');
     expect(screen.getByText('Ordered 10 · Already received 4')).toBeTruthy();
     expect(screen.getByText('Ordered 8 · Already received 8')).toBeTruthy();
@@ -133,10 +133,16 @@ describe('ReceiveGoodsScreen against an order', () => {
     };
     await attempt();
     expect(alerts.last).toMatchObject({ title: 'Receive failed', message: 'Stock service down' });
+    // The second attempt's answer may be the first one's lost success: it says where to look.
+    await attempt();
+    expect(alerts.last).toMatchObject({
+      title: 'Receive failed',
+      message: `Stock service down\n\nIf an earlier attempt reached the server, ${body(0).grnNo} may already have been recorded — check the order's receipts before trying again.`,
+    });
     await attempt();
     expect(alerts.last?.title).toBe('Goods received');
-    expect(body(1).grnNo).toBe(body(0).grnNo);
-    expect(body(1).items.map((l) => l.itemId)).toEqual([po.items[0].itemId]);
+    expect([body(1).grnNo, body(2).grnNo]).toEqual([body(0).grnNo, body(0).grnNo]);
+    expect(body(2).items.map((l) => l.itemId)).toEqual([po.items[0].itemId]);
     // A receipt that went through takes a new number for the next one.
     fireEvent.press(
       screen.getByLabelText(`Decrease received quantity for ${po.items[0].item.name}`),
@@ -145,11 +151,11 @@ describe('ReceiveGoodsScreen against an order', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Receive Goods' }));
     expect(alerts.last?.message).toBe('Receive 5 units across 1 line into Main Store?');
     await alerts.press('Receive');
-    await waitFor(() => expect(receipts()).toHaveLength(3));
+    await waitFor(() => expect(receipts()).toHaveLength(4));
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Receive Goods' })).toBeEnabled(),
     );
-    expect(body(2).grnNo).not.toBe(body(1).grnNo);
+    expect(body(3).grnNo).not.toBe(body(2).grnNo);
   });
 
   it('leaves a vendor bill open beneath offering the new receipt at once', async () => {

@@ -2,7 +2,6 @@ import type { Branch } from '../../api/records';
 import {
   addLine,
   branchChipLabels,
-  createFailureMessage,
   createOrderBody,
   gstSplit,
   orderFigures,
@@ -240,12 +239,5 @@ describe('submit checks', () => {
     [{ lines: [line({ qty: '1.5' })] }, null],
   ])('%j stops at %s', (change, title) => {
     expect(submitProblem({ ...ok, ...change })?.title ?? null).toBe(title);
-  });
-
-  it('warns after a second failure that the same number may exist', () => {
-    expect(createFailureMessage('Down', 1, 'PO-7')).toBe('Down');
-    expect(createFailureMessage('Down', 2, 'PO-7')).toBe(
-      'Down\n\nIf an earlier attempt reached the server, PO-7 may already exist — check Purchase Orders before trying again.',
-    );
   });
 });

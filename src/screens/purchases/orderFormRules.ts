@@ -231,9 +231,3 @@ export function confirmQuestion(
     count === 1 ? '' : 's'
   }), delivered to ${branchName || 'the selected branch'}?`;
 }
-
-/** The failure text; after more than one attempt it warns that an earlier one may have landed. */
-export function createFailureMessage(message: string, attempts: number, poNo: string): string {
-  if (attempts <= 1) return message;
-  return `${message}\n\nIf an earlier attempt reached the server, ${poNo} may already exist — check Purchase Orders before trying again.`;
-}

@@ -241,7 +241,7 @@ describe('purchase returns', () => {
         'POST',
         '/purchases/returns',
         reply(400, { message: 'Only 0 of Atta on hand' }),
-        1,
+        2,
       );
       await openForm(seeded('vnd-1'));
       fireEvent.press(await screen.findByRole('button', { name: 'DF/2026/142' }));
@@ -258,6 +258,17 @@ describe('purchase returns', () => {
         }),
       );
       expect(lineNames()).toHaveLength(1);
+      // From the second attempt on, the failure may hide the first one's lost success.
+      fireEvent.press(button('Initiate Return'));
+      await alerts.press('Initiate RTV');
+      await waitFor(() => expect(posted()).toHaveLength(2));
+      await waitFor(() =>
+        expect(alerts.last).toMatchObject({
+          title: 'Could not create return',
+          message:
+            'Only 0 of Atta on hand\n\nIf an earlier attempt reached the server, RTV-90000001 may already have been recorded — check the returns list before trying again.',
+        }),
+      );
 
       now.mockReturnValue(1766790000003);
       fireEvent.press(button('Initiate Return'));
@@ -269,8 +280,9 @@ describe('purchase returns', () => {
       fireEvent.press(await screen.findByRole('button', { name: 'DF/2026/142' }));
       fireEvent.press(button('Initiate Return'));
       await alerts.press('Initiate RTV');
-      await waitFor(() => expect(posted()).toHaveLength(3));
+      await waitFor(() => expect(posted()).toHaveLength(4));
       expect(posted().map((b) => b.returnNo)).toEqual([
+        'RTV-90000001',
         'RTV-90000001',
         'RTV-90000001',
         'RTV-90000004',
