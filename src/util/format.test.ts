@@ -1,5 +1,6 @@
 import {
   formatCurrency,
+  formatCurrencyWithPaise,
   formatDate,
   formatDateTime,
   formatNumber,
@@ -27,6 +28,22 @@ describe('formatCurrency', () => {
     [{ amount: 5 }, '₹0'],
   ])('%p → %p', (amount, text) => {
     expect(formatCurrency(amount)).toBe(text);
+  });
+});
+
+describe('formatCurrencyWithPaise', () => {
+  it.each<[unknown, string]>([
+    [102.4, '₹102.40'],
+    [102, '₹102'],
+    [1.4000000000000057, '₹1.40'], // 102.4 − 101 as held
+    [100.555, '₹100.56'],
+    [0.495, '₹0.49'],
+    [123456.75, '₹1,23,456.75'],
+    [-0.5, '-₹0.50'],
+    [99.999, '₹100'],
+    ['12', '₹0'],
+  ])('%p → %p', (amount, text) => {
+    expect(formatCurrencyWithPaise(amount)).toBe(text);
   });
 });
 

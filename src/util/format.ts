@@ -1,4 +1,5 @@
 // Money and dates as every screen shows them, in the en-IN locale.
+import { toFixed2 } from './money';
 
 const LOCALE = 'en-IN';
 const DAY_MS = 86_400_000;
@@ -52,6 +53,25 @@ export function formatCurrency(amount: unknown, currency = 'INR'): string {
   // Rounded here, halves away from zero, so an amount that rounds to 0 never shows as "-₹0".
   const whole = Math.sign(value) * Math.round(Math.abs(value)) + 0;
   return currencyFormat(currency).format(whole);
+}
+
+const paiseFormat = lazy(
+  () =>
+    new Intl.NumberFormat(LOCALE, {
+      style: 'currency',
+      currency: 'INR',
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+    }),
+);
+
+/**
+ * Rupees with their paise when they have any ("₹102.40"), else whole ("₹102"): for the figures
+ * where paise decide, such as a tolerance of one rupee.
+ */
+export function formatCurrencyWithPaise(amount: unknown): string {
+  const value = toFixed2(finite(amount));
+  return Number.isInteger(value) ? formatCurrency(value) : paiseFormat().format(value);
 }
 
 /** "5 Mar 2026", or "—" for an empty or invalid value. */

@@ -3,19 +3,22 @@ export { storage } from './storage';
 export { mintIdempotencyKey, useIdempotencyKey } from './idempotency';
 export type { IdempotencyKey } from './idempotency';
 export { useDebouncedValue } from './useDebouncedValue';
-export { round2 } from './money';
+export { round2, toFixed2 } from './money';
 export {
   digitsAndPoints,
   notANumberMessage,
   numberOrNull,
   readDecimal,
   readNumberField,
+  tooManyDecimalsMessage,
   toNumber,
   type NumberField,
+  type NumberFieldOptions,
 } from './numbers';
 export { dayAtLocalMidnight, dayAtUtcMidnight, localDay, readCalendarDay, today } from './dates';
 export { matchesSearch } from './search';
 export { useSubmitOnce } from './useSubmitOnce';
+export { retriedFailureText, useKeptNumber, type KeptNumber } from './keptNumber';
 export { safeDocumentName, safeFileName } from './documentName';
 export { isVersionBelow } from './version';
 export { configuredAppVersion } from './config';

@@ -33,6 +33,28 @@ describe('a typed decimal', () => {
     expect(readNumberField('Amount', text)).toEqual(expected);
   });
 
+  it.each([
+    ['100.5', { kind: 'number', value: 100.5 }],
+    ['100.50', { kind: 'number', value: 100.5 }],
+    [' 7. ', { kind: 'number', value: 7 }],
+    ['.05', { kind: 'number', value: 0.05 }],
+    [
+      '100.555',
+      { kind: 'invalid', message: 'Amount can have at most 2 decimals (paise), like 99.50.' },
+    ],
+    [
+      '0.001',
+      { kind: 'invalid', message: 'Amount can have at most 2 decimals (paise), like 99.50.' },
+    ],
+    ['1,000', { kind: 'invalid', message: 'Amount must be a plain number, like 1200 or 99.50.' }],
+  ])('readNumberField("Amount", %p) of rupees with paise', (text, expected) => {
+    expect(readNumberField('Amount', text, { paise: true })).toEqual(expected);
+  });
+
+  it('reads more than two decimals as they are outside rupee fields', () => {
+    expect(readNumberField('Quantity', '1.125')).toEqual({ kind: 'number', value: 1.125 });
+  });
+
   it('keeps only digits and points as they are typed', () => {
     expect(digitsAndPoints('₹1,200.50 ')).toBe('1200.50');
   });

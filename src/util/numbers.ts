@@ -23,18 +23,33 @@ export type NumberField =
 export const notANumberMessage = (field: string) =>
   `${field} must be a plain number, like 1200 or 99.50.`;
 
+/** The message shown when a rupee amount is typed with more than two decimals. */
+export const tooManyDecimalsMessage = (field: string) =>
+  `${field} can have at most 2 decimals (paise), like 99.50.`;
+
+export interface NumberFieldOptions {
+  /** Rupees with paise: a text with more than two decimals is refused, not rounded. */
+  paise?: boolean;
+}
+
 /**
  * The one reader of a number the user typed into a field named `field`: blank when nothing but
  * spaces was typed (the caller decides whether that means 0 or is required), else the number, else
  * a refusal naming the field.
  */
-export function readNumberField(field: string, text: string | null | undefined): NumberField {
+export function readNumberField(
+  field: string,
+  text: string | null | undefined,
+  options: NumberFieldOptions = {},
+): NumberField {
   const raw = text ?? '';
   if (raw.trim() === '') return { kind: 'blank' };
   const value = readDecimal(raw);
-  return value === undefined
-    ? { kind: 'invalid', message: notANumberMessage(field) }
-    : { kind: 'number', value };
+  if (value === undefined) return { kind: 'invalid', message: notANumberMessage(field) };
+  if (options.paise && (raw.trim().split('.')[1] ?? '').length > 2) {
+    return { kind: 'invalid', message: tooManyDecimalsMessage(field) };
+  }
+  return { kind: 'number', value };
 }
 
 /** Keeps only the digits and points typed, for the fields whose rule filters as the user types. */

@@ -2,7 +2,14 @@
 // movements and batches, the category and tax-slab pickers, and the batch writes.
 import { useQuery } from '@tanstack/react-query';
 
-import { apiClient, hasId, idSegment, toList } from '../../api';
+import {
+  apiClient,
+  hasId,
+  idSegment,
+  stockMovementKey,
+  toList,
+  warehouseItemKey,
+} from '../../api';
 import type {
   Id,
   Item,
@@ -14,8 +21,7 @@ import type {
 } from '../../api/records';
 import type { BatchCreateRequest, BatchUpdateRequest } from './batchRules';
 
-export const warehouseItemKey = (itemId: Id) => ['warehouse-item', itemId] as const;
-export const stockMovementKey = (itemId: Id) => ['stock-movement', itemId] as const;
+export { stockMovementKey, warehouseItemKey };
 export const itemBatchesKey = (itemId: Id, branchId: Id) =>
   ['item-batches', itemId, branchId] as const;
 export const categoriesKey = () => ['categories'] as const;

@@ -205,7 +205,8 @@ describe('PurchaseOrderDetailScreen', () => {
     expect(screen.getByText('1 item')).toBeTruthy();
     await waitFor(() => expect(server().calls('GET', '/purchases/orders/x-1')).toHaveLength(1));
     expect(screen.queryByText('down')).toBeNull();
-    expect(buttonNames()).toEqual(['Enter Vendor Bill']);
+    // A row is no record: no bill is offered from it.
+    expect(buttonNames()).toEqual([]);
     screen.unmount();
     await renderScreen('PurchaseOrderDetails', { id: 'x-1' });
     expect(await screen.findByText('down')).toBeTruthy();

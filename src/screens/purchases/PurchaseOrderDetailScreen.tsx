@@ -68,8 +68,8 @@ export function PurchaseOrderDetailScreen({
   const approve = useSubmitOnce();
   const cancel = useSubmitOnce();
 
-  // Receiving starts each line at what is left, so it waits for the order's own record with its
-  // receipts; a list row carries neither.
+  // Receiving starts each line at what is left and a bill takes the order's lines, so both wait
+  // for the order's own record with its lines and receipts; a list row carries neither.
   const full = loadedRecord<PurchaseOrder>(query.data);
   const order = full ?? item;
 
@@ -330,10 +330,10 @@ export function PurchaseOrderDetailScreen({
                 </Text>
               </View>
             ) : null}
-            {actions.bill ? (
+            {actions.bill && full ? (
               <SecondaryButton
                 label="Enter Vendor Bill"
-                onPress={() => navigation.navigate('VendorInvoiceForm', { po: order })}
+                onPress={() => navigation.navigate('VendorInvoiceForm', { po: full })}
               />
             ) : null}
             {actions.cancel ? (

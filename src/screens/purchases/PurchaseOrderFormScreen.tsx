@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage, hasId, useBranches, useInventory, usePurchase, useVendor } from '../../api';
@@ -17,11 +18,10 @@ import {
   SectionHeader,
   showAlert,
 } from '../../ui';
-import { formatCurrency, useSubmitOnce } from '../../util';
+import { formatCurrency, retriedFailureText, useKeptNumber, useSubmitOnce } from '../../util';
 import {
   addLine,
   confirmQuestion,
-  createFailureMessage,
   createOrderBody,
   gstSplit,
   isUnregistered,
@@ -36,6 +36,7 @@ import {
 } from './orderFormRules';
 import { EditRow, LineHead, NumberInput, QtyStepper } from './LineParts';
 import { BranchChips, CatalogResults, ChosenVendor, pickState, VendorPicker } from './PickerParts';
+import { refreshRequest } from './purchaseQueries';
 
 export function PurchaseOrderFormScreen({ route, navigation }: ScreenProps<'PurchaseOrderForm'>) {
   const params = route.params ?? {};
@@ -48,9 +49,10 @@ export function PurchaseOrderFormScreen({ route, navigation }: ScreenProps<'Purc
   const [expectedDate, setExpectedDate] = useState('');
   const [notes, setNotes] = useState(params.prNo ? `Against request ${params.prNo}` : '');
   const [chosenBranch, setChosenBranch] = useState(params.branchId ?? null);
-  const orderNumber = useRef<string | null>(null);
-  const attempts = useRef(0);
+  // One number for every attempt of this order, until a create succeeds.
+  const orderNumber = useKeptNumber(makeOrderNumber);
   const { fire, busy } = useSubmitOnce();
+  const queryClient = useQueryClient();
   const userBranchId = useAuthStore((s) => s.user?.branchId);
 
   const vendors = useVendor().getVendors();
@@ -79,10 +81,12 @@ export function PurchaseOrderFormScreen({ route, navigation }: ScreenProps<'Purc
 
   const send = (body: ReturnType<typeof createOrderBody>) =>
     fire(async () => {
-      attempts.current += 1;
+      const attempt = orderNumber.attempt();
       try {
         const created = (await create.mutateAsync(body)) as PurchaseOrder | null;
-        orderNumber.current = null;
+        orderNumber.done();
+        // The request it was raised from has moved on: its detail must not offer a second raise.
+        if (hasId(body.prId)) refreshRequest(queryClient, body.prId);
         if (created && hasId(created.id)) {
           navigation.replace('PurchaseOrderDetails', { id: created.id, item: created });
         } else {
@@ -91,11 +95,11 @@ export function PurchaseOrderFormScreen({ route, navigation }: ScreenProps<'Purc
       } catch (error) {
         showAlert(
           'Could not create PO',
-          createFailureMessage(
-            errorMessage(error, 'Something went wrong.'),
-            attempts.current,
-            body.poNo,
-          ),
+          retriedFailureText(errorMessage(error, 'Something went wrong.'), attempt, {
+            number: body.poNo,
+            outcome: 'exist',
+            check: 'Purchase Orders',
+          }),
         );
       }
     });
@@ -107,12 +111,11 @@ export function PurchaseOrderFormScreen({ route, navigation }: ScreenProps<'Purc
       showAlert(problem.title, problem.message);
       return;
     }
-    orderNumber.current = orderNumber.current ?? makeOrderNumber();
     const body = createOrderBody({
       vendorId: vendor!.id,
       branchId: branchId!,
       prId: params.prId,
-      poNo: orderNumber.current,
+      poNo: orderNumber.take(),
       expectedDate,
       notes,
       lines,

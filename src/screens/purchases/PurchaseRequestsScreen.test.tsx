@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { captureAlerts } from '../../../test/alerts';
 import { currentRoute, renderScreen } from '../../../test/render';
@@ -139,6 +139,33 @@ describe('PurchaseRequestDetailScreen', () => {
     expect(
       within(screen.getByText(pr.items[0].item.name).parent!.parent!).getByText(/^GST/),
     ).toBeTruthy();
+  });
+
+  it('raises one order per request: back from the new order, the request offers no second raise', async () => {
+    const alerts = captureAlerts();
+    const pr = request('pr-3');
+    const { navigation } = await renderScreen('PurchaseRequests');
+    fireEvent.press(await screen.findByRole('button', { name: 'Approved' }));
+    fireEvent.press(await screen.findByText(pr.requestNo));
+    await waitFor(() => expect(currentRoute(navigation)).toBe('PurchaseRequestDetails'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Raise Purchase Order' }));
+    await waitFor(() => expect(currentRoute(navigation)).toBe('PurchaseOrderForm'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Create Purchase Order' }));
+    await alerts.press('Create');
+    await waitFor(() => expect(currentRoute(navigation)).toBe('PurchaseOrderDetails'));
+    expect(server().calls('POST', '/purchases/orders')[0].body).toMatchObject({ prId: pr.id });
+
+    await act(async () => navigation.goBack());
+    await waitFor(() => expect(currentRoute(navigation)).toBe('PurchaseRequestDetails'));
+    expect(
+      await screen.findByText('This request is po_generated — there is nothing left to decide.'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Raise Purchase Order' })).toBeNull();
+    expect(server().calls('POST', '/purchases/orders')).toHaveLength(1);
+    // The list beneath reads the new status too: the request has left "Approved".
+    await act(async () => navigation.goBack());
+    await waitFor(() => expect(currentRoute(navigation)).toBe('PurchaseRequests'));
+    await waitFor(() => expect(screen.queryByText(pr.requestNo)).toBeNull());
   });
 
   it('shows the load failure without a row, and the offline note without an id', async () => {

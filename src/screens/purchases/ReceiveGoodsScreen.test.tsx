@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { captureAlerts } from '../../../test/alerts';
 import { currentRoute, renderScreen } from '../../../test/render';
@@ -103,6 +104,7 @@ describe('ReceiveGoodsScreen against an order', () => {
       ['purchase-orders-infinite'],
       ['products'],
       ['products-infinite'],
+      ['grn-unbilled'],
       ['purchase-order', 'po-2'],
     ]);
     await alerts.press('Done');
@@ -114,7 +116,7 @@ describe('ReceiveGoodsScreen against an order', () => {
   it('starts each line at what is left, leaves a fully received line out, and keeps the receipt number across a failure', async () => {
     const alerts = captureAlerts();
     const po = order('po-4');
-    server().on('POST', '/purchases/grn/receive', reply(502, { message: 'Stock service down' }), 1);
+    server().on('POST', '/purchases/grn/receive', reply(502, { message: 'Stock service down' }), 2);
     await openFromDetail('po-4');
     expect(screen.getByText('Ordered 10 · Already received 4')).toBeTruthy();
     expect(screen.getByText('Ordered 8 · Already received 8')).toBeTruthy();
@@ -131,10 +133,16 @@ describe('ReceiveGoodsScreen against an order', () => {
     };
     await attempt();
     expect(alerts.last).toMatchObject({ title: 'Receive failed', message: 'Stock service down' });
+    // The second attempt's answer may be the first one's lost success: it says where to look.
+    await attempt();
+    expect(alerts.last).toMatchObject({
+      title: 'Receive failed',
+      message: `Stock service down\n\nIf an earlier attempt reached the server, ${body(0).grnNo} may already have been recorded — check the order's receipts before trying again.`,
+    });
     await attempt();
     expect(alerts.last?.title).toBe('Goods received');
-    expect(body(1).grnNo).toBe(body(0).grnNo);
-    expect(body(1).items.map((l) => l.itemId)).toEqual([po.items[0].itemId]);
+    expect([body(1).grnNo, body(2).grnNo]).toEqual([body(0).grnNo, body(0).grnNo]);
+    expect(body(2).items.map((l) => l.itemId)).toEqual([po.items[0].itemId]);
     // A receipt that went through takes a new number for the next one.
     fireEvent.press(
       screen.getByLabelText(`Decrease received quantity for ${po.items[0].item.name}`),
@@ -143,23 +151,59 @@ describe('ReceiveGoodsScreen against an order', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Receive Goods' }));
     expect(alerts.last?.message).toBe('Receive 5 units across 1 line into Main Store?');
     await alerts.press('Receive');
-    await waitFor(() => expect(receipts()).toHaveLength(3));
+    await waitFor(() => expect(receipts()).toHaveLength(4));
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Receive Goods' })).toBeEnabled(),
     );
-    expect(body(2).grnNo).not.toBe(body(1).grnNo);
+    expect(body(3).grnNo).not.toBe(body(2).grnNo);
   });
 
-  it('offers receiving only once the order’s own record with its receipts has loaded', async () => {
+  it('leaves a vendor bill open beneath offering the new receipt at once', async () => {
+    const alerts = captureAlerts();
+    const po = order('po-4');
+    const vendor = server().db.tables.vendors.find((v) => v.id === po.vendorId)!;
+    const { navigation, openScreen } = await renderScreen('VendorInvoiceForm', {
+      vendor: vendor as never,
+    });
+    await screen.findByText('Unbilled receipts for this vendor');
+    const listed = () => screen.queryAllByText(/^GRN-\d+$/).length;
+    await waitFor(() => expect(listed()).toBe(1));
+
+    await act(async () => openScreen('PurchaseOrderDetails', { id: po.id }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Receive Goods' }));
+    await waitFor(() => expect(currentRoute(navigation)).toBe('ReceiveGoods'));
+    fireEvent.press(screen.getByRole('button', { name: 'Receive Goods' }));
+    await alerts.press('Receive');
+    await waitFor(() => expect(alerts.last?.title).toBe('Goods received'));
+    await alerts.press('Done');
+    await waitFor(() => expect(currentRoute(navigation)).toBe('PurchaseOrderDetails'));
+    await act(async () => navigation.goBack());
+
+    await waitFor(() => expect(currentRoute(navigation)).toBe('VendorInvoiceForm'));
+    expect(await screen.findByText(body().grnNo)).toBeTruthy();
+    expect(listed()).toBe(2);
+  });
+
+  it('offers receiving and a bill only once the order’s own record with its lines has loaded', async () => {
     const po = order('po-4');
     const row = { id: po.id, poNo: po.poNo, status: po.status, vendor: { name: po.vendor.name } };
     server().on('GET', '/purchases/orders/po-4', reply(500, { message: 'down' }), 1);
-    await renderScreen('PurchaseOrderDetails', { id: po.id, item: row });
+    const { navigation } = await renderScreen('PurchaseOrderDetails', { id: po.id, item: row });
     await waitFor(() => expect(server().calls('GET', '/purchases/orders/po-4')).toHaveLength(1));
     await act(async () => {});
     expect(screen.getByText(po.poNo)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Receive Goods' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Enter Vendor Bill' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Enter Vendor Bill' })).toBeNull();
+
+    // Pulling to refresh brings the record: the bill opens with the order's lines.
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    const bill = await screen.findByRole('button', { name: 'Enter Vendor Bill' });
+    expect(screen.getByRole('button', { name: 'Receive Goods' })).toBeTruthy();
+    fireEvent.press(bill);
+    await waitFor(() => expect(currentRoute(navigation)).toBe('VendorInvoiceForm'));
+    expect(screen.getByLabelText(`Remove ${po.items[0].item.name} from this bill`)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save Vendor Bill' })).toBeEnabled();
   });
 
   it('has nowhere to receive an order without a branch for a user without one', async () => {

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage, hasId, useBranches } from '../../api';
@@ -19,7 +19,13 @@ import {
   SectionHeader,
   showAlert,
 } from '../../ui';
-import { digitsAndPoints, formatCurrency, useSubmitOnce } from '../../util';
+import {
+  digitsAndPoints,
+  formatCurrency,
+  retriedFailureText,
+  useKeptNumber,
+  useSubmitOnce,
+} from '../../util';
 import { isUnregistered, vendorGstinLine } from './orderFormRules';
 import { LineHead, QtyStepper } from './LineParts';
 import { BranchChips, CatalogResults, ChosenVendor, pickState, VendorPicker } from './PickerParts';
@@ -60,7 +66,9 @@ export function ReceiveGoodsScreen({ route, navigation }: ScreenProps<'ReceiveGo
   const [reference, setReference] = useState('');
   const [chosenBranch, setChosenBranch] = useState<Id | null>(null);
   const [lines, setLines] = useState<ReceiveLine[]>(() => (direct ? [] : linesOfOrder(order)));
-  const receiptNumber = useRef<string | null>(null);
+  // One number for every attempt of this receipt, so a retry after a lost answer cannot book the
+  // goods twice; a new one only after a receipt succeeded.
+  const receiptNumber = useKeptNumber(makeReceiptNumber);
   const { fire, busy } = useSubmitOnce();
   const queryClient = useQueryClient();
 
@@ -110,11 +118,12 @@ export function ReceiveGoodsScreen({ route, navigation }: ScreenProps<'ReceiveGo
   const change = (index: number, changes: Partial<ReceiveLine>) =>
     setLines((all) => setLine(all, index, changes));
 
-  const send = (body: object) =>
+  const send = (body: { grnNo: string }) =>
     fire(async () => {
+      const attempt = receiptNumber.attempt();
       try {
         await postReceipt(body);
-        receiptNumber.current = null;
+        receiptNumber.done();
         refreshAfterReceipt(queryClient, order.id);
         showAlert(
           'Goods received',
@@ -124,7 +133,14 @@ export function ReceiveGoodsScreen({ route, navigation }: ScreenProps<'ReceiveGo
           [{ text: 'Done', onPress: () => navigation.goBack() }],
         );
       } catch (error) {
-        showAlert('Receive failed', errorMessage(error));
+        showAlert(
+          'Receive failed',
+          retriedFailureText(errorMessage(error), attempt, {
+            number: body.grnNo,
+            outcome: 'have been recorded',
+            check: direct ? "this vendor's unbilled receipts" : "the order's receipts",
+          }),
+        );
       }
     });
 
@@ -140,16 +156,13 @@ export function ReceiveGoodsScreen({ route, navigation }: ScreenProps<'ReceiveGo
       showAlert(problem.title, problem.message);
       return;
     }
-    // One number for every attempt of this receipt, so a retry after a lost answer cannot book
-    // the goods twice; a new one only after a receipt succeeded.
-    receiptNumber.current = receiptNumber.current ?? makeReceiptNumber();
     const receivable = receivableLines(lines);
     const poId = direct ? undefined : order.id;
     const ref = reference.trim();
     const body = {
       vendorId: orderVendorId(order) ?? vendor?.id,
       branchId,
-      grnNo: receiptNumber.current,
+      grnNo: receiptNumber.take(),
       receivedBy: user?.name || 'Mobile',
       ...(hasId(poId) ? { poId } : {}),
       ...(ref ? { referenceNo: ref } : {}),

@@ -6,6 +6,7 @@ import {
   billProblem,
   mapGrnLines,
   mapPoLines,
+  mismatchNote,
   type BillLine,
 } from './billRules';
 
@@ -177,7 +178,45 @@ describe('bill checks and body', () => {
     );
   });
 
-  it('splits the tax into two halves rounded apart and leaves out what is empty', () => {
+  it('shows the paise of a mismatch, which decide against the one-rupee tolerance', () => {
+    expect(billProblem({ ...ok, total: 101, amountText: '102.40' })?.message).toBe(
+      'The entered Invoice Amount ₹102.40 does not match the calculated total ₹101 — difference ₹1.40. Fix the lines or the amount before saving.',
+    );
+    expect(mismatchNote(102.4, 101)).toBe(
+      "Invoice Amount ₹102.40 doesn't match the calculated total ₹101 — difference ₹1.40. The bill can't be saved until they agree.",
+    );
+  });
+
+  // [qty, unit price, GST %] → line tax, bill tax, cgst, sgst: to the nearest two-decimal value
+  // as held, a tie away from zero, and sgst is what cgst left of the tax.
+  it.each<[string, string, number, number, number, number, number]>([
+    ['1', '2.75', 18, 0.49, 0.49, 0.25, 0.24], // 0.495 is held as 0.49499…
+    ['2', '1.50', 5, 0.15, 0.15, 0.07, 0.08], // half of 0.15 is held as 0.07499…
+    ['1', '10.03', 5, 0.5, 0.5, 0.25, 0.25],
+  ])(
+    '%s × %s at %d%% sends line tax %d, tax %d as %d + %d',
+    (qty, price, rate, lineTax, tax, cgst, sgst) => {
+      const body = billBody({
+        vendorId: 'v',
+        invoiceNo: 'INV-1',
+        poNo: '',
+        referenceNo: '',
+        dueDate: '',
+        discount: 0,
+        freight: 0,
+        lines: [line({ qty, unitPrice: price, taxRate: rate })],
+      });
+      expect([body.items[0].taxAmount, body.taxAmount, body.cgst, body.sgst]).toEqual([
+        lineTax,
+        tax,
+        cgst,
+        sgst,
+      ]);
+      expect(Math.round((body.cgst + body.sgst) * 100)).toBe(Math.round(body.taxAmount * 100));
+    },
+  );
+
+  it('splits the tax into two halves that add up to it and leaves out what is empty', () => {
     const body = billBody({
       vendorId: 'v',
       invoiceNo: ' INV-9 ',

@@ -3,7 +3,13 @@
 import { hasId } from '../../api/ids';
 import { receiptVendorId } from '../../api/readers';
 import type { GoodsReceipt, Id, PurchaseOrder } from '../../api/records';
-import { formatCurrency, readCalendarDay, readDecimal, round2 } from '../../util';
+import {
+  formatCurrency,
+  formatCurrencyWithPaise,
+  readCalendarDay,
+  readDecimal,
+  toFixed2,
+} from '../../util';
 
 export interface BillLine {
   itemId?: Id;
@@ -98,9 +104,6 @@ export function billLineFigures(line: BillLine): BillLineFigures {
   };
 }
 
-/** Rounded to 2 decimals, a tie going away from zero on either side. */
-const to2 = (x: number) => (x < 0 ? -round2(-x) : round2(x));
-
 export interface BillFigures {
   subTotal: number;
   tax: number;
@@ -124,17 +127,25 @@ export function billFigures(
   }
   const rawTotal = subTotal + tax + freight - discount;
   const total = Math.round(rawTotal);
-  return { subTotal, tax, rawTotal, total, roundingOff: to2(total - rawTotal) };
+  return { subTotal, tax, rawTotal, total, roundingOff: toFixed2(total - rawTotal) };
 }
 
 /** Whether the typed bill total is within one rupee of the calculated one. */
 export const amountAgrees = (typedAmount: number, total: number) =>
   Math.abs(typedAmount - total) <= 1 + 1e-9;
 
+/** The three figures of a mismatch, with their paise: against a one-rupee tolerance they decide. */
+function mismatchFigures(typedAmount: number, total: number) {
+  return {
+    typed: formatCurrencyWithPaise(typedAmount),
+    calculated: formatCurrencyWithPaise(total),
+    difference: formatCurrencyWithPaise(Math.abs(typedAmount - total)),
+  };
+}
+
 export function mismatchNote(typedAmount: number, total: number): string {
-  return `Invoice Amount ${formatCurrency(typedAmount)} doesn't match the calculated total ${formatCurrency(
-    total,
-  )} — difference ${formatCurrency(Math.abs(typedAmount - total))}. The bill can't be saved until they agree.`;
+  const f = mismatchFigures(typedAmount, total);
+  return `Invoice Amount ${f.typed} doesn't match the calculated total ${f.calculated} — difference ${f.difference}. The bill can't be saved until they agree.`;
 }
 
 export interface BillCheckInput {
@@ -183,13 +194,10 @@ export function billProblem(input: BillCheckInput): { title: string; message: st
     };
   }
   if (!amountAgrees(typedAmount, input.total)) {
+    const f = mismatchFigures(typedAmount, input.total);
     return {
       title: 'Amount mismatch',
-      message: `The entered Invoice Amount ${formatCurrency(typedAmount)} does not match the calculated total ${formatCurrency(
-        input.total,
-      )} — difference ${formatCurrency(
-        Math.abs(typedAmount - input.total),
-      )}. Fix the lines or the amount before saving.`,
+      message: `The entered Invoice Amount ${f.typed} does not match the calculated total ${f.calculated} — difference ${f.difference}. Fix the lines or the amount before saving.`,
     };
   }
   return null;
@@ -209,7 +217,9 @@ export interface BillBodyInput {
 
 export function billBody(input: BillBodyInput) {
   const figures = billFigures(input.lines, input.freight, input.discount);
-  const half = figures.tax / 2;
+  const taxAmount = toFixed2(figures.tax);
+  // The halves add up to the tax sent: sgst takes what cgst's rounding left.
+  const cgst = toFixed2(figures.tax / 2);
   const reference = input.referenceNo.trim();
   const due = input.dueDate.trim();
   return {
@@ -219,12 +229,12 @@ export function billBody(input: BillBodyInput) {
     ...(input.poNo ? { poNo: input.poNo } : {}),
     ...(reference ? { referenceNo: reference } : {}),
     ...(due ? { dueDate: due } : {}),
-    subTotal: to2(figures.subTotal),
-    totalDiscount: to2(input.discount),
-    taxAmount: to2(figures.tax),
-    cgst: to2(half),
-    sgst: to2(half),
-    freightAmount: to2(input.freight),
+    subTotal: toFixed2(figures.subTotal),
+    totalDiscount: toFixed2(input.discount),
+    taxAmount,
+    cgst,
+    sgst: toFixed2(taxAmount - cgst),
+    freightAmount: toFixed2(input.freight),
     roundingOff: figures.roundingOff,
     totalAmount: figures.total,
     items: input.lines.map((line) => {
@@ -236,12 +246,12 @@ export function billBody(input: BillBodyInput) {
         unitPrice: f.rate,
         ...(line.mrp > 0 ? { mrp: line.mrp } : {}),
         discountPercent: n0(line.discountPercent),
-        discountAmount: to2(f.discount),
+        discountAmount: toFixed2(f.discount),
         taxRate: n0(line.taxRate),
-        taxAmount: to2(f.tax),
-        totalBeforeTax: to2(f.beforeTax),
-        landingCost: to2(f.landingCost),
-        total: to2(f.total),
+        taxAmount: toFixed2(f.tax),
+        totalBeforeTax: toFixed2(f.beforeTax),
+        landingCost: toFixed2(f.landingCost),
+        total: toFixed2(f.total),
       };
     }),
   };

@@ -2,7 +2,6 @@ import type { Branch } from '../../api/records';
 import {
   addLine,
   branchChipLabels,
-  createFailureMessage,
   createOrderBody,
   gstSplit,
   orderFigures,
@@ -84,6 +83,29 @@ describe('order figures and the create body', () => {
       'items',
     ]);
   });
+
+  // [qty, unit cost, GST %] → the body's tax, before-tax and total: to the nearest two-decimal
+  // value as held, a tie away from zero (the sales rounding would send 0.5, 2.68 and 0.05).
+  it.each<[string, string, number, number, number, number]>([
+    ['1', '2.75', 18, 0.49, 2.75, 3.25], // 0.495 is held as 0.49499…
+    ['1', '2.675', 0, 0, 2.67, 2.67], // 2.675 is held as 2.67499…
+    ['1', '0.045', 0, 0, 0.04, 0.04],
+    ['1', '0.125', 0, 0, 0.13, 0.13], // an exact tie goes away from zero
+  ])(
+    '%s × %s at %d%% sends tax %d, before tax %d, total %d',
+    (qty, cost, rate, tax, before, total) => {
+      const body = createOrderBody({
+        vendorId: 'v',
+        branchId: 'b',
+        poNo: 'PO-1',
+        expectedDate: '',
+        notes: '',
+        lines: [line({ qty, unitCost: cost, taxRate: rate })],
+      });
+      expect([body.taxAmount, body.subTotal]).toEqual([tax, before]);
+      expect(body.items[0]).toMatchObject({ taxAmount: tax, totalBeforeTax: before, total });
+    },
+  );
 
   it('carries prId and the expected date only when given', () => {
     const body = createOrderBody({
@@ -217,12 +239,5 @@ describe('submit checks', () => {
     [{ lines: [line({ qty: '1.5' })] }, null],
   ])('%j stops at %s', (change, title) => {
     expect(submitProblem({ ...ok, ...change })?.title ?? null).toBe(title);
-  });
-
-  it('warns after a second failure that the same number may exist', () => {
-    expect(createFailureMessage('Down', 1, 'PO-7')).toBe('Down');
-    expect(createFailureMessage('Down', 2, 'PO-7')).toBe(
-      'Down\n\nIf an earlier attempt reached the server, PO-7 may already exist — check Purchase Orders before trying again.',
-    );
   });
 });

@@ -5,7 +5,7 @@ import { hasId } from '../../api/ids';
 import { firstText, isRegisteredVendor } from '../../api/readers';
 import type { Branch, Id, Item, Vendor } from '../../api/records';
 import type { PurchaseOrderDraftLine } from '../../app/navigation/types';
-import { readCalendarDay, round2 } from '../../util';
+import { readCalendarDay, toFixed2 } from '../../util';
 
 export type { PurchaseOrderDraftLine };
 
@@ -163,8 +163,8 @@ export function createOrderBody(input: CreateBodyInput) {
     poNo: input.poNo,
     ...(expected ? { expectedDate: expected } : {}),
     ...(notes ? { referenceNo: notes } : {}),
-    subTotal: round2(figures.subTotal),
-    taxAmount: round2(figures.taxAmount),
+    subTotal: toFixed2(figures.subTotal),
+    taxAmount: toFixed2(figures.taxAmount),
     totalAmount: figures.totalAmount,
     items: input.lines.map((line) => {
       const f = lineFigures(line);
@@ -177,9 +177,9 @@ export function createOrderBody(input: CreateBodyInput) {
           ? { sellingPrice: line.sellingPrice }
           : {}),
         taxRate: f.percent,
-        taxAmount: round2(f.tax),
-        totalBeforeTax: round2(f.beforeTax),
-        total: round2(f.total),
+        taxAmount: toFixed2(f.tax),
+        totalBeforeTax: toFixed2(f.beforeTax),
+        total: toFixed2(f.total),
       };
     }),
   };
@@ -230,10 +230,4 @@ export function confirmQuestion(
   return `Raise a PO on ${vendorName || 'this vendor'} for ${total} (${count} line${
     count === 1 ? '' : 's'
   }), delivered to ${branchName || 'the selected branch'}?`;
-}
-
-/** The failure text; after more than one attempt it warns that an earlier one may have landed. */
-export function createFailureMessage(message: string, attempts: number, poNo: string): string {
-  if (attempts <= 1) return message;
-  return `${message}\n\nIf an earlier attempt reached the server, ${poNo} may already exist — check Purchase Orders before trying again.`;
 }

@@ -99,9 +99,18 @@ export function refreshRequest(client: QueryClient, id: Id) {
   refresh(client, [purchaseRequestsKey(), purchaseRequestKey(id)]);
 }
 
-/** After a goods receipt: the order lists, stock, and the order it was received against. */
+/**
+ * After a goods receipt: the order lists, stock, the receipts a vendor bill can pick, and the
+ * order it was received against.
+ */
 export function refreshAfterReceipt(client: QueryClient, orderId: Id | undefined) {
-  refresh(client, [[PURCHASE_ORDERS], [PURCHASE_ORDERS_INFINITE], [PRODUCTS], [PRODUCTS_INFINITE]]);
+  refresh(client, [
+    [PURCHASE_ORDERS],
+    [PURCHASE_ORDERS_INFINITE],
+    [PRODUCTS],
+    [PRODUCTS_INFINITE],
+    unbilledReceiptsKey(),
+  ]);
   if (hasId(orderId)) refresh(client, [purchaseOrderKey(orderId)]);
 }
 

@@ -42,7 +42,8 @@ describe('lines of an order start at what is left to receive', () => {
     ['receipts of 3 and 2', order([['a', 10]], [[['a', 3]], [['a', 2]]]), [['5', 5]]],
     ['nothing received', order([['a', 10]], []), [['10', 0]]],
     ['fully received', order([['a', 10]], [[['a', 10]]]), [['0', 10]]],
-    ['more than ordered received', order([['a', 10]], [[['a', 12]]]), [['0', 10]]],
+    ['more than ordered received', order([['a', 10]], [[['a', 12]]]), [['0', 12]]],
+    ['7 received of 6 ordered', order([['a', 6]], [[['a', 7]]]), [['0', 7]]],
     [
       'two lines of one item share what came in',
       order(
@@ -55,6 +56,28 @@ describe('lines of an order start at what is left to receive', () => {
       [
         ['0', 10],
         ['3', 2],
+      ],
+    ],
+    [
+      'the item’s last line carries what came in beyond its lines',
+      order(
+        [
+          ['a', 10],
+          ['b', 4],
+          ['a', 5],
+        ],
+        [
+          [['a', 12]],
+          [
+            ['a', 5],
+            ['b', 1],
+          ],
+        ],
+      ),
+      [
+        ['0', 10],
+        ['3', 1],
+        ['0', 7],
       ],
     ],
     ['another item’s receipt', order([['a', 10]], [[['b', 7]]]), [['10', 0]]],

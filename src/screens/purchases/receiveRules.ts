@@ -116,19 +116,25 @@ export function receivedByItem(order: Partial<PurchaseOrder>): Map<string, numbe
 
 /**
  * The receipt lines of an order, each starting at what is left to receive (0 when nothing is).
- * What was received of an item is shared out over that item's lines in order, so two lines of
- * one item do not both count the same units.
+ * What was received of an item is shared out over that item's lines in order, each taking up to
+ * its ordered quantity, so two lines of one item do not both count the same units; the item's last
+ * line carries the rest, so "Already received" never shows less than came in.
  */
 export function linesOfOrder(order: Partial<PurchaseOrder>): ReceiveLine[] {
   const unshared = receivedByItem(order);
   const items = Array.isArray(order.items) ? order.items : [];
-  return items.map((poLine) => {
+  const lastLineOf = new Map<string, number>();
+  items.forEach((poLine, index) => {
+    const id = lineItemId(poLine);
+    if (hasId(id)) lastLineOf.set(String(id), index);
+  });
+  return items.map((poLine, index) => {
     const id = lineItemId(poLine);
     const ordered = num(poLine.quantity) ?? num(poLine.qty) ?? 0;
     let already = 0;
     if (hasId(id)) {
       const pool = unshared.get(String(id)) ?? 0;
-      already = Math.min(pool, Math.max(ordered, 0));
+      already = lastLineOf.get(String(id)) === index ? pool : Math.min(pool, Math.max(ordered, 0));
       unshared.set(String(id), pool - already);
     }
     const left = Math.max(ordered - already, 0);

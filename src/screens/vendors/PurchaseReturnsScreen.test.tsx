@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { PurchaseInvoice, Vendor } from '../../api/records';
+import type { Item, PurchaseInvoice, Vendor } from '../../api/records';
 import { formatCurrency } from '../../util';
 import { captureAlerts } from '../../../test/alerts';
 import { renderScreen } from '../../../test/render';
@@ -241,7 +241,7 @@ describe('purchase returns', () => {
         'POST',
         '/purchases/returns',
         reply(400, { message: 'Only 0 of Atta on hand' }),
-        1,
+        2,
       );
       await openForm(seeded('vnd-1'));
       fireEvent.press(await screen.findByRole('button', { name: 'DF/2026/142' }));
@@ -258,6 +258,17 @@ describe('purchase returns', () => {
         }),
       );
       expect(lineNames()).toHaveLength(1);
+      // From the second attempt on, the failure may hide the first one's lost success.
+      fireEvent.press(button('Initiate Return'));
+      await alerts.press('Initiate RTV');
+      await waitFor(() => expect(posted()).toHaveLength(2));
+      await waitFor(() =>
+        expect(alerts.last).toMatchObject({
+          title: 'Could not create return',
+          message:
+            'Only 0 of Atta on hand\n\nIf an earlier attempt reached the server, RTV-90000001 may already have been recorded — check the returns list before trying again.',
+        }),
+      );
 
       now.mockReturnValue(1766790000003);
       fireEvent.press(button('Initiate Return'));
@@ -269,8 +280,9 @@ describe('purchase returns', () => {
       fireEvent.press(await screen.findByRole('button', { name: 'DF/2026/142' }));
       fireEvent.press(button('Initiate Return'));
       await alerts.press('Initiate RTV');
-      await waitFor(() => expect(posted()).toHaveLength(3));
+      await waitFor(() => expect(posted()).toHaveLength(4));
       expect(posted().map((b) => b.returnNo)).toEqual([
+        'RTV-90000001',
         'RTV-90000001',
         'RTV-90000001',
         'RTV-90000004',
@@ -306,6 +318,19 @@ describe('purchase returns', () => {
       fireEvent.press(button('DF/2026/131'));
       expect(lineNames()).toHaveLength(0);
       expect(screen.getByText('Nothing to return yet')).toBeTruthy();
+    });
+
+    it('shows a failed product search as a failure with Retry, not as no match', async () => {
+      server().on('GET', '/items', reply(503, { message: 'Catalog offline' }), 1);
+      await openForm(seeded('vnd-1'));
+      const item = server().db.items[0];
+      fireEvent.changeText(screen.getByLabelText('Search products to add…'), item.name);
+      expect(await screen.findByText("Couldn't search the catalog")).toBeTruthy();
+      expect(screen.getByText('Catalog offline')).toBeTruthy();
+      expect(screen.queryByText(/^No products match/)).toBeNull();
+      fireEvent.press(button('Retry'));
+      fireEvent.press(await screen.findByRole('button', { name: `Add ${item.name}` }));
+      expect(lineNames()).toEqual([`Remove ${item.name} from this return`]);
     });
 
     it('keeps digits and points of a typed quantity and refuses one that is no number', async () => {
@@ -377,6 +402,34 @@ describe('purchase returns', () => {
       await waitFor(() =>
         expect(['Return initiated', 'Could not create return']).toContain(alerts.last?.title),
       );
+    });
+
+    it('reads the returned item’s stock again once a return moves it out', async () => {
+      const vendor = seeded('vnd-1');
+      const [first, second] = bill('DF/2026/118').items;
+      const item = server().db.items.find((i) => i.id === first.itemId)!;
+      const { navigation, openScreen } = await renderScreen('ProductDetails', {
+        id: item.id,
+        item: { ...item } as Item,
+      });
+      const stockReads = () => server().calls('GET', `/warehouse/item/${item.id}`).length;
+      const movementReads = () =>
+        server()
+          .calls('GET', '/reports/inventory/movement')
+          .filter((c) => c.query.itemId === String(item.id)).length;
+      await waitFor(() => expect([stockReads(), movementReads()]).toEqual([1, 1]));
+
+      await act(async () => openScreen('PurchaseReturns', { vendor }));
+      fireEvent.press(await screen.findByText('+ New Return'));
+      fireEvent.press(await screen.findByRole('button', { name: 'DF/2026/118' }));
+      fireEvent.press(button(`Remove ${second.item!.name} from this return`));
+      fireEvent.changeText(screen.getByLabelText('Qty'), '1');
+      fireEvent.press(button('Initiate Return'));
+      await alerts.press('Initiate RTV');
+      await waitFor(() => expect(alerts.last?.title).toBe('Return initiated'));
+
+      await act(async () => navigation.goBack());
+      await waitFor(() => expect([stockReads(), movementReads()]).toEqual([2, 2]));
     });
 
     it('refreshes the vendor’s account once a return is created', async () => {

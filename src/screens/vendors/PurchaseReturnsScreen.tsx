@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage, toList, useBranches, useInventory, useVendor } from '../../api';
@@ -23,7 +23,15 @@ import {
   toneColors,
   FormPage,
 } from '../../ui';
-import { digitsAndPoints, formatCurrency, formatDate, toNumber, useSubmitOnce } from '../../util';
+import {
+  digitsAndPoints,
+  formatCurrency,
+  formatDate,
+  retriedFailureText,
+  toNumber,
+  useKeptNumber,
+  useSubmitOnce,
+} from '../../util';
 import {
   addProduct,
   advanceAlert,
@@ -52,6 +60,7 @@ import type { PurchaseReturn } from './vendorRecords';
 import { usePurchaseReturns, useVendorBills, useVendorWrites } from './vendorQueries';
 
 const ALL_VENDORS = { includeInactive: true } as const;
+const newReturnNo = () => makeReturnNo(Date.now());
 
 export function PurchaseReturnsScreen({ route }: ScreenProps<'PurchaseReturns'>) {
   const routeVendor = route.params?.vendor;
@@ -66,7 +75,7 @@ export function PurchaseReturnsScreen({ route }: ScreenProps<'PurchaseReturns'>)
   const [lines, setLines] = useState<ReturnLine[]>([]);
   const [reason, setReason] = useState('');
   const [productSearch, setProductSearch] = useState('');
-  const pendingNo = useRef<string | null>(null);
+  const pendingNo = useKeptNumber(newReturnNo);
   const create = useSubmitOnce();
   const statusChange = useSubmitOnce();
   const writes = useVendorWrites();
@@ -102,11 +111,9 @@ export function PurchaseReturnsScreen({ route }: ScreenProps<'PurchaseReturns'>)
     ]);
   };
 
-  const takeReturnNo = () => (pendingNo.current ??= makeReturnNo(Date.now()));
-
   const submit = () => {
     if (!vendor) return;
-    const built = buildReturn({ vendor, branchId, grnId, reason, lines }, takeReturnNo);
+    const built = buildReturn({ vendor, branchId, grnId, reason, lines }, pendingNo.take);
     if ('alert' in built) {
       showAlert(built.alert.title, built.alert.message);
       return;
@@ -118,9 +125,10 @@ export function PurchaseReturnsScreen({ route }: ScreenProps<'PurchaseReturns'>)
         style: 'destructive',
         onPress: () =>
           void create.fire(async () => {
+            const attempt = pendingNo.attempt();
             try {
               await writes.createReturn(built.request);
-              pendingNo.current = null;
+              pendingNo.done();
               clearBill();
               setReason('');
               setMode('list');
@@ -129,7 +137,14 @@ export function PurchaseReturnsScreen({ route }: ScreenProps<'PurchaseReturns'>)
                 'Stock has been moved out and a vendor debit recorded.',
               );
             } catch (failure) {
-              showAlert('Could not create return', errorMessage(failure));
+              showAlert(
+                'Could not create return',
+                retriedFailureText(errorMessage(failure), attempt, {
+                  number: built.request.returnNo,
+                  outcome: 'have been recorded',
+                  check: 'the returns list',
+                }),
+              );
             }
           }),
       },
@@ -479,12 +494,23 @@ function BillPicker({
   );
 }
 
-/** Products matching the typed search, asked at every keystroke; mounted while there is a search. */
+/**
+ * Products matching the typed search, asked at every keystroke; mounted while there is a search.
+ * A failed search is a failure with Retry, never "no match".
+ */
 function ProductResults({ search, onAdd }: { search: string; onAdd: (product: Item) => void }) {
   const query = useInventory().getProducts({ search, limit: 20 });
   const products = toList<Item>(query.data);
   let body;
   if (products.length === 0 && query.isFetching) body = <Text style={styles.meta}>Searching…</Text>;
+  else if (products.length === 0 && query.isError)
+    return (
+      <InlineError
+        label="Couldn't search the catalog"
+        message={errorMessage(query.error)}
+        onRetry={() => void query.refetch()}
+      />
+    );
   else if (products.length === 0)
     body = <Text style={styles.meta}>{`No products match "${search}".`}</Text>;
   else

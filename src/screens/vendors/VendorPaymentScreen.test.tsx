@@ -71,22 +71,32 @@ describe('vendor payment', () => {
     expect(server().calls('GET', `/vendors/${vendor.id}/transactions`)).toHaveLength(2);
   });
 
-  it('books on account after a bill was chosen, keeping the amount, unrounded, with a trimmed reference', async () => {
+  it('books on account after a bill was chosen, keeping the amount, refusing a third decimal, with a trimmed reference', async () => {
     const { navigation } = await payFromDetail('vnd-1');
     fireEvent.press(screen.getByRole('button', { name: 'DF/2026/131' }));
     fireEvent.changeText(amountField(), '100.555');
     fireEvent.press(screen.getByRole('button', { name: 'On account' }));
     expect(amountField().props.value).toBe('100.555');
+    // More than two decimals is no rupee amount: refused, naming the field, and nothing can be sent.
+    expect(
+      screen.getByText('Amount can have at most 2 decimals (paise), like 99.50.'),
+    ).toBeTruthy();
+    expect(recordButton()).toBeDisabled();
+    fireEvent.changeText(amountField(), '102.40');
+    expect(
+      screen.queryByText('Amount can have at most 2 decimals (paise), like 99.50.'),
+    ).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'BANK' }));
     fireEvent.changeText(screen.getByLabelText('Reference'), '  UTR 8812 ');
     fireEvent.press(recordButton());
 
-    expect(alerts.last?.message).toBe('Pay ₹101 to Deccan Foods Pvt Ltd via BANK (on account)?');
+    expect(alerts.last?.message).toBe('Pay ₹102.40 to Deccan Foods Pvt Ltd via BANK (on account)?');
     await alerts.press('Confirm');
     await waitFor(() => expect(currentRoute(navigation)).toBe('VendorDetails'));
+    expect(server().calls('POST', '/purchases/payments')).toHaveLength(1);
     expect(server().calls('POST', '/purchases/payments')[0].body).toEqual({
       vendorId: 'vnd-1',
-      amount: 100.555,
+      amount: 102.4,
       method: 'BANK',
       reference: 'UTR 8812',
     });
@@ -125,7 +135,7 @@ describe('vendor payment', () => {
     expect(amountField().props.value).toBe('125.5');
     fireEvent.press(recordButton());
 
-    expect(alerts.last?.message).toBe('Pay ₹126 to this vendor via CASH (bill)?');
+    expect(alerts.last?.message).toBe('Pay ₹125.50 to this vendor via CASH (bill)?');
     await alerts.press('Cancel');
     expect(server().calls('POST', '/purchases/payments')).toHaveLength(0);
   });

@@ -24,8 +24,8 @@ import {
   confirmationText,
   openBills,
   PAYMENT_METHODS,
-  payableAmount,
   paymentRequest,
+  readPayment,
   toLine,
 } from './vendorPaymentRules';
 import { useVendorWrites } from './vendorQueries';
@@ -53,7 +53,7 @@ export function VendorPaymentScreen({ route, navigation }: ScreenProps<'VendorPa
     );
   }
 
-  const amount = payableAmount(amountText);
+  const { amount, refusal } = readPayment(amountText);
   const chosen = bills.find((b) => String(b.id) === billId);
 
   const pickBill = (bill: PurchaseInvoice) => {
@@ -91,6 +91,7 @@ export function VendorPaymentScreen({ route, navigation }: ScreenProps<'VendorPa
         placeholder="0"
         keyboardType="numeric"
         required
+        error={refusal}
       />
       <Text style={styles.label}>Method</Text>
       <FilterChips

@@ -246,6 +246,15 @@ describe('purchase return rules', () => {
       }
     });
 
+    it.each([
+      ['1', '2.675', 2.67], // 2.675 is held as 2.67499…; the sales rounding sends 2.68
+      ['3', '0.165', 0.49], // 0.495 as held
+      ['1', '0.125', 0.13], // an exact tie goes away from zero
+    ])('rounds %s × %s to %d, the nearest two-decimal value as held', (qty, unitCost, total) => {
+      const built = buildReturn(draft({ lines: [line({ qty, unitCost })] }), () => 'RTV-1');
+      expect('request' in built && built.request.totalAmount).toBe(total);
+    });
+
     it('leaves out an empty receipt and a blank reason, and names an unnamed vendor', () => {
       const built = buildReturn(
         draft({

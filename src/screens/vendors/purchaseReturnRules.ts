@@ -7,7 +7,7 @@ import {
   matchesSearch,
   numberOrNull,
   readDecimal,
-  round2,
+  toFixed2,
   toNumber,
 } from '../../util';
 import type { PurchaseReturn, PurchaseReturnRequest } from './vendorRecords';
@@ -186,7 +186,7 @@ export function buildReturn(
   if (draft.grnId) request.grnId = draft.grnId;
   const reason = draft.reason.trim();
   if (reason) request.reason = reason;
-  request.totalAmount = round2(value);
+  request.totalAmount = toFixed2(value);
   request.items = draft.lines.map((l) => ({
     itemId: l.itemId,
     quantity: readDecimal(l.qty) as number,

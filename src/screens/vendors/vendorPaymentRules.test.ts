@@ -3,8 +3,8 @@ import {
   amountForBill,
   confirmationText,
   openBills,
-  payableAmount,
   paymentRequest,
+  readPayment,
   toLine,
 } from './vendorPaymentRules';
 
@@ -31,16 +31,20 @@ describe('vendor payment rules', () => {
     expect(amountForBill({ id: 'x', balanceDue: due })).toBe(text);
   });
 
+  const plainNumber = 'Amount must be a plain number, like 1200 or 99.50.';
+  const paise = 'Amount can have at most 2 decimals (paise), like 99.50.';
   it.each([
-    ['500', 500],
-    [' 100.555 ', 100.555],
-    ['', undefined],
-    ['0', undefined],
-    ['1,000', undefined],
-    ['-5', undefined],
-    ['12abc', undefined],
-  ])('reads the amount %j as %s', (text, expected) => {
-    expect(payableAmount(text)).toBe(expected);
+    ['500', { amount: 500 }],
+    [' 100.55 ', { amount: 100.55 }],
+    ['102.40', { amount: 102.4 }],
+    ['', {}],
+    ['0', {}],
+    ['-5', {}],
+    ['100.555', { refusal: paise }],
+    ['1,000', { refusal: plainNumber }],
+    ['12abc', { refusal: plainNumber }],
+  ])('reads the amount %j as %j', (text, expected) => {
+    expect(readPayment(text)).toEqual(expected);
   });
 
   it('sends a bill id and a reference only when there are some', () => {
@@ -70,12 +74,13 @@ describe('vendor payment rules', () => {
     [
       { id: 'b1', invoiceNo: 'DF/118' } as PurchaseInvoice,
       vendor,
-      'Pay ₹101 to Deccan Foods via UPI (bill DF/118)?',
+      100.5,
+      'Pay ₹100.50 to Deccan Foods via UPI (bill DF/118)?',
     ],
-    [{ id: 'b1' } as PurchaseInvoice, vendor, 'Pay ₹101 to Deccan Foods via UPI (bill)?'],
-    [undefined, { id: 'v2', name: '' }, 'Pay ₹101 to this vendor via UPI (on account)?'],
-  ])('asks before paying bill %j', (bill, who, text) => {
-    expect(confirmationText(who, 100.555, 'UPI', bill)).toBe(text);
+    [{ id: 'b1' } as PurchaseInvoice, vendor, 101, 'Pay ₹101 to Deccan Foods via UPI (bill)?'],
+    [undefined, { id: 'v2', name: '' }, 0.05, 'Pay ₹0.05 to this vendor via UPI (on account)?'],
+  ])('asks before paying bill %j', (bill, who, amount, text) => {
+    expect(confirmationText(who, amount, 'UPI', bill)).toBe(text);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { invoiceDate, invoiceNumber } from '../../api/readers';
 import type { Id, PurchaseInvoice, Vendor } from '../../api/records';
-import { formatCurrency, readDecimal, toNumber } from '../../util';
+import { formatCurrencyWithPaise, readNumberField, toNumber } from '../../util';
 import type { VendorPaymentMethod, VendorPaymentRequest } from './vendorRecords';
 
 export const PAYMENT_METHODS: readonly VendorPaymentMethod[] = ['CASH', 'BANK', 'UPI', 'CHEQUE'];
@@ -23,10 +23,15 @@ export function billOption(bill: PurchaseInvoice) {
 /** The amount a tap on a bill puts in the field: its balance due as a plain number. */
 export const amountForBill = (bill: PurchaseInvoice) => String(toNumber(bill.balanceDue));
 
-/** The typed amount when it reads as a plain number above 0; else none (the button stays off). */
-export function payableAmount(text: string): number | undefined {
-  const amount = readDecimal(text);
-  return amount !== undefined && amount > 0 ? amount : undefined;
+/**
+ * The typed amount, read as rupees with paise: a number above 0 may be paid; a text that is not a
+ * plain number, or has more than two decimals, is refused with the reader's message; anything else
+ * ("", "0", "-5") just keeps the button off.
+ */
+export function readPayment(text: string): { amount?: number; refusal?: string } {
+  const read = readNumberField('Amount', text, { paise: true });
+  if (read.kind === 'invalid') return { refusal: read.message };
+  return read.kind === 'number' && read.value > 0 ? { amount: read.value } : {};
 }
 
 export function paymentRequest(
@@ -51,7 +56,7 @@ export function confirmationText(
 ): string {
   const number = bill ? invoiceNumber(bill) : undefined;
   const target = bill ? (number ? `bill ${number}` : 'bill') : 'on account';
-  return `Pay ${formatCurrency(amount)} to ${vendor.name || 'this vendor'} via ${method} (${target})?`;
+  return `Pay ${formatCurrencyWithPaise(amount)} to ${vendor.name || 'this vendor'} via ${method} (${target})?`;
 }
 
 export const toLine = (vendor: Vendor) =>

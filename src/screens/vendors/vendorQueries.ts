@@ -6,12 +6,16 @@ import {
   hasId,
   idSegment,
   invalidateVendorAccount,
+  PRODUCTS,
+  PRODUCTS_INFINITE,
   purchaseReturnsKey,
+  stockMovementKey,
   vendorBillsKey,
   vendorStatementKey,
   vendorSummaryKey,
   vendorTransactionsKey,
   VENDORS,
+  warehouseItemKey,
 } from '../../api';
 import type { AccountStatement, Id } from '../../api/records';
 import type {
@@ -64,8 +68,6 @@ export const usePurchaseReturns = () =>
     queryFn: async () => (await apiClient.get<unknown>('/purchases/returns')).data,
   });
 
-/** Marks the vendor's summary, transactions and statement stale. */
-
 /** The writes of the vendor screens, each invalidating what it changed once it succeeds. */
 export function useVendorWrites() {
   const client = useQueryClient();
@@ -80,9 +82,18 @@ export function useVendorWrites() {
       void client.invalidateQueries({ queryKey: [VENDORS] });
       invalidateVendorAccount(client, body.vendorId);
     },
+    /** A return moves stock out, so the item lists and each returned item's detail fetch again. */
     async createReturn(body: PurchaseReturnRequest) {
       await apiClient.post('/purchases/returns', body);
-      void client.invalidateQueries({ queryKey: purchaseReturnsKey() });
+      const itemIds = new Set(body.items.filter((l) => hasId(l.itemId)).map((l) => l.itemId));
+      for (const queryKey of [
+        purchaseReturnsKey(),
+        [PRODUCTS],
+        [PRODUCTS_INFINITE],
+        ...[...itemIds].flatMap((id) => [warehouseItemKey(id), stockMovementKey(id)]),
+      ]) {
+        void client.invalidateQueries({ queryKey });
+      }
       invalidateVendorAccount(client, body.vendorId);
     },
     async setReturnStatus(id: Id, status: string) {
