@@ -187,6 +187,24 @@ describe('TeamScreen: invite', () => {
     await waitFor(() => expect(screen.queryByText('Invite Staff Member')).toBeNull());
     expect(invites()).toHaveLength(1);
   });
+
+  it('keeps a slow invite and its guard through a failed refresh of the lists beneath', async () => {
+    const held = heldAnswer('POST', '/users/register-staff', reply(400, { message: 'Seat limit' }));
+    const { queryClient } = await renderScreen('Team');
+    await screen.findByText('6 members · tap to manage');
+    press('+ Invite');
+    fillInvite();
+    press('Cashier');
+    press('Create Member');
+    server().on('GET', '/users', reply(500, { message: 'Team is resting' }), 1);
+    await act(() => queryClient.refetchQueries());
+    expect(await screen.findByText('Team is resting')).toBeTruthy();
+    press('Create Member');
+    await act(async () => held.open());
+    expect(await screen.findByText('Seat limit')).toBeTruthy();
+    expect(screen.getByLabelText('Name').props.value).toBe('Neha Gupta');
+    expect(invites()).toHaveLength(1);
+  });
 });
 
 describe('TeamScreen: member sheet', () => {

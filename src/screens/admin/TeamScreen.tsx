@@ -51,21 +51,42 @@ export function TeamScreen(_props: ScreenProps<'Team'>) {
     void rolesQuery.refetch();
   };
 
-  if (usersQuery.isError || rolesQuery.isError) {
+  const failed = usersQuery.isError || rolesQuery.isError;
+  if (!failed && (usersQuery.isPending || rolesQuery.isPending)) {
+    return <LoadingState label="Loading team…" />;
+  }
+
+  const members = toList<TeamMember>(usersQuery.data);
+  const roles = toList<Role>(rolesQuery.data);
+  const rows = visibleMembers(members, search);
+
+  // An open sheet stays mounted over a failed refresh, so a write it is running keeps its guard
+  // and its outcome lands in the form that sent it.
+  const sheets = (
+    <>
+      {inviting ? <InviteSheet roles={roles} onClose={() => setInviting(false)} /> : null}
+      {open ? (
+        <MemberSheet
+          member={open}
+          self={isSelf(open, userId)}
+          roles={roles}
+          onClose={() => setOpen(null)}
+        />
+      ) : null}
+    </>
+  );
+
+  if (failed) {
     return (
       <Screen>
         <ErrorState
           message={errorMessage(usersQuery.error ?? rolesQuery.error)}
           onRetry={refetchBoth}
         />
+        {sheets}
       </Screen>
     );
   }
-  if (usersQuery.isPending || rolesQuery.isPending) return <LoadingState label="Loading team…" />;
-
-  const members = toList<TeamMember>(usersQuery.data);
-  const roles = toList<Role>(rolesQuery.data);
-  const rows = visibleMembers(members, search);
 
   return (
     <Screen>
@@ -127,15 +148,7 @@ export function TeamScreen(_props: ScreenProps<'Team'>) {
         )}
       </RefreshScroll>
 
-      {inviting ? <InviteSheet roles={roles} onClose={() => setInviting(false)} /> : null}
-      {open ? (
-        <MemberSheet
-          member={open}
-          self={isSelf(open, userId)}
-          roles={roles}
-          onClose={() => setOpen(null)}
-        />
-      ) : null}
+      {sheets}
     </Screen>
   );
 }
