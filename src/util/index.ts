@@ -13,7 +13,15 @@ export {
   toNumber,
   type NumberField,
 } from './numbers';
-export { dayAtLocalMidnight, dayAtUtcMidnight, localDay, readCalendarDay, today } from './dates';
+export {
+  dayAtLocalMidnight,
+  dayAtUtcMidnight,
+  localDay,
+  notARealDayMessage,
+  readCalendarDay,
+  today,
+  type DayField,
+} from './dates';
 export { matchesSearch } from './search';
 export { useSubmitOnce } from './useSubmitOnce';
 export { safeDocumentName, safeFileName } from './documentName';

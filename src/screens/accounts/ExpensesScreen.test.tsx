@@ -72,7 +72,7 @@ describe('ExpensesScreen', () => {
   it.each([
     ['1,000', ymd(new Date()), 'Amount must be a plain number, like 1200 or 99.50.'],
     ['0', ymd(new Date()), 'Enter an amount greater than zero.'],
-    ['50', '2024-02-30', 'Enter the date as YYYY-MM-DD.'],
+    ['50', '2024-02-30', '2024-02-30 is not a real day'],
     ['50', '2025/01/05', 'Enter the date as YYYY-MM-DD.'],
   ])('refuses %j on %j and sends nothing', async (amount, date, message) => {
     await renderScreen('Expenses');

@@ -119,9 +119,10 @@ export function expenseBody(form: ExpenseForm): { body: ExpenseBody } | { error:
   const amount = readNumberField('Amount', form.amount);
   if (amount.kind === 'invalid') return { error: amount.message };
   if (amount.kind === 'blank' || !(amount.value > 0)) return { error: AMOUNT_REFUSED };
-  const date = readCalendarDay(form.date);
-  if (!date) return { error: DATE_REFUSED };
-  const body: ExpenseBody = { amount: amount.value, date };
+  const date = readCalendarDay(form.date, DATE_REFUSED);
+  if (date.kind === 'blank') return { error: DATE_REFUSED };
+  if (date.kind === 'invalid') return { error: date.message };
+  const body: ExpenseBody = { amount: amount.value, date: date.day };
   const description = form.description.trim();
   const reference = form.reference.trim();
   if (description) body.description = description;
