@@ -22,6 +22,7 @@ export {
   today,
   type DayField,
 } from './dates';
+export { useLocalDay } from './useLocalDay';
 export { matchesSearch } from './search';
 export { useSubmitOnce } from './useSubmitOnce';
 export { safeDocumentName, safeFileName } from './documentName';
