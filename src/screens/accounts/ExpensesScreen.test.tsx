@@ -56,6 +56,19 @@ describe('ExpensesScreen', () => {
     );
   });
 
+  it('sends a numeric ledger account id as text', async () => {
+    server().on('GET', '/accounts/ledger-accounts', [
+      { id: 42, name: 'Power Bills', type: 'EXPENSE' },
+    ]);
+    await renderScreen('Expenses');
+    await openForm();
+    fireEvent.changeText(screen.getByLabelText('Amount'), '90');
+    fireEvent.press(await screen.findByRole('button', { name: 'Power Bills' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save Expense' }));
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(posts()[0].body).toMatchObject({ amount: 90, accountId: '42' });
+  });
+
   it('books against general expenses without an account, and without Book Against when the ledger fails', async () => {
     server().on('GET', '/accounts/ledger-accounts', reply(500, { message: 'no' }));
     await renderScreen('Expenses');

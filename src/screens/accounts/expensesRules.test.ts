@@ -147,6 +147,12 @@ describe('the new expense', () => {
     });
   });
 
+  it('sends the account as text, also when the ledger gave its id as a number', () => {
+    expect(expenseBody(form({ accountId: 42 }))).toEqual({
+      body: { amount: 250, date: '2025-05-20', accountId: '42' },
+    });
+  });
+
   it('starts empty on today', () => {
     expect(emptyExpenseForm(new Date(2025, 0, 3, 23, 50))).toEqual({
       amount: '',

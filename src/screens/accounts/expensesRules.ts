@@ -108,7 +108,7 @@ export interface ExpenseBody {
   date: string;
   description?: string;
   reference?: string;
-  accountId?: Id;
+  accountId?: string;
 }
 
 export const AMOUNT_REFUSED = 'Enter an amount greater than zero.';
@@ -127,6 +127,7 @@ export function expenseBody(form: ExpenseForm): { body: ExpenseBody } | { error:
   const reference = form.reference.trim();
   if (description) body.description = description;
   if (reference) body.reference = reference;
-  if (form.accountId !== null) body.accountId = form.accountId;
+  // The server takes the account as text, also when the ledger answered its id as a number.
+  if (form.accountId !== null) body.accountId = String(form.accountId);
   return { body };
 }
