@@ -4,7 +4,10 @@ import { captureAlerts } from '../../../test/alerts';
 import { renderScreen } from '../../../test/render';
 import { reply } from '../../../test/server';
 import { server } from '../../../test/server/current';
+import { useAuthStore } from '../../session';
 import { storeKey, storeSettingsKey } from './adminQueries';
+
+const secure = (globalThis as unknown as { __secureValues: Map<string, string> }).__secureValues;
 
 const settings = () => server().db.tables['store-settings'][0];
 const field = (label: string) => screen.getByLabelText(label);
@@ -83,6 +86,35 @@ describe('BusinessProfileScreen', () => {
     await waitFor(() => expect(settingsWrites()).toHaveLength(2));
     await waitFor(() => expect(alerts.titles().filter((t) => t === 'Saved')).toHaveLength(2));
     expect(storeWrites()).toHaveLength(1);
+  });
+
+  it('shows a renamed store in Settings at once, in the session and its saved copy', async () => {
+    const { navigation } = await renderScreen('Settings');
+    expect(await screen.findByText('Marigold Traders')).toBeTruthy();
+    const alerts = captureAlerts();
+    act(() => navigation.navigate('BusinessProfile'));
+    await screen.findByText('How your business is legally identified');
+    type('Store Name', ' Marigold Mart ');
+    await saveAndConfirm(alerts);
+    await waitFor(() => expect(alerts.last?.title).toBe('Saved'));
+    expect(useAuthStore.getState().user).toMatchObject({
+      storeName: 'Marigold Mart',
+      store: { name: 'Marigold Mart' },
+    });
+    expect(JSON.parse(secure.get('auth_user') ?? '{}').store.name).toBe('Marigold Mart');
+    act(() => navigation.goBack());
+    expect(await screen.findByText('Marigold Mart')).toBeTruthy();
+    expect(screen.queryByText('Marigold Traders')).toBeNull();
+  });
+
+  it('keeps the session’s store name when the rename is refused', async () => {
+    server().on('PATCH', '/store', reply(409, { message: 'Store name is taken' }));
+    const alerts = captureAlerts();
+    await openForm();
+    type('Store Name', 'Marigold Mart');
+    await saveAndConfirm(alerts);
+    await waitFor(() => expect(alerts.last?.title).toBe('Save failed'));
+    expect(useAuthStore.getState().user?.store).toMatchObject({ name: 'Marigold Traders' });
   });
 
   it('sends nothing when the question is cancelled', async () => {

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
+import { useAuthStore } from '../../session';
 import {
   ErrorState,
   FormField,
@@ -28,6 +29,7 @@ import {
   FIELD_GROUPS,
   followAnswer,
   formFromAnswers,
+  renamedStoreUser,
   saveFailureText,
   SETTINGS_FIELDS,
   settingsBody,
@@ -110,6 +112,15 @@ export function BusinessProfileScreen(_props: ScreenProps<'BusinessProfile'>) {
       const storeSaved = storeResult.status === 'fulfilled';
       const settingsSaved = settingsResult.status === 'fulfilled';
       if (storeSaved) setLoadedName(values.name.trim());
+      if (storeSaved && name !== null) {
+        // Settings and every other reader of the session show the new name at once.
+        const { user, replaceUser } = useAuthStore.getState();
+        try {
+          if (user) await replaceUser(renamedStoreUser(user, name));
+        } catch {
+          // The server holds the new name; the session shows it from the next sign-in.
+        }
+      }
       // Whatever part the server took is fetched again, also when the other part failed.
       const allSaved = storeSaved && settingsSaved;
       if (allSaved || (storeSaved && name !== null)) {

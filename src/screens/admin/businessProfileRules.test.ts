@@ -3,10 +3,12 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import {
   followAnswer,
   formFromAnswers,
+  renamedStoreUser,
   saveFailureText,
   settingsBody,
   storeNameToSend,
 } from './businessProfileRules';
+import { storeNameOf } from './settingsRules';
 
 const form = (fields: object = {}) => ({ ...formFromAnswers({}, {}), ...fields });
 
@@ -94,5 +96,25 @@ describe('business profile rules', () => {
     ['the fallback', {}, 'Could not save your changes. Please try again.'],
   ])('a failed save shows %s', (_name, error, expected) => {
     expect(saveFailureText(error)).toBe(expected);
+  });
+});
+
+describe('the session after a rename', () => {
+  it.each([
+    ['a store record', { id: 'u1', storeName: 'Old', store: { id: 's1', name: 'Old' } }],
+    ['only a store name', { id: 'u1', storeName: 'Old' }],
+    ['a null store', { id: 'u1', store: null }],
+  ])('a user with %s shows the new name', (_case, user) => {
+    const renamed = renamedStoreUser(user, 'New Mart');
+    expect(storeNameOf(renamed)).toBe('New Mart');
+    expect(renamed.id).toBe('u1');
+  });
+
+  it('keeps the store record’s other fields', () => {
+    const store = { id: 's1', name: 'Old' } as { name: string };
+    expect(renamedStoreUser({ store }, 'New').store).toEqual({
+      id: 's1',
+      name: 'New',
+    });
   });
 });

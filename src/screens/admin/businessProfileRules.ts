@@ -1,6 +1,7 @@
 import type { KeyboardTypeOptions } from 'react-native';
 
 import { serverMessage } from '../../api';
+import type { SessionUser } from '../../session';
 
 export type SettingsKey =
   | 'legalName'
@@ -142,6 +143,12 @@ export function settingsBody(values: ProfileForm): Record<SettingsKey, string> {
 export function storeNameToSend(name: string, loaded: string): string | null {
   const trimmed = name.trim();
   return trimmed && trimmed !== loaded ? trimmed : null;
+}
+
+/** The signed-in user after the store was renamed: the store record's name and `storeName`. */
+export function renamedStoreUser(user: SessionUser, name: string): SessionUser {
+  const store = user.store && typeof user.store === 'object' ? { ...user.store, name } : user.store;
+  return { ...user, storeName: name, store };
 }
 
 export const SAVE_FALLBACK = 'Could not save your changes. Please try again.';
