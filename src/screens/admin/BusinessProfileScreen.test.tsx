@@ -4,8 +4,10 @@ import { captureAlerts } from '../../../test/alerts';
 import { renderScreen } from '../../../test/render';
 import { reply } from '../../../test/server';
 import { server } from '../../../test/server/current';
+import { onlineManager } from '../../api';
 import { useAuthStore } from '../../session';
 import { storeKey, storeSettingsKey } from './adminQueries';
+import { HELD_BACK_LABEL, OFFLINE_TEXT } from './businessProfileRules';
 
 const secure = (globalThis as unknown as { __secureValues: Map<string, string> }).__secureValues;
 
@@ -196,6 +198,63 @@ describe('BusinessProfileScreen', () => {
     });
     await waitFor(() => expect(alerts.last?.title).toBe('Saved'));
     expect(settingsWrites()).toHaveLength(1);
+  });
+
+  describe('when this visit’s read cannot run', () => {
+    async function openOverSavedRecords() {
+      const rendered = await renderScreen('Settings');
+      await screen.findByText('Account & Preferences');
+      rendered.queryClient.setQueryData(storeKey(), { name: 'Marigold (saved)' });
+      rendered.queryClient.setQueryData(storeSettingsKey(), { ...settings(), city: 'x' });
+      act(() => rendered.navigation.navigate('BusinessProfile'));
+      return rendered;
+    }
+    const saveButton = () => screen.getByRole('button', { name: 'Save' });
+
+    it('shows the saved details with saving held back when a read fails, until Retry reads them', async () => {
+      server().on('GET', '/store', reply(503, { message: 'Store is resting' }), 1);
+      await openOverSavedRecords();
+      expect(await screen.findByText(HELD_BACK_LABEL)).toBeTruthy();
+      expect(screen.getByText('Store is resting')).toBeTruthy();
+      expect(field('Store Name').props.value).toBe('Marigold (saved)');
+      expect(saveButton()).toBeDisabled();
+      type('Legal Name', 'Typed While Held');
+
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(field('Store Name').props.value).toBe('Marigold Traders'));
+      expect(screen.queryByText(HELD_BACK_LABEL)).toBeNull();
+      expect(field('Legal Name').props.value).toBe('Typed While Held');
+      expect(saveButton()).toBeEnabled();
+    });
+
+    it('shows the saved details offline, says why, and reads afresh once back online', async () => {
+      server().on('GET', '/store', { status: 0, fail: 'network' }, 1);
+      server().on('GET', '/store-settings', { status: 0, fail: 'network' }, 1);
+      onlineManager.setOnline(false);
+      try {
+        await openOverSavedRecords();
+        expect(await screen.findByText(HELD_BACK_LABEL)).toBeTruthy();
+        expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+        expect(screen.queryByText('Loading business profile…')).toBeNull();
+        expect(saveButton()).toBeDisabled();
+        const alerts = captureAlerts();
+        fireEvent.press(saveButton());
+        expect(alerts.shown).toHaveLength(0);
+      } finally {
+        act(() => onlineManager.setOnline(true));
+      }
+      await waitFor(() => expect(field('Store Name').props.value).toBe('Marigold Traders'));
+      expect(saveButton()).toBeEnabled();
+    });
+
+    it('shows the failure with Retry when nothing is saved', async () => {
+      server().on('GET', '/store', { status: 0, fail: 'network' }, 1);
+      await renderScreen('BusinessProfile');
+      expect(await screen.findByText('No connection to the server.')).toBeTruthy();
+      expect(screen.queryByText('Loading business profile…')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByText('How your business is legally identified')).toBeTruthy();
+    });
   });
 
   it('replaces the screen with the failure and fetches both again on Retry', async () => {

@@ -3,6 +3,9 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import {
   followAnswer,
   formFromAnswers,
+  OFFLINE_TEXT,
+  profileView,
+  readProblem,
   renamedStoreUser,
   saveFailureText,
   settingsBody,
@@ -116,5 +119,45 @@ describe('the session after a rename', () => {
       id: 's1',
       name: 'New',
     });
+  });
+});
+
+describe('what the screen draws', () => {
+  const reads = {
+    fresh: false,
+    followedFresh: false,
+    failed: false,
+    offline: false,
+    saved: false,
+  };
+  it.each([
+    ['this visit’s answers', { fresh: true }, 'form'],
+    ['the first reads under way', {}, 'loading'],
+    ['the first reads under way over saved records', { saved: true }, 'loading'],
+    ['a failed read over saved records', { failed: true, saved: true }, 'held'],
+    ['offline over saved records', { offline: true, saved: true }, 'held'],
+    ['a failed read with nothing saved', { failed: true }, 'error'],
+    ['offline with nothing saved', { offline: true }, 'error'],
+    [
+      'a later read failing after this visit’s answers',
+      { followedFresh: true, failed: true, saved: true },
+      'error',
+    ],
+    [
+      'offline after this visit’s answers',
+      { followedFresh: true, offline: true, saved: true },
+      'form',
+    ],
+  ])('%s: %s', (_case, over, view) => {
+    expect(profileView({ ...reads, ...over })).toBe(view);
+  });
+
+  it.each([
+    [null, false, OFFLINE_TEXT],
+    ['No connection to the server.', false, OFFLINE_TEXT],
+    ['Store is resting', true, 'Store is resting'],
+    [null, true, 'Reading the latest business profile…'],
+  ])('the reason for %j online %s', (failure, online, text) => {
+    expect(readProblem(failure, online)).toBe(text);
   });
 });
