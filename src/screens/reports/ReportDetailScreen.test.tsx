@@ -72,6 +72,9 @@ describe('ReportDetailScreen', () => {
   });
 
   it('labels and exports the store-wide valuation as all branches, whatever branch was picked', async () => {
+    // Kept on the device rather than shared, so no deletion timer outlives the test.
+    native().documents.sharingAvailable = false;
+    const alerts = captureAlerts();
     await renderScreen('ReportDetail', {
       ...salesParams,
       type: 'inventory-valuation',
@@ -82,7 +85,7 @@ describe('ReportDetailScreen', () => {
     expect(screen.queryByText('KOTHRUD')).toBeNull();
     expect(screen.getByText('CURRENT SNAPSHOT')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: SHARE }));
-    await waitFor(() => expect(native().documents.shared).toHaveLength(1));
+    await waitFor(() => expect(alerts.last?.title).toBe('Sharing unavailable'));
     expect(exportCalls('inventory-valuation')[0].query).toEqual({});
   });
 
