@@ -1,24 +1,30 @@
 import { dayAtLocalMidnight, dayAtUtcMidnight, localDay, readCalendarDay, today } from './dates';
 
 describe('a typed calendar day', () => {
+  const NOTATION = 'Enter the date as YYYY-MM-DD.';
+  const day = (text: string) => ({ kind: 'day', day: text });
+  const refused = (message: string) => ({ kind: 'invalid', message });
+
   it.each([
-    ['2025-03-01', '2025-03-01'],
-    [' 2024-02-29 ', '2024-02-29'],
-    ['2025-12-31', '2025-12-31'],
-    ['', undefined],
-    ['   ', undefined],
-    [null, undefined],
-    ['2025-02-29', null],
-    ['2024-02-30', null],
-    ['2025-04-31', null],
-    ['2025-13-01', null],
-    ['2025-00-10', null],
-    ['2025-1-5', null],
-    ['3/1/2025', null],
-    ['2025-03-01T00:00:00Z', null],
-    ['tomorrow', null],
+    ['2025-03-01', day('2025-03-01')],
+    [' 2024-02-29 ', day('2024-02-29')],
+    ['2025-12-31', day('2025-12-31')],
+    ['', { kind: 'blank' }],
+    ['   ', { kind: 'blank' }],
+    [null, { kind: 'blank' }],
+    // Written as a day, but the calendar has no such day: refused as such.
+    ['2027-02-30', refused('2027-02-30 is not a real day')],
+    ['2025-02-29', refused('2025-02-29 is not a real day')],
+    [' 2025-04-31 ', refused('2025-04-31 is not a real day')],
+    ['2025-13-01', refused('2025-13-01 is not a real day')],
+    ['2025-00-10', refused('2025-00-10 is not a real day')],
+    // Not written YYYY-MM-DD: the field's own sentence.
+    ['2025-1-5', refused(NOTATION)],
+    ['3/1/2025', refused(NOTATION)],
+    ['2025-03-01T00:00:00Z', refused(NOTATION)],
+    ['tomorrow', refused(NOTATION)],
   ])('readCalendarDay(%p) is %p', (text, expected) => {
-    expect(readCalendarDay(text)).toBe(expected);
+    expect(readCalendarDay(text, NOTATION)).toEqual(expected);
   });
 });
 

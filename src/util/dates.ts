@@ -6,17 +6,28 @@ const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** The typed text as a real calendar day "YYYY-MM-DD" (trimmed); undefined for a blank text, null for anything else (30 Feb, "3/1/2025"). */
-export function readCalendarDay(text: string | null | undefined): string | undefined | null {
+/** What a typed day field holds: nothing, a real calendar day "YYYY-MM-DD" (trimmed), or a refusal. */
+export type DayField =
+  { kind: 'blank' } | { kind: 'day'; day: string } | { kind: 'invalid'; message: string };
+
+/** The refusal of a day written as YYYY-MM-DD that the calendar does not have. */
+export const notARealDayMessage = (day: string) => `${day} is not a real day`;
+
+/**
+ * The one reader of a typed day. A text that is not written YYYY-MM-DD is refused with the
+ * field's own `notation` text; one so written that names no date (30 Feb, month 13) is refused as
+ * a day that does not exist.
+ */
+export function readCalendarDay(text: string | null | undefined, notation: string): DayField {
   const trimmed = (text ?? '').trim();
-  if (!trimmed) return undefined;
+  if (!trimmed) return { kind: 'blank' };
   const match = YMD.exec(trimmed);
-  if (!match) return null;
+  if (!match) return { kind: 'invalid', message: notation };
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(Date.UTC(year, month - 1, day));
   const real =
     date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-  return real ? trimmed : null;
+  return real ? { kind: 'day', day: trimmed } : { kind: 'invalid', message: notARealDayMessage(trimmed) };
 }
 
 /** A moment's local calendar day, "YYYY-MM-DD"; empty for a value that reads as no date. */

@@ -15,7 +15,16 @@ export {
   type NumberField,
   type NumberFieldOptions,
 } from './numbers';
-export { dayAtLocalMidnight, dayAtUtcMidnight, localDay, readCalendarDay, today } from './dates';
+export {
+  dayAtLocalMidnight,
+  dayAtUtcMidnight,
+  localDay,
+  notARealDayMessage,
+  readCalendarDay,
+  today,
+  type DayField,
+} from './dates';
+export { useLocalDay } from './useLocalDay';
 export { matchesSearch } from './search';
 export { useSubmitOnce } from './useSubmitOnce';
 export { retriedFailureText, useKeptNumber, type KeptNumber } from './keptNumber';

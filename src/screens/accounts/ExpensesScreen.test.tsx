@@ -58,6 +58,19 @@ describe('ExpensesScreen', () => {
     );
   });
 
+  it('sends a numeric ledger account id as text', async () => {
+    server().on('GET', '/accounts/ledger-accounts', [
+      { id: 42, name: 'Power Bills', type: 'EXPENSE' },
+    ]);
+    await renderScreen('Expenses');
+    await openForm();
+    fireEvent.changeText(screen.getByLabelText('Amount'), '90');
+    fireEvent.press(await screen.findByRole('button', { name: 'Power Bills' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save Expense' }));
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(posts()[0].body).toMatchObject({ amount: 90, accountId: '42' });
+  });
+
   it('books against general expenses without an account, and without Book Against when the ledger fails', async () => {
     server().on('GET', '/accounts/ledger-accounts', reply(500, { message: 'no' }));
     await renderScreen('Expenses');
@@ -74,7 +87,7 @@ describe('ExpensesScreen', () => {
   it.each([
     ['1,000', ymd(new Date()), 'Amount must be a plain number, like 1200 or 99.50.'],
     ['0', ymd(new Date()), 'Enter an amount greater than zero.'],
-    ['50', '2024-02-30', 'Enter the date as YYYY-MM-DD.'],
+    ['50', '2024-02-30', '2024-02-30 is not a real day'],
     ['50', '2025/01/05', 'Enter the date as YYYY-MM-DD.'],
   ])('refuses %j on %j and sends nothing', async (amount, date, message) => {
     await renderScreen('Expenses');

@@ -115,12 +115,16 @@ describe('the new expense', () => {
     expect(expenseBody(form({ amount }))).toEqual({ error });
   });
 
-  it.each(['2025-5-20', '2025/05/20', '20-05-2025', '2024-02-30', '2025-13-01', ''])(
-    'refuses the date %j',
-    (date) => {
-      expect(expenseBody(form({ date }))).toEqual({ error: DATE_REFUSED });
-    },
-  );
+  it.each([
+    ['2025-5-20', DATE_REFUSED],
+    ['2025/05/20', DATE_REFUSED],
+    ['20-05-2025', DATE_REFUSED],
+    ['', DATE_REFUSED],
+    ['2024-02-30', '2024-02-30 is not a real day'],
+    [' 2025-13-01 ', '2025-13-01 is not a real day'],
+  ])('refuses the date %j: %s', (date, error) => {
+    expect(expenseBody(form({ date }))).toEqual({ error });
+  });
 
   it('checks the amount before the date', () => {
     expect(expenseBody(form({ amount: '0', date: 'x' }))).toEqual({ error: AMOUNT_REFUSED });
@@ -140,6 +144,12 @@ describe('the new expense', () => {
         reference: 'R-1',
         accountId: 'la-rent',
       },
+    });
+  });
+
+  it('sends the account as text, also when the ledger gave its id as a number', () => {
+    expect(expenseBody(form({ accountId: 42 }))).toEqual({
+      body: { amount: 250, date: '2025-05-20', accountId: '42' },
     });
   });
 

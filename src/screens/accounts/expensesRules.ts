@@ -108,7 +108,7 @@ export interface ExpenseBody {
   date: string;
   description?: string;
   reference?: string;
-  accountId?: Id;
+  accountId?: string;
 }
 
 export const AMOUNT_REFUSED = 'Enter an amount greater than zero.';
@@ -119,13 +119,15 @@ export function expenseBody(form: ExpenseForm): { body: ExpenseBody } | { error:
   const amount = readNumberField('Amount', form.amount);
   if (amount.kind === 'invalid') return { error: amount.message };
   if (amount.kind === 'blank' || !(amount.value > 0)) return { error: AMOUNT_REFUSED };
-  const date = readCalendarDay(form.date);
-  if (!date) return { error: DATE_REFUSED };
-  const body: ExpenseBody = { amount: amount.value, date };
+  const date = readCalendarDay(form.date, DATE_REFUSED);
+  if (date.kind === 'blank') return { error: DATE_REFUSED };
+  if (date.kind === 'invalid') return { error: date.message };
+  const body: ExpenseBody = { amount: amount.value, date: date.day };
   const description = form.description.trim();
   const reference = form.reference.trim();
   if (description) body.description = description;
   if (reference) body.reference = reference;
-  if (form.accountId !== null) body.accountId = form.accountId;
+  // The server takes the account as text, also when the ledger answered its id as a number.
+  if (form.accountId !== null) body.accountId = String(form.accountId);
   return { body };
 }

@@ -4,7 +4,12 @@ import { captureAlerts } from '../../../test/alerts';
 import { renderScreen } from '../../../test/render';
 import { reply } from '../../../test/server';
 import { server } from '../../../test/server/current';
+import { onlineManager } from '../../api';
+import { useAuthStore } from '../../session';
 import { storeKey, storeSettingsKey } from './adminQueries';
+import { HELD_BACK_LABEL, OFFLINE_TEXT } from './businessProfileRules';
+
+const secure = (globalThis as unknown as { __secureValues: Map<string, string> }).__secureValues;
 
 const settings = () => server().db.tables['store-settings'][0];
 const field = (label: string) => screen.getByLabelText(label);
@@ -83,6 +88,35 @@ describe('BusinessProfileScreen', () => {
     await waitFor(() => expect(settingsWrites()).toHaveLength(2));
     await waitFor(() => expect(alerts.titles().filter((t) => t === 'Saved')).toHaveLength(2));
     expect(storeWrites()).toHaveLength(1);
+  });
+
+  it('shows a renamed store in Settings at once, in the session and its saved copy', async () => {
+    const { navigation } = await renderScreen('Settings');
+    expect(await screen.findByText('Marigold Traders')).toBeTruthy();
+    const alerts = captureAlerts();
+    act(() => navigation.navigate('BusinessProfile'));
+    await screen.findByText('How your business is legally identified');
+    type('Store Name', ' Marigold Mart ');
+    await saveAndConfirm(alerts);
+    await waitFor(() => expect(alerts.last?.title).toBe('Saved'));
+    expect(useAuthStore.getState().user).toMatchObject({
+      storeName: 'Marigold Mart',
+      store: { name: 'Marigold Mart' },
+    });
+    expect(JSON.parse(secure.get('auth_user') ?? '{}').store.name).toBe('Marigold Mart');
+    act(() => navigation.goBack());
+    expect(await screen.findByText('Marigold Mart')).toBeTruthy();
+    expect(screen.queryByText('Marigold Traders')).toBeNull();
+  });
+
+  it('keeps the session’s store name when the rename is refused', async () => {
+    server().on('PATCH', '/store', reply(409, { message: 'Store name is taken' }));
+    const alerts = captureAlerts();
+    await openForm();
+    type('Store Name', 'Marigold Mart');
+    await saveAndConfirm(alerts);
+    await waitFor(() => expect(alerts.last?.title).toBe('Save failed'));
+    expect(useAuthStore.getState().user?.store).toMatchObject({ name: 'Marigold Traders' });
   });
 
   it('sends nothing when the question is cancelled', async () => {
@@ -164,6 +198,63 @@ describe('BusinessProfileScreen', () => {
     });
     await waitFor(() => expect(alerts.last?.title).toBe('Saved'));
     expect(settingsWrites()).toHaveLength(1);
+  });
+
+  describe('when this visit’s read cannot run', () => {
+    async function openOverSavedRecords() {
+      const rendered = await renderScreen('Settings');
+      await screen.findByText('Account & Preferences');
+      rendered.queryClient.setQueryData(storeKey(), { name: 'Marigold (saved)' });
+      rendered.queryClient.setQueryData(storeSettingsKey(), { ...settings(), city: 'x' });
+      act(() => rendered.navigation.navigate('BusinessProfile'));
+      return rendered;
+    }
+    const saveButton = () => screen.getByRole('button', { name: 'Save' });
+
+    it('shows the saved details with saving held back when a read fails, until Retry reads them', async () => {
+      server().on('GET', '/store', reply(503, { message: 'Store is resting' }), 1);
+      await openOverSavedRecords();
+      expect(await screen.findByText(HELD_BACK_LABEL)).toBeTruthy();
+      expect(screen.getByText('Store is resting')).toBeTruthy();
+      expect(field('Store Name').props.value).toBe('Marigold (saved)');
+      expect(saveButton()).toBeDisabled();
+      type('Legal Name', 'Typed While Held');
+
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(field('Store Name').props.value).toBe('Marigold Traders'));
+      expect(screen.queryByText(HELD_BACK_LABEL)).toBeNull();
+      expect(field('Legal Name').props.value).toBe('Typed While Held');
+      expect(saveButton()).toBeEnabled();
+    });
+
+    it('shows the saved details offline, says why, and reads afresh once back online', async () => {
+      server().on('GET', '/store', { status: 0, fail: 'network' }, 1);
+      server().on('GET', '/store-settings', { status: 0, fail: 'network' }, 1);
+      onlineManager.setOnline(false);
+      try {
+        await openOverSavedRecords();
+        expect(await screen.findByText(HELD_BACK_LABEL)).toBeTruthy();
+        expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+        expect(screen.queryByText('Loading business profile…')).toBeNull();
+        expect(saveButton()).toBeDisabled();
+        const alerts = captureAlerts();
+        fireEvent.press(saveButton());
+        expect(alerts.shown).toHaveLength(0);
+      } finally {
+        act(() => onlineManager.setOnline(true));
+      }
+      await waitFor(() => expect(field('Store Name').props.value).toBe('Marigold Traders'));
+      expect(saveButton()).toBeEnabled();
+    });
+
+    it('shows the failure with Retry when nothing is saved', async () => {
+      server().on('GET', '/store', { status: 0, fail: 'network' }, 1);
+      await renderScreen('BusinessProfile');
+      expect(await screen.findByText('No connection to the server.')).toBeTruthy();
+      expect(screen.queryByText('Loading business profile…')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByText('How your business is legally identified')).toBeTruthy();
+    });
   });
 
   it('replaces the screen with the failure and fetches both again on Retry', async () => {

@@ -2,11 +2,13 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '../../api';
+import { errorMessage, useOnline } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
+import { useAuthStore } from '../../session';
 import {
   ErrorState,
   FormField,
+  InlineError,
   LoadingState,
   PALETTE,
   PrimaryButton,
@@ -28,6 +30,10 @@ import {
   FIELD_GROUPS,
   followAnswer,
   formFromAnswers,
+  HELD_BACK_LABEL,
+  readProblem,
+  profileView,
+  renamedStoreUser,
   saveFailureText,
   SETTINGS_FIELDS,
   settingsBody,
@@ -36,7 +42,7 @@ import {
 } from './businessProfileRules';
 
 interface FormState {
-  /** Which pair of answers the form last followed. */
+  /** Which pair of answers the form last followed ("saved" for the records held before this visit). */
   stamp: string;
   /** The server's values as of those answers: a field still equal to its base is untouched. */
   base: ProfileForm;
@@ -59,13 +65,26 @@ export function BusinessProfileScreen(_props: ScreenProps<'BusinessProfile'>) {
   const [form, setForm] = useState<FormState | null>(null);
   const [loadedName, setLoadedName] = useState('');
   const { fire, busy } = useSubmitOnce();
+  const online = useOnline();
 
   const fresh =
     storeQuery.isFetchedAfterMount &&
     settingsQuery.isFetchedAfterMount &&
     storeQuery.isSuccess &&
     settingsQuery.isSuccess;
-  const stamp = fresh ? `${storeQuery.dataUpdatedAt}:${settingsQuery.dataUpdatedAt}` : null;
+  const failure = storeQuery.error ?? settingsQuery.error;
+  const view = profileView({
+    fresh,
+    followedFresh: form !== null && form.stamp !== 'saved',
+    failed: failure !== null,
+    offline: !online || storeQuery.isPaused || settingsQuery.isPaused,
+    saved: storeQuery.data !== undefined && settingsQuery.data !== undefined,
+  });
+  const stamp = fresh
+    ? `${storeQuery.dataUpdatedAt}:${settingsQuery.dataUpdatedAt}`
+    : view === 'held' && form === null
+      ? 'saved'
+      : null;
   if (stamp !== null && form?.stamp !== stamp) {
     // Each answer of this visit reaches the fields the user has not edited.
     const next = formFromAnswers(storeQuery.data, settingsQuery.data);
@@ -77,22 +96,25 @@ export function BusinessProfileScreen(_props: ScreenProps<'BusinessProfile'>) {
     setLoadedName(next.name);
   }
 
+  const problem = readProblem(failure !== null ? errorMessage(failure) : null, online);
   const refetchBoth = () => {
     void storeQuery.refetch();
     void settingsQuery.refetch();
   };
 
-  if (storeQuery.isError || settingsQuery.isError) {
+  if (view === 'error') {
     return (
       <Screen>
         <ErrorState
-          message={errorMessage(storeQuery.error ?? settingsQuery.error)}
+          message={problem}
           onRetry={refetchBoth}
         />
       </Screen>
     );
   }
   if (!form) return <LoadingState label="Loading business profile…" />;
+  // Saved records stand in until this visit's answers arrive; they are not saved over the server's.
+  const held = form.stamp === 'saved';
 
   const values = form.values;
   const set = (key: keyof ProfileForm) => (text: string) =>
@@ -110,6 +132,15 @@ export function BusinessProfileScreen(_props: ScreenProps<'BusinessProfile'>) {
       const storeSaved = storeResult.status === 'fulfilled';
       const settingsSaved = settingsResult.status === 'fulfilled';
       if (storeSaved) setLoadedName(values.name.trim());
+      if (storeSaved && name !== null) {
+        // Settings and every other reader of the session show the new name at once.
+        const { user, replaceUser } = useAuthStore.getState();
+        try {
+          if (user) await replaceUser(renamedStoreUser(user, name));
+        } catch {
+          // The server holds the new name; the session shows it from the next sign-in.
+        }
+      }
       // Whatever part the server took is fetched again, also when the other part failed.
       const allSaved = storeSaved && settingsSaved;
       if (allSaved || (storeSaved && name !== null)) {
@@ -137,6 +168,13 @@ export function BusinessProfileScreen(_props: ScreenProps<'BusinessProfile'>) {
         refreshing={storeQuery.isFetching || settingsQuery.isFetching}
         onRefresh={refetchBoth}
       >
+        {held ? (
+          <InlineError
+            label={HELD_BACK_LABEL}
+            message={problem}
+            onRetry={refetchBoth}
+          />
+        ) : null}
         {FIELD_GROUPS.map((group, index) => (
           <View key={group.title}>
             <SectionHeader title={group.title} subtitle={group.subtitle} />
@@ -165,7 +203,7 @@ export function BusinessProfileScreen(_props: ScreenProps<'BusinessProfile'>) {
           </View>
         ))}
         <View style={styles.save}>
-          <PrimaryButton label="Save" onPress={onSave} loading={busy} />
+          <PrimaryButton label="Save" onPress={onSave} loading={busy} disabled={held} />
         </View>
       </RefreshScroll>
     </KeyboardAvoidingView>

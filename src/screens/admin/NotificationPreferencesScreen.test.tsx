@@ -65,6 +65,46 @@ describe('NotificationPreferencesScreen', () => {
     expect(server().calls('GET', '/notifications/preferences')).toHaveLength(1);
   });
 
+  it('goes back to what the server holds after two refused changes of one switch', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server().on('PATCH', '/notifications/preferences', async () => {
+      await held;
+      return reply(400, { message: 'Preferences are locked by your admin' });
+    });
+    const alerts = captureAlerts();
+    await openPrefs();
+    expect(states()[1]).toBe(true);
+    await flip('Sales', false);
+    await flip('Sales', true);
+    await act(async () => release());
+    await waitFor(() => expect(alerts.titles()).toEqual(['Update failed', 'Update failed']));
+    expect(states()[1]).toBe(true);
+  });
+
+  it('keeps an accepted change when a later change of the same switch is refused', async () => {
+    const gates: (() => void)[] = [];
+    server().on(
+      'PATCH',
+      '/notifications/preferences',
+      async (req: { body: Record<string, unknown> }) => {
+        await new Promise<void>((resolve) => gates.push(resolve));
+        return req.body.sales === false ? { sales: false } : reply(400, { message: 'Locked' });
+      },
+    );
+    const alerts = captureAlerts();
+    await openPrefs();
+    await flip('Sales', false);
+    await flip('Sales', true);
+    await waitFor(() => expect(gates).toHaveLength(2));
+    // The later change is refused first; the earlier one is accepted after it.
+    await act(async () => gates[1]());
+    await waitFor(() => expect(alerts.titles()).toEqual(['Update failed']));
+    await act(async () => gates[0]());
+    await waitFor(() => expect(server().calls('GET', '/notifications/preferences').length).toBe(2));
+    expect(states()[1]).toBe(false);
+  });
+
   it('undoes only the refused channel when two changes are in flight', async () => {
     server().on('PATCH', '/notifications/preferences', (req: { body: Record<string, unknown> }) =>
       'sales' in req.body ? reply(500, { message: 'Sales alerts are mandatory' }) : { ...req.body },

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { errorMessage } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -17,22 +17,36 @@ import {
   notificationPrefsKey,
   setNotificationPreference,
 } from './adminQueries';
-import { CHANNELS, prefsFromAnswer } from './notificationRules';
+import {
+  CHANNELS,
+  prefsReducer,
+  seedPrefs,
+  shownPref,
+  type PrefsEvent,
+  type PrefsState,
+} from './notificationRules';
 
 export function NotificationPreferencesScreen(_props: ScreenProps<'NotificationPreferences'>) {
   const queryClient = useQueryClient();
   const query = useQuery({ queryKey: notificationPrefsKey(), queryFn: fetchNotificationPrefs });
-  // Filled once from the first answer; after that the switches show what the user chose.
-  const [prefs, setPrefs] = useState<Record<string, boolean> | null>(null);
-  if (prefs === null && query.data !== undefined) setPrefs(prefsFromAnswer(query.data));
+  // Seeded once from the first answer; after that the switches follow the user's changes and
+  // the server's answers to them, never a refetched record.
+  const [prefs, setPrefs] = useState<PrefsState | null>(null);
+  if (prefs === null && query.data !== undefined) setPrefs(seedPrefs(query.data));
+  const changes = useRef(0);
+  const apply = (event: PrefsEvent) =>
+    setPrefs((current) => (current ? prefsReducer(current, event) : current));
 
   const onToggle = async (key: string, value: boolean) => {
-    setPrefs((current) => ({ ...current, [key]: value }));
+    changes.current += 1;
+    const change = changes.current;
+    apply({ type: 'sent', key, value, change });
     try {
       await setNotificationPreference(key, value);
+      apply({ type: 'saved', key, value, change });
       void queryClient.invalidateQueries({ queryKey: notificationPrefsKey() });
     } catch (error) {
-      setPrefs((current) => ({ ...current, [key]: !value }));
+      apply({ type: 'refused', key, change });
       showAlert('Update failed', errorMessage(error));
     }
   };
@@ -50,7 +64,7 @@ export function NotificationPreferencesScreen(_props: ScreenProps<'NotificationP
               key={channel.key}
               label={channel.label}
               hint={channel.description}
-              value={prefs?.[channel.key] === true}
+              value={prefs ? shownPref(prefs, channel.key) : false}
               onChange={(value) => void onToggle(channel.key, value)}
             />
           ))}

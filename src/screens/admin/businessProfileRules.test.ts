@@ -3,10 +3,15 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import {
   followAnswer,
   formFromAnswers,
+  OFFLINE_TEXT,
+  profileView,
+  readProblem,
+  renamedStoreUser,
   saveFailureText,
   settingsBody,
   storeNameToSend,
 } from './businessProfileRules';
+import { storeNameOf } from './settingsRules';
 
 const form = (fields: object = {}) => ({ ...formFromAnswers({}, {}), ...fields });
 
@@ -94,5 +99,65 @@ describe('business profile rules', () => {
     ['the fallback', {}, 'Could not save your changes. Please try again.'],
   ])('a failed save shows %s', (_name, error, expected) => {
     expect(saveFailureText(error)).toBe(expected);
+  });
+});
+
+describe('the session after a rename', () => {
+  it.each([
+    ['a store record', { id: 'u1', storeName: 'Old', store: { id: 's1', name: 'Old' } }],
+    ['only a store name', { id: 'u1', storeName: 'Old' }],
+    ['a null store', { id: 'u1', store: null }],
+  ])('a user with %s shows the new name', (_case, user) => {
+    const renamed = renamedStoreUser(user, 'New Mart');
+    expect(storeNameOf(renamed)).toBe('New Mart');
+    expect(renamed.id).toBe('u1');
+  });
+
+  it('keeps the store record’s other fields', () => {
+    const store = { id: 's1', name: 'Old' } as { name: string };
+    expect(renamedStoreUser({ store }, 'New').store).toEqual({
+      id: 's1',
+      name: 'New',
+    });
+  });
+});
+
+describe('what the screen draws', () => {
+  const reads = {
+    fresh: false,
+    followedFresh: false,
+    failed: false,
+    offline: false,
+    saved: false,
+  };
+  it.each([
+    ['this visit’s answers', { fresh: true }, 'form'],
+    ['the first reads under way', {}, 'loading'],
+    ['the first reads under way over saved records', { saved: true }, 'loading'],
+    ['a failed read over saved records', { failed: true, saved: true }, 'held'],
+    ['offline over saved records', { offline: true, saved: true }, 'held'],
+    ['a failed read with nothing saved', { failed: true }, 'error'],
+    ['offline with nothing saved', { offline: true }, 'error'],
+    [
+      'a later read failing after this visit’s answers',
+      { followedFresh: true, failed: true, saved: true },
+      'error',
+    ],
+    [
+      'offline after this visit’s answers',
+      { followedFresh: true, offline: true, saved: true },
+      'form',
+    ],
+  ])('%s: %s', (_case, over, view) => {
+    expect(profileView({ ...reads, ...over })).toBe(view);
+  });
+
+  it.each([
+    [null, false, OFFLINE_TEXT],
+    ['No connection to the server.', false, OFFLINE_TEXT],
+    ['Store is resting', true, 'Store is resting'],
+    [null, true, 'Reading the latest business profile…'],
+  ])('the reason for %j online %s', (failure, online, text) => {
+    expect(readProblem(failure, online)).toBe(text);
   });
 });

@@ -1,6 +1,7 @@
 import type { KeyboardTypeOptions } from 'react-native';
 
 import { serverMessage } from '../../api';
+import type { SessionUser } from '../../session';
 
 export type SettingsKey =
   | 'legalName'
@@ -142,6 +143,49 @@ export function settingsBody(values: ProfileForm): Record<SettingsKey, string> {
 export function storeNameToSend(name: string, loaded: string): string | null {
   const trimmed = name.trim();
   return trimmed && trimmed !== loaded ? trimmed : null;
+}
+
+/** The signed-in user after the store was renamed: the store record's name and `storeName`. */
+export function renamedStoreUser(user: SessionUser, name: string): SessionUser {
+  const store = user.store && typeof user.store === 'object' ? { ...user.store, name } : user.store;
+  return { ...user, storeName: name, store };
+}
+
+/** What the screen draws: the form, the saved form with saving held back, a failure, or a wait. */
+export type ProfileView = 'form' | 'held' | 'error' | 'loading';
+
+export interface ProfileReads {
+  /** Both records answered by this visit's reads. */
+  fresh: boolean;
+  /** The form has followed this visit's answers once. */
+  followedFresh: boolean;
+  /** Either read stands failed. */
+  failed: boolean;
+  /** The device is offline or a read waits for the network. */
+  offline: boolean;
+  /** Both records are held from an earlier visit (or the saved cache). */
+  saved: boolean;
+}
+
+/**
+ * The form edits only what this visit read; until then a read that cannot run (offline) or has
+ * failed shows the saved records with saving held back, or the failure when none are saved.
+ */
+export function profileView(reads: ProfileReads): ProfileView {
+  if (reads.fresh) return 'form';
+  if (reads.followedFresh) return reads.failed ? 'error' : 'form';
+  if (reads.failed || reads.offline) return reads.saved ? 'held' : 'error';
+  return 'loading';
+}
+
+/** The line over the saved form; the reason (the failure's text, or being offline) goes below it. */
+export const HELD_BACK_LABEL = 'Showing the saved details: saving waits until the latest are read';
+export const OFFLINE_TEXT = "You're offline, so the latest business profile can't be read.";
+
+/** Why this visit's records are missing: being offline, else the failure, else the read under way. */
+export function readProblem(failure: string | null, online: boolean): string {
+  if (!online) return OFFLINE_TEXT;
+  return failure ?? 'Reading the latest business profile…';
 }
 
 export const SAVE_FALLBACK = 'Could not save your changes. Please try again.';

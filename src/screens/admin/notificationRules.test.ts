@@ -1,4 +1,12 @@
-import { iconFor, prefsFromAnswer, readUnreadCount, unreadFigure } from './notificationRules';
+import {
+  iconFor,
+  prefsFromAnswer,
+  prefsReducer,
+  readUnreadCount,
+  seedPrefs,
+  shownPref,
+  unreadFigure,
+} from './notificationRules';
 
 describe('notification rules', () => {
   it.each([
@@ -46,5 +54,102 @@ describe('notification rules', () => {
       sales: true,
       push: true,
     });
+  });
+});
+
+describe('a switch after its changes are answered', () => {
+  type Step = ['sent', boolean, number] | ['saved', boolean, number] | ['refused', number];
+  const run = (steps: Step[]) =>
+    steps.reduce(
+      (state, step) =>
+        prefsReducer(
+          state,
+          step[0] === 'refused'
+            ? { type: 'refused', key: 'sales', change: step[1] }
+            : { type: step[0], key: 'sales', value: step[1], change: step[2] },
+        ),
+      seedPrefs({ sales: true }),
+    );
+
+  it.each<[string, Step[], boolean]>([
+    ['a change in flight shows at once', [['sent', false, 1]], false],
+    [
+      'a refused change goes back',
+      [
+        ['sent', false, 1],
+        ['refused', 1],
+      ],
+      true,
+    ],
+    [
+      'an accepted change stays',
+      [
+        ['sent', false, 1],
+        ['saved', false, 1],
+      ],
+      false,
+    ],
+    [
+      'two refused changes go back to the server’s value',
+      [
+        ['sent', false, 1],
+        ['sent', true, 2],
+        ['refused', 1],
+        ['refused', 2],
+      ],
+      true,
+    ],
+    [
+      'two refused changes answered out of order',
+      [
+        ['sent', false, 1],
+        ['sent', true, 2],
+        ['refused', 2],
+        ['refused', 1],
+      ],
+      true,
+    ],
+    [
+      'an accepted change, then a refused one',
+      [
+        ['sent', false, 1],
+        ['saved', false, 1],
+        ['sent', true, 2],
+        ['refused', 2],
+      ],
+      false,
+    ],
+    [
+      'the later change refused while the earlier one is accepted afterwards',
+      [
+        ['sent', false, 1],
+        ['sent', true, 2],
+        ['refused', 2],
+        ['saved', false, 1],
+      ],
+      false,
+    ],
+    [
+      'an earlier refusal leaves the later change in flight on show',
+      [
+        ['sent', false, 1],
+        ['sent', true, 2],
+        ['sent', false, 3],
+        ['refused', 1],
+      ],
+      false,
+    ],
+    [
+      'an older acceptance answered late never overrides a newer one',
+      [
+        ['sent', false, 1],
+        ['sent', true, 2],
+        ['saved', true, 2],
+        ['saved', false, 1],
+      ],
+      true,
+    ],
+  ])('%s', (_case, steps, shown) => {
+    expect(shownPref(run(steps), 'sales')).toBe(shown);
   });
 });

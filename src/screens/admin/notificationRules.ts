@@ -67,3 +67,61 @@ export function prefsFromAnswer(answer: unknown): Record<string, boolean> {
       : {};
   return Object.fromEntries(CHANNELS.map(({ key }) => [key, record[key] !== false]));
 }
+
+/** One channel's standing: what the server last confirmed, and the latest change sent. */
+interface ChannelStanding {
+  confirmed: { value: boolean; change: number };
+  latest: { value: boolean; change: number; pending: boolean } | null;
+}
+
+/** The switches' standing per channel; changes are numbered in the order they were made. */
+export type PrefsState = Record<string, ChannelStanding>;
+
+export type PrefsEvent =
+  | { type: 'sent'; key: string; value: boolean; change: number }
+  | { type: 'saved'; key: string; value: boolean; change: number }
+  | { type: 'refused'; key: string; change: number };
+
+/** The first answer as the confirmed values, before any change. */
+export function seedPrefs(answer: unknown): PrefsState {
+  const values = prefsFromAnswer(answer);
+  return Object.fromEntries(
+    Object.entries(values).map(([key, value]) => [
+      key,
+      { confirmed: { value, change: 0 }, latest: null },
+    ]),
+  );
+}
+
+/**
+ * A change is shown while it is the latest one and unanswered; otherwise the switch shows the
+ * value the server last confirmed (the latest change it accepted), so refusals, in whatever
+ * order they come, never leave it showing what the server does not hold.
+ */
+export function prefsReducer(state: PrefsState, event: PrefsEvent): PrefsState {
+  const standing = state[event.key] ?? { confirmed: { value: true, change: 0 }, latest: null };
+  const settled =
+    standing.latest && standing.latest.change === event.change
+      ? { ...standing.latest, pending: false }
+      : standing.latest;
+  let next: ChannelStanding;
+  if (event.type === 'sent') {
+    next = { ...standing, latest: { value: event.value, change: event.change, pending: true } };
+  } else if (event.type === 'saved') {
+    const newer = event.change > standing.confirmed.change;
+    next = {
+      confirmed: newer ? { value: event.value, change: event.change } : standing.confirmed,
+      latest: settled,
+    };
+  } else {
+    next = { ...standing, latest: settled };
+  }
+  return { ...state, [event.key]: next };
+}
+
+/** What a channel's switch shows. */
+export function shownPref(state: PrefsState, key: string): boolean {
+  const standing = state[key];
+  if (!standing) return false;
+  return standing.latest?.pending ? standing.latest.value : standing.confirmed.value;
+}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Customer } from '../../api/records';
 import { captureAlerts } from '../../../test/alerts';
@@ -69,6 +69,52 @@ describe('due collection', () => {
       creditReads,
     );
     expect(alerts.titles()).toEqual(['Collect payment']);
+  });
+
+  it('leaves the customer’s outstanding, statement and the credit figures in agreement', async () => {
+    const db = server().db;
+    const owed = {
+      id: 'cust-274',
+      name: 'Kavya Joshi',
+      phone: '9822011111',
+      isCreditCustomer: true,
+      creditLimit: 1000,
+      creditDays: 30,
+    };
+    db.customers.push(owed);
+    db.sales.push({
+      id: 'sale-274',
+      saleNo: 'INV/274',
+      customerId: owed.id,
+      netAmount: 274,
+      status: 'BILLED',
+      payments: [],
+      createdAt: new Date(db.now() - 86_400_000).toISOString(),
+    });
+    const { navigation, queryClient } = await renderScreen('CustomerDetails', {
+      id: owed.id,
+      item: owed as Customer,
+    });
+    expect(await screen.findByText('Closing Balance')).toBeTruthy();
+    const closing = () =>
+      within(screen.getByText('Closing Balance').parent!.parent!).getByText(/^₹/).props.children;
+    expect(closing()).toBe('₹274');
+    // The credit-control figures, as that screen last read them.
+    queryClient.setQueryData(['credit-summary'], { totalOutstanding: 274 });
+    queryClient.setQueryData(['credit-customers'], [{ ...owed, outstandingBalance: 274 }]);
+    queryClient.setQueryData(['credit-aging'], []);
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Collect Payment · ₹274' }));
+    fireEvent.changeText(screen.getByLabelText('Amount'), '100');
+    fireEvent.press(button('Collect ₹100'));
+    await alerts.press('Collect');
+
+    await waitFor(() => expect(currentRoute(navigation)).toBe('CustomerDetails'));
+    expect(await screen.findByRole('button', { name: 'Collect Payment · ₹174' })).toBeTruthy();
+    await waitFor(() => expect(closing()).toBe('₹174'));
+    for (const key of [['credit-summary'], ['credit-customers'], ['credit-aging']]) {
+      expect(queryClient.getQueryState(key)?.isInvalidated).toBe(true);
+    }
   });
 
   it.each([

@@ -2,13 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  CUSTOMERS,
-  PAYMENT_MODES,
-  reportDashboardKey,
-  serverMessage,
-  type PaymentMode,
-} from '../../api';
+import { PAYMENT_MODES, serverMessage, type PaymentMode } from '../../api';
 import type { ScreenProps } from '../../app/navigation/types';
 import {
   Badge,
@@ -30,7 +24,7 @@ import {
   readAmount,
   referencePlaceholder,
 } from './collectDueRules';
-import { collectCreditPayment, customerCreditKey, customerKey } from './customerQueries';
+import { collectCreditPayment, collectionRefreshKeys } from './customerQueries';
 
 export function CollectDueScreen({ route, navigation }: ScreenProps<'CollectDue'>) {
   const customer = route.params?.customer ?? {};
@@ -52,10 +46,9 @@ export function CollectDueScreen({ route, navigation }: ScreenProps<'CollectDue'
           buildCreditPayment(customerId, value, mode, reference, key.take()),
         );
         key.reset();
-        void queryClient.invalidateQueries({ queryKey: [CUSTOMERS] });
-        void queryClient.invalidateQueries({ queryKey: customerKey(customerId) });
-        void queryClient.invalidateQueries({ queryKey: customerCreditKey(customerId) });
-        void queryClient.invalidateQueries({ queryKey: reportDashboardKey() });
+        for (const queryKey of collectionRefreshKeys(customerId)) {
+          void queryClient.invalidateQueries({ queryKey });
+        }
         navigation.goBack();
       } catch (error) {
         showAlert('Payment failed', serverMessage(error) || 'Please try again.');

@@ -1,7 +1,7 @@
 // Keys and reads of one customer's standing and of the store's receivables, and the customer writes.
 import { useQuery } from '@tanstack/react-query';
 
-import { apiClient, hasId, idSegment } from '../../api';
+import { apiClient, CUSTOMERS, hasId, idSegment, reportDashboardKey } from '../../api';
 import type { AccountStatement, Customer, Id } from '../../api/records';
 import type { CreditSummary, CustomerCredit, LoyaltyAccount } from './customerAccounts';
 
@@ -58,6 +58,22 @@ export const useCreditCustomers = () =>
   useRead<unknown>(CREDIT_CUSTOMERS_KEY, '/sales-engine/credit/customers');
 
 // ---- writes ----
+
+/**
+ * What a due collection changes: every customer list, the customer with its credit, statement and
+ * loyalty entries, the store's credit-control figures and the dashboard's totals.
+ */
+export const collectionRefreshKeys = (id: Id): readonly (readonly unknown[])[] => [
+  [CUSTOMERS],
+  customerKey(id),
+  customerCreditKey(id),
+  customerStatementKey(id),
+  customerLoyaltyKey(id),
+  CREDIT_SUMMARY_KEY,
+  CREDIT_AGING_KEY,
+  CREDIT_CUSTOMERS_KEY,
+  reportDashboardKey(),
+];
 
 /** A new customer without an id, else the edit of that customer. */
 export async function saveCustomer(id: Id | undefined, body: unknown): Promise<unknown> {

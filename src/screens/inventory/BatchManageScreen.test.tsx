@@ -129,7 +129,7 @@ describe('batch management', () => {
   });
 
   it.each([
-    ['Expiry (YYYY-MM-DD)', '2027-02-30', 'Invalid expiry date', 'Enter the expiry as YYYY-MM-DD, or leave it empty.'],
+    ['Expiry (YYYY-MM-DD)', '2027-02-30', 'Invalid expiry date', '2027-02-30 is not a real day'],
     ['Sell Price', '1,000', 'Invalid number', 'Sell Price must be a number of 0 or more.'],
     ['Expiry (YYYY-MM-DD)', '31/01/2027', 'Invalid expiry date', 'Enter the expiry as YYYY-MM-DD, or leave it empty.'],
     ['Opening Qty', '-4', 'Invalid number', 'Opening Qty must be a number of 0 or more.'],

@@ -1,18 +1,21 @@
 import { batchSubtitle, checkBatchEdit, checkNewBatch, editFromBatch, EMPTY_DRAFT, iso, type BatchDraft } from './batchRules';
 
+const NOTATION = 'Enter the expiry as YYYY-MM-DD, or leave it empty.';
+const refused = (message: string) => ({ title: 'Invalid expiry date', message });
+
 describe('the expiry', () => {
   it.each([
     ['2026-03-05', '2026-03-05T00:00:00.000Z'],
     [' 2027-12-31 ', '2027-12-31T00:00:00.000Z'],
     ['', undefined],
     ['   ', undefined],
-    ['2026-02-30', null],
-    ['2026-13-01', null],
-    ['05/03/2026', null],
-    ['soon', null],
-    ['2026-3-5', null],
+    ['2026-02-30', refused('2026-02-30 is not a real day')],
+    ['2026-13-01', refused('2026-13-01 is not a real day')],
+    ['05/03/2026', refused(NOTATION)],
+    ['soon', refused(NOTATION)],
+    ['2026-3-5', refused(NOTATION)],
   ])('%p gives %p', (text, value) => {
-    expect(iso(text)).toBe(value);
+    expect(iso(text)).toEqual(value);
   });
 });
 

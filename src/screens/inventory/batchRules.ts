@@ -4,24 +4,23 @@ import type { Id, ItemBatch } from '../../api/records';
 import { dayAtUtcMidnight, readCalendarDay, readNumberField } from '../../util';
 import { countText } from './stockLevel';
 
-/**
- * A typed calendar day as that day's midnight UTC in full ISO form; undefined for a blank text,
- * null for one that is not a calendar day (other notations included).
- */
-export function iso(text: string): string | undefined | null {
-  const day = readCalendarDay(text);
-  return day ? dayAtUtcMidnight(day) : day;
-}
-
 export interface Refusal {
   title: string;
   message: string;
 }
 
-const EXPIRY_REFUSED: Refusal = {
-  title: 'Invalid expiry date',
-  message: 'Enter the expiry as YYYY-MM-DD, or leave it empty.',
-};
+const EXPIRY_NOTATION = 'Enter the expiry as YYYY-MM-DD, or leave it empty.';
+
+/**
+ * A typed expiry as that day's midnight UTC in full ISO form; undefined for a blank text, else the
+ * day reader's refusal (another notation, or a day the calendar does not have).
+ */
+export function iso(text: string): string | undefined | Refusal {
+  const day = readCalendarDay(text, EXPIRY_NOTATION);
+  if (day.kind === 'blank') return undefined;
+  if (day.kind === 'invalid') return { title: 'Invalid expiry date', message: day.message };
+  return dayAtUtcMidnight(day.day);
+}
 
 const numberRefused = (label: string): Refusal => ({
   title: 'Invalid number',
@@ -84,7 +83,7 @@ export function checkNewBatch(
     values.push(value ?? 0);
   }
   const expDate = iso(draft.expiry);
-  if (expDate === null) return EXPIRY_REFUSED;
+  if (typeof expDate === 'object') return expDate;
   const [costPrice, sellPrice, openingQty] = values;
   return {
     request: {
@@ -140,7 +139,7 @@ export function checkBatchEdit(edit: BatchEdit): Refusal | { request: BatchUpdat
     request[key] = value;
   }
   const expDate = iso(edit.expiry);
-  if (expDate === null) return EXPIRY_REFUSED;
+  if (typeof expDate === 'object') return expDate;
   if (expDate) request.expDate = expDate;
   return { request };
 }

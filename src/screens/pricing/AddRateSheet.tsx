@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { errorMessage, toList, useInventory, type Id } from '../../api';
+import { errorMessage, toList, type Id } from '../../api';
 import {
   COLORS,
   EmptyState,
@@ -24,10 +24,14 @@ import {
   type RateForm,
 } from './priceListDetailRules';
 import { SheetError } from './PriceListFields';
-import { addPriceListItems, PRICE_LISTS, priceListItemsKey } from './pricingQueries';
+import {
+  addPriceListItems,
+  PRICE_LISTS,
+  PRODUCT_LIMIT,
+  priceListItemsKey,
+  useRateProducts,
+} from './pricingQueries';
 import { EMPTY_RATE, RateFields } from './RateFields';
-
-const PRODUCT_LIMIT = 30;
 
 export interface AddRateSheetProps {
   listId: Id;
@@ -47,9 +51,7 @@ export function AddRateSheet({ listId, rows, onClose, onAdded }: AddRateSheetPro
   const queryClient = useQueryClient();
 
   const term = useDebouncedValue(searchInput.trim());
-  const products = useInventory().getProducts(
-    term ? { search: term, limit: PRODUCT_LIMIT } : { limit: PRODUCT_LIMIT },
-  );
+  const products = useRateProducts(term);
   const productRows = toList<PricedItem>(products.data).slice(0, PRODUCT_LIMIT);
 
   const pick = (product: PricedItem) => {

@@ -54,7 +54,7 @@ describe('DiscountSchemeFormScreen', () => {
       'an unreadable date',
       { Name: 'A', Code: 'X', 'Value (%)': '10', 'Valid From': '2025-02-30' },
       true,
-      'Enter dates as YYYY-MM-DD (or leave them blank).',
+      '2025-02-30 is not a real day',
     ],
     [
       'an end before the start',

@@ -40,6 +40,16 @@ describe('PriceListDetailScreen', () => {
     expect(screen.getAllByText(`base ${money(plain.item.sellingPrice)}`).length).toBeGreaterThan(0);
   });
 
+  it('asks the first 30 products as it opens, so the add sheet lists them at once', async () => {
+    await openList('pl-2');
+    await waitFor(() => expect(server().calls('GET', '/items')).toHaveLength(1));
+    expect(server().calls('GET', '/items')[0].query).toEqual({ limit: '30' });
+    fireEvent.press(screen.getByRole('button', { name: '+ Add' }));
+    const first = server().db.items[0];
+    expect(screen.getByRole('button', { name: `Pick ${first.name}` })).toBeTruthy();
+    expect(server().calls('GET', '/items')).toHaveLength(1);
+  });
+
   it.each([
     ['no list at all', undefined],
     ['a list without id', { name: 'Orphan' }],

@@ -41,6 +41,7 @@ import {
   priceListItemsKey,
   removePriceListItem,
   usePriceListItems,
+  useRateProducts,
 } from './pricingQueries';
 import { isActive, listType, type PriceList } from './pricingRules';
 import { RateRow } from './RateRow';
@@ -54,6 +55,9 @@ export function PriceListDetailScreen({ route, navigation }: ScreenProps<'PriceL
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const id = list?.id;
   const rowsQuery = usePriceListItems(id);
+  // The first products are asked as the screen opens and held while it is open, so the add
+  // sheet lists them at once.
+  useRateProducts('');
   const queryClient = useQueryClient();
   const deleting = useSubmitOnce();
   const removing = useSubmitOnce();

@@ -110,7 +110,7 @@ describe('PricingScreen', () => {
     [{ name: '   ', code: 'X' }, 'Name and code are both required.'],
     [
       { name: 'A', code: 'X', from: '2025-13-01' },
-      'Enter dates as YYYY-MM-DD (or leave them blank).',
+      '2025-13-01 is not a real day',
     ],
     [{ name: 'A', code: 'X', to: '2025-4-01' }, 'Enter dates as YYYY-MM-DD (or leave them blank).'],
     [

@@ -1,7 +1,7 @@
 // Keys, reads and writes of the pricing records; the server answers each list as a bare array.
 import { useQuery } from '@tanstack/react-query';
 
-import { apiClient, hasId, idSegment } from '../../api';
+import { apiClient, hasId, idSegment, useInventory } from '../../api';
 import type { Id } from '../../api/records';
 
 export const PRICE_LISTS = ['price-lists'] as const;
@@ -39,6 +39,16 @@ export function usePriceListItems(id: Id | null | undefined) {
     queryFn: () => read(`/sales-engine/pricing/price-list/${idSegment(id as Id)}/items`),
     enabled: hasId(id),
   });
+}
+
+/** How many products the add sheet asks for and lists. */
+export const PRODUCT_LIMIT = 30;
+
+/** The products offered for a new rate: the first 30, or the first 30 matching the term. */
+export function useRateProducts(term: string) {
+  return useInventory().getProducts(
+    term ? { search: term, limit: PRODUCT_LIMIT } : { limit: PRODUCT_LIMIT },
+  );
 }
 
 // ---- writes ----

@@ -17,9 +17,6 @@ describe('pricing rules', () => {
     ['2025-03-01', true],
     [' 2025-03-01 ', true],
     ['2024-02-29', true],
-    ['2025-02-29', false],
-    ['2025-02-30', false],
-    ['2025-13-01', false],
     ['2025-4-01', false],
     ['01-03-2025', false],
     ['2025/03/01', false],
@@ -28,6 +25,14 @@ describe('pricing rules', () => {
     expect(datesProblem(text, '')).toBe(ok ? null : problem);
     expect(datesProblem('', text)).toBe(ok ? null : problem);
   });
+
+  it.each(['2025-02-29', '2025-02-30', '2025-13-01'])(
+    'a typed %j is refused as a day that does not exist',
+    (text) => {
+      expect(datesProblem(text, '')).toBe(`${text} is not a real day`);
+      expect(datesProblem('2025-01-01', text)).toBe(`${text} is not a real day`);
+    },
+  );
 
   it.each([
     ['', '', null],

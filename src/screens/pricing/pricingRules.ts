@@ -66,11 +66,12 @@ export function identityProblem(name: string, code: string): string | null {
  * not before the start, compared as calendar days.
  */
 export function datesProblem(from: string, to: string): string | null {
-  const start = readCalendarDay(from);
-  const end = readCalendarDay(to);
-  if (start === null || end === null) return DATE_FORMAT;
+  const start = readCalendarDay(from, DATE_FORMAT);
+  const end = readCalendarDay(to, DATE_FORMAT);
+  if (start.kind === 'invalid') return start.message;
+  if (end.kind === 'invalid') return end.message;
   // "YYYY-MM-DD" texts order as their days do.
-  if (start && end && end < start) return DATE_ORDER;
+  if (start.kind === 'day' && end.kind === 'day' && end.day < start.day) return DATE_ORDER;
   return null;
 }
 

@@ -239,6 +239,7 @@ describe('ReceiveGoodsScreen without an order', () => {
     expect(screen.getByDisplayValue('3')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Book Into Stock' }));
     expect(alerts.last?.title).toBe('Invalid expiry date');
+    expect(alerts.last?.message).toBe(`2027-02-30 is not a real day. Check: ${item.name}.`);
     expect(receipts()).toHaveLength(0);
     fireEvent.changeText(screen.getByLabelText('Expiry Date'), '2027-02-28');
     fireEvent.press(screen.getByRole('button', { name: 'Book Into Stock' }));

@@ -182,9 +182,8 @@ export function billProblem(input: BillCheckInput): { title: string; message: st
       message: 'Every line needs a quantity greater than zero.',
     };
   }
-  if (readCalendarDay(input.dueDate) === null) {
-    return { title: 'Invalid date', message: 'Due date must be YYYY-MM-DD.' };
-  }
+  const due = readCalendarDay(input.dueDate, 'Due date must be YYYY-MM-DD.');
+  if (due.kind === 'invalid') return { title: 'Invalid date', message: due.message };
   const typedAmount = readDecimal(input.amountText);
   if (typedAmount === undefined) {
     return {

@@ -215,9 +215,8 @@ export function submitProblem(input: SubmitCheckInput): { title: string; message
       message: 'Every line needs a quantity greater than zero.',
     };
   }
-  if (readCalendarDay(input.expectedDate) === null) {
-    return { title: 'Invalid date', message: 'Expected date must be YYYY-MM-DD.' };
-  }
+  const expected = readCalendarDay(input.expectedDate, 'Expected date must be YYYY-MM-DD.');
+  if (expected.kind === 'invalid') return { title: 'Invalid date', message: expected.message };
   return null;
 }
 

@@ -296,9 +296,12 @@ function numOrSkip(text: string): number | undefined {
   return Number.isFinite(n) && n >= 0 ? n : undefined;
 }
 
+const EXPIRY_NOTATION = 'An expiry date must be a real day, written YYYY-MM-DD';
+const expiryOf = (line: ReceiveLine) => readCalendarDay(line.expDate, EXPIRY_NOTATION);
+
 export function lineToWire(line: ReceiveLine, poId: Id | undefined) {
   const quantity = quantityOf(line.receivedQty) ?? 0;
-  const expiry = readCalendarDay(line.expDate);
+  const expiry = expiryOf(line);
   const unitCost = numOrSkip(line.unitCost);
   const sellingPrice = numOrSkip(line.sellPrice);
   const mrp = numOrSkip(line.mrp);
@@ -309,7 +312,7 @@ export function lineToWire(line: ReceiveLine, poId: Id | undefined) {
     receivedQty: quantity,
     ...(hasId(poId) ? { poId } : {}),
     ...(line.batchNo !== '' ? { batchNo: line.batchNo } : {}),
-    ...(expiry ? { expDate: expiry } : {}),
+    ...(expiry.kind === 'day' ? { expDate: expiry.day } : {}),
     ...(unitCost !== undefined ? { unitCost } : {}),
     ...(sellingPrice !== undefined ? { sellingPrice } : {}),
     ...(mrp !== undefined ? { mrp } : {}),
@@ -372,11 +375,12 @@ export function receiptProblem(
       message: 'A line has no product id and cannot be received from mobile.',
     };
   }
-  const badExpiry = receivable.filter((l) => readCalendarDay(l.expDate) === null);
+  const badExpiry = receivable.filter((l) => expiryOf(l).kind === 'invalid');
   if (badExpiry.length > 0) {
+    const first = expiryOf(badExpiry[0]);
     return {
       title: 'Invalid expiry date',
-      message: `An expiry date must be a real day, written YYYY-MM-DD. Check: ${listNames(
+      message: `${first.kind === 'invalid' ? first.message : EXPIRY_NOTATION}. Check: ${listNames(
         badExpiry.map((l) => l.name),
       )}.`,
     };

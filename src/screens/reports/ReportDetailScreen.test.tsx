@@ -71,7 +71,10 @@ describe('ReportDetailScreen', () => {
     await screen.findByText(/rows?$/);
   });
 
-  it('labels the store-wide valuation as all branches, whatever branch was picked', async () => {
+  it('labels and exports the store-wide valuation as all branches, whatever branch was picked', async () => {
+    // Kept on the device rather than shared, so no deletion timer outlives the test.
+    native().documents.sharingAvailable = false;
+    const alerts = captureAlerts();
     await renderScreen('ReportDetail', {
       ...salesParams,
       type: 'inventory-valuation',
@@ -81,6 +84,16 @@ describe('ReportDetailScreen', () => {
     expect(screen.getByText('ALL BRANCHES')).toBeTruthy();
     expect(screen.queryByText('KOTHRUD')).toBeNull();
     expect(screen.getByText('CURRENT SNAPSHOT')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: SHARE }));
+    await waitFor(() => expect(alerts.last?.title).toBe('Sharing unavailable'));
+    expect(exportCalls('inventory-valuation')[0].query).toEqual({});
+  });
+
+  it('never labels a report narrowed to a branch without a name as all branches', async () => {
+    await renderScreen('ReportDetail', { ...salesParams, branchName: '' });
+    expect(await screen.findByText('Revenue by Day')).toBeTruthy();
+    expect(screen.getByText('BRANCH')).toBeTruthy();
+    expect(screen.queryByText('ALL BRANCHES')).toBeNull();
   });
 
   it('draws the P&L without an export, and a loss in red words', async () => {

@@ -92,7 +92,7 @@ export function ReportDetailScreen({ route }: ScreenProps<'ReportDetail'>) {
           <Text style={s.heroTitle}>{title}</Text>
           <View style={s.badges}>
             <Badge label={windowBadge(mode, window.startDate, window.endDate)} tone="slate" />
-            <Badge label={branchBadge(mode, params.branchName)} tone="blue" />
+            <Badge label={branchBadge(mode, window, params.branchName)} tone="blue" />
           </View>
         </>
       }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureAlerts } from '../../../test/alerts';
 import { renderScreen } from '../../../test/render';
@@ -60,6 +60,33 @@ describe('ReportsHubScreen', () => {
     await waitFor(() => expect(summaryCalls()).toHaveLength(3));
   });
 
+  it('after midnight asks the new day’s figures instead of showing the day before’s', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      jest.setSystemTime(new Date(2025, 2, 31, 23, 59));
+      // The server answers each day with its own figures.
+      server().on('GET', '/reports/operational-summary', () => {
+        const day = ymd(new Date());
+        return { data: { todaySales: day === '2025-03-31' ? 3100 : 40, billsCount: 1 } };
+      });
+      await renderScreen('Reports');
+      expect(await screen.findByText('₹3,100')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Yesterday' }));
+      await waitFor(() => expect(summaryCalls()).toHaveLength(2));
+      expect(summaryCalls()[1].query).toEqual({ startDate: '2025-03-30', endDate: '2025-03-30' });
+      fireEvent.press(screen.getAllByRole('button', { name: 'Today' })[0]);
+
+      await act(async () => jest.advanceTimersByTime(2 * 60_000));
+      expect(await screen.findByText('₹40')).toBeTruthy();
+      expect(screen.queryByText('₹3,100')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Yesterday' }));
+      await waitFor(() => expect(summaryCalls()).toHaveLength(4));
+      expect(summaryCalls()[3].query).toEqual({ startDate: '2025-03-31', endDate: '2025-03-31' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shows a failed summary as a failure with Retry, never as a day without sales', async () => {
     server().on(
       'GET',
@@ -114,6 +141,33 @@ describe('ReportsHubScreen', () => {
       branchName: 'Main',
     });
     await screen.findByText('Valuation by Item (at cost)');
+  });
+
+  it('opens a branch without a name under its chip label, so the report never says all branches', async () => {
+    server().on('GET', '/branches', [{ id: 'b9', name: '' }]);
+    const { navigation } = await renderScreen('Reports');
+    fireEvent.press(await screen.findByRole('button', { name: 'Branch' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Stock Movement' }));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('ReportDetail'));
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({
+      branchId: 'b9',
+      branchName: 'Branch',
+    });
+    expect(await screen.findByText('Movements (latest 200)')).toBeTruthy();
+    expect(screen.queryByText('ALL BRANCHES')).toBeNull();
+  });
+
+  it('refuses a custom day that does not exist as such', async () => {
+    const alerts = captureAlerts();
+    await renderScreen('Reports');
+    fireEvent.press(await screen.findByRole('button', { name: 'Custom' }));
+    fireEvent.changeText(screen.getByLabelText('From'), '2027-02-30');
+    fireEvent.changeText(screen.getByLabelText('To'), '2027-03-05');
+    fireEvent.press(screen.getByRole('button', { name: 'Sales' }));
+    expect(alerts.last).toMatchObject({
+      title: 'Invalid dates',
+      message: '2027-02-30 is not a real day',
+    });
   });
 
   it('refuses an invalid custom period, and still opens the GST returns', async () => {

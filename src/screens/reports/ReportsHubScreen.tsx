@@ -87,12 +87,10 @@ export function ReportsHubScreen({ navigation }: ScreenProps<'Reports'>) {
   };
 
   const open = (entry: LibraryEntry) => {
-    const target = openReport(entry, picked.branch, resolveLibRange(period, from, to));
+    const target = openReport(entry, picked, resolveLibRange(period, from, to));
     if (target.route === 'GstReturns') navigation.navigate('GstReturns');
     else if (target.route === 'ReportDetail') navigation.navigate('ReportDetail', target.params);
-    else {
-      showAlert('Invalid dates', 'Enter both dates as YYYY-MM-DD with From on or before To.');
-    }
+    else showAlert('Invalid dates', target.problem);
   };
 
   const summaryFailure = (

@@ -62,11 +62,8 @@ describe('export', () => {
       { startDate: '2025-05-01', endDate: '2025-05-20', branchId: 'br-2' },
       '/reports/export/sales-trends?startDate=2025-05-01&endDate=2025-05-20&branchId=br-2',
     ],
-    [
-      'inventory-valuation',
-      { branchId: 'br-2' },
-      '/reports/export/inventory-valuation?branchId=br-2',
-    ],
+    // Store-wide figures: the export is store-wide too, whatever branch was picked.
+    ['inventory-valuation', { branchId: 'br-2' }, '/reports/export/inventory-valuation'],
   ])('%s %j', (type, w, path) => {
     expect(exportPath(mode(type), w)).toBe(path);
   });
@@ -94,10 +91,16 @@ describe('badges', () => {
     expect(windowBadge(mode(type), start, end)).toBe(text);
   });
 
-  it('a store-wide report is never labelled with the picked branch', () => {
-    expect(branchBadge(mode('inventory-valuation'), 'Kothrud')).toBe('All Branches');
-    expect(branchBadge(mode('inventory-stock'), 'Kothrud')).toBe('Kothrud');
-    expect(branchBadge(mode('pnl'), '')).toBe('All Branches');
+  it.each([
+    ['inventory-valuation', 'br-2', 'Kothrud', 'All Branches'],
+    ['inventory-stock', 'br-2', 'Kothrud', 'Kothrud'],
+    ['pnl', undefined, undefined, 'All Branches'],
+    ['pnl', '', '', 'All Branches'],
+    // Narrowed to a branch that came without a name: never "All Branches".
+    ['sales-trends', 'br-3', '', 'Branch'],
+    ['sales-trends', 'br-3', undefined, 'Branch'],
+  ])('%s for branch %j named %j reads %s', (type, branchId, name, text) => {
+    expect(branchBadge(mode(type), { branchId }, name)).toBe(text);
   });
 });
 

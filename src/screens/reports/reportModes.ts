@@ -338,24 +338,36 @@ export function windowBadge(mode: ReportMode, startDate?: string, endDate?: stri
     : 'Current snapshot';
 }
 
-/**
- * The branch badge: the picked branch for a report asked for it; a report the server answers for
- * the whole store says so, whatever branch was picked.
- */
-export function branchBadge(mode: ReportMode, branchName?: string): string {
-  return mode.byBranch && branchName ? branchName : ALL_BRANCHES;
+/** The branch the figures are narrowed to: the picked one for a report asked by branch, else none. */
+function narrowedTo(mode: ReportMode, window: ReportWindow): Id | undefined {
+  const id = window.branchId;
+  return mode.byBranch && id !== undefined && id !== null && id !== '' ? id : undefined;
 }
 
-/** The export address below the base URL: the query text of the fields with a value, in order. */
+/**
+ * The branch badge, covering what the figures cover: the branch a report is narrowed to ("Branch"
+ * when it came without a name); a report the server answers for the whole store says so, whatever
+ * branch was picked.
+ */
+export function branchBadge(mode: ReportMode, window: ReportWindow, branchName?: string): string {
+  if (narrowedTo(mode, window) === undefined) return ALL_BRANCHES;
+  return branchName || 'Branch';
+}
+
+/**
+ * The export address below the base URL: the query text of the fields with a value, in order.
+ * The export covers what the screen shows, so a store-wide report's export carries no branch.
+ */
 export function exportPath(mode: ReportMode, window: ReportWindow): string | null {
   if (!mode.exportType) return null;
+  const branchId = narrowedTo(mode, window);
   const fields: [string, unknown][] = mode.usesDates
     ? [
         ['startDate', window.startDate],
         ['endDate', window.endDate],
-        ['branchId', window.branchId],
+        ['branchId', branchId],
       ]
-    : [['branchId', window.branchId]];
+    : [['branchId', branchId]];
   const query = fields
     .filter(([, value]) => value !== undefined && value !== null && value !== '')
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)

@@ -3,12 +3,16 @@ import { useQuery } from '@tanstack/react-query';
 
 import { apiClient } from '../../api';
 import type { Id } from '../../api/records';
+import { dayAtLocalMidnight, useLocalDay } from '../../util';
 import type { ReportMode, ReportWindow } from './reportModes';
-import { summaryParams } from './reportsHubRules';
+import { resolveRange, summaryParams } from './reportsHubRules';
 import { returnCode, returnPath, type GstReturn } from './gstRules';
 
-export const operationalSummaryKey = (range: string) =>
-  ['report-operational-summary', range] as const;
+/** A range's summary on the day `now` falls on: the key holds the dates it covers, "Today" included. */
+export function operationalSummaryKey(range: string, now: Date) {
+  const { startDate, endDate } = resolveRange(range, now);
+  return ['report-operational-summary', range, startDate, endDate] as const;
+}
 
 export const reportDetailKey = (
   type: string,
@@ -23,11 +27,15 @@ export const gstrKey = (code: string, month: number, year: number) =>
 const read = async (path: string, params?: object) =>
   (await apiClient.get<unknown>(path, params ? { params } : undefined)).data;
 
-/** The summary of a range chip: no dates for "Today", else both ends. */
+/**
+ * The summary of a range chip on the local day: no dates for "Today", else both ends. After
+ * midnight the key moves to the new day, so no range shows the day before's figures.
+ */
 export function useOperationalSummary(range: string) {
+  const now = dayAtLocalMidnight(useLocalDay());
   return useQuery({
-    queryKey: operationalSummaryKey(range),
-    queryFn: () => read('/reports/operational-summary', summaryParams(range)),
+    queryKey: operationalSummaryKey(range, now),
+    queryFn: () => read('/reports/operational-summary', summaryParams(range, now)),
   });
 }
 

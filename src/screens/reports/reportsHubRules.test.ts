@@ -1,5 +1,6 @@
 import type { Branch } from '../../api/records';
 import {
+  INVALID_DATES,
   REPORT_LIBRARY,
   branchChips,
   modeMeta,
@@ -88,12 +89,12 @@ describe('library period', () => {
     ['7 Days', '', '', { startDate: '2025-05-14', endDate: '2025-05-20' }],
     ['This Month', '', '', { startDate: '2025-05-01', endDate: '2025-05-20' }],
     ['Custom', '2025-05-09', '2025-05-09', { startDate: '2025-05-09', endDate: '2025-05-09' }],
-    ['Custom', '2025-05-10', '2025-05-09', null],
-    ['Custom', '2025-5-09', '2025-05-10', null],
-    ['Custom', '2025-05-01', '2025-13-01', null],
-    ['Custom', '2024-02-30', '2024-03-01', null],
-    ['Custom', ' 2025-05-01', '2025-05-02', null],
-    ['Custom', '', '', null],
+    ['Custom', '2025-05-10', '2025-05-09', { problem: INVALID_DATES }],
+    ['Custom', '2025-5-09', '2025-05-10', { problem: INVALID_DATES }],
+    ['Custom', '2025-05-01', '2025-13-01', { problem: '2025-13-01 is not a real day' }],
+    ['Custom', '2024-02-30', '2024-03-01', { problem: '2024-02-30 is not a real day' }],
+    ['Custom', ' 2025-05-01', '2025-05-02', { problem: INVALID_DATES }],
+    ['Custom', '', '', { problem: INVALID_DATES }],
   ])('%s %j..%j', (period, from, to, expected) => {
     expect(resolveLibRange(period, from, to, now)).toEqual(expected);
   });
@@ -132,20 +133,34 @@ describe('opening a report', () => {
   const gst = REPORT_LIBRARY[5];
   const dates = { startDate: '2025-05-01', endDate: '2025-05-20' };
 
+  const all = { label: 'All Branches', branch: null };
+  const refused = { problem: INVALID_DATES };
+
   it('GST opens without a date check', () => {
-    expect(openReport(gst, branch('b', 'Main'), null)).toEqual({ route: 'GstReturns' });
+    expect(openReport(gst, { label: 'Main', branch: branch('b', 'Main') }, refused)).toEqual({
+      route: 'GstReturns',
+    });
   });
 
-  it('invalid dates open nothing', () => {
-    expect(openReport(sales, null, null)).toEqual({ route: null, invalidDates: true });
+  it('invalid dates open nothing, with the reason', () => {
+    expect(openReport(sales, all, refused)).toEqual({ route: null, problem: INVALID_DATES });
+  });
+
+  it('a branch without a name is named by its chip, never as all branches', () => {
+    const [, , unnamed] = branchChips([branch('b1', ''), branch('b2')]);
+    expect(unnamed.label).toBe('Branch (2)');
+    expect(openReport(sales, unnamed, dates)).toMatchObject({
+      params: { branchId: 'b2', branchName: 'Branch (2)' },
+    });
   });
 
   it('all branches send neither branch field; a branch sends its id and name', () => {
-    expect(openReport(sales, null, dates)).toEqual({
+    expect(openReport(sales, all, dates)).toEqual({
       route: 'ReportDetail',
       params: { type: 'sales-trends', title: 'Sales', ...dates },
     });
-    expect(openReport(REPORT_LIBRARY[3], branch('b2', 'Main', 'MN2'), dates)).toEqual({
+    const chip = { label: 'Main (MN2)', branch: branch('b2', 'Main', 'MN2') };
+    expect(openReport(REPORT_LIBRARY[3], chip, dates)).toEqual({
       route: 'ReportDetail',
       params: {
         type: 'inventory-valuation',

@@ -2,7 +2,7 @@
 import { labelBranches } from '../../api/branches';
 import type { Branch, Id } from '../../api/records';
 import type { Tone } from '../../ui';
-import { localDay, readCalendarDay } from '../../util';
+import { localDay, readCalendarDay, type DayField } from '../../util';
 
 export const SUMMARY_RANGES = ['Today', 'Yesterday', '7 Days', '30 Days', 'This Month'] as const;
 export const LIBRARY_PERIODS = ['Today', '7 Days', 'This Month', 'Custom'] as const;
@@ -129,18 +129,35 @@ export function positionTone(position: number): Tone {
   return 'blue';
 }
 
-const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
-const isDayText = (text: string) => DAY_TEXT.test(text) && Boolean(readCalendarDay(text));
+export const INVALID_DATES = 'Enter both dates as YYYY-MM-DD with From on or before To.';
 
-/** The library period's dates; none for a custom period that is not two days in order. */
+/** A refused library period, with the sentence its alert shows. */
+export interface DatesProblem {
+  problem: string;
+}
+
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A custom date exactly as typed (no blanks around it), as the day reader reads it. */
+function customDay(text: string): DayField {
+  return DAY_TEXT.test(text)
+    ? readCalendarDay(text, INVALID_DATES)
+    : { kind: 'invalid', message: INVALID_DATES };
+}
+
+/** The library period's dates; a custom period that is not two days in order is refused. */
 export function resolveLibRange(
   period: string,
   from: string,
   to: string,
   now: Date = new Date(),
-): DateRange | null {
+): DateRange | DatesProblem {
   if (period === 'Custom') {
-    if (!isDayText(from) || !isDayText(to) || from > to) return null;
+    const start = customDay(from);
+    const end = customDay(to);
+    if (start.kind === 'invalid') return { problem: start.message };
+    if (end.kind === 'invalid') return { problem: end.message };
+    if (start.kind !== 'day' || end.kind !== 'day' || from > to) return { problem: INVALID_DATES };
     return { startDate: from, endDate: to };
   }
   if (period === '7 Days' || period === 'This Month') return resolveRange(period, now);
@@ -169,7 +186,7 @@ export function branchChips(branches: readonly Branch[]): BranchChip[] {
 export type ReportTarget =
   | { route: 'GstReturns' }
   | { route: 'ReportDetail'; params: ReportDetailParams }
-  | { route: null; invalidDates: true };
+  | { route: null; problem: string };
 
 export interface ReportDetailParams {
   type: ReportType;
@@ -180,18 +197,24 @@ export interface ReportDetailParams {
   branchName?: string;
 }
 
-/** Where a library card leads, given the picked branch and period. */
+/**
+ * Where a library card leads, given the picked branch chip and the period. A branch without a
+ * name is named by its chip, so a report narrowed to it never reads as all branches.
+ */
 export function openReport(
   entry: LibraryEntry,
-  branch: Branch | null,
-  dates: DateRange | null,
+  chip: BranchChip,
+  dates: DateRange | DatesProblem,
 ): ReportTarget {
   if (entry.type === 'gst') return { route: 'GstReturns' };
-  if (!dates) return { route: null, invalidDates: true };
+  if ('problem' in dates) return { route: null, problem: dates.problem };
   const params: ReportDetailParams = { type: entry.type, title: entry.title, ...dates };
-  if (branch) {
-    params.branchId = branch.id;
-    params.branchName = branch.name;
+  if (chip.branch) {
+    params.branchId = chip.branch.id;
+    params.branchName =
+      typeof chip.branch.name === 'string' && chip.branch.name !== ''
+        ? chip.branch.name
+        : chip.label;
   }
   return { route: 'ReportDetail', params };
 }
