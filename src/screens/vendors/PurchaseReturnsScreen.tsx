@@ -479,23 +479,12 @@ function BillPicker({
   );
 }
 
-/**
- * Products matching the typed search, asked at every keystroke; mounted while there is a search.
- * A failed search is a failure with Retry, never "no match".
- */
+/** Products matching the typed search, asked at every keystroke; mounted while there is a search. */
 function ProductResults({ search, onAdd }: { search: string; onAdd: (product: Item) => void }) {
   const query = useInventory().getProducts({ search, limit: 20 });
   const products = toList<Item>(query.data);
   let body;
   if (products.length === 0 && query.isFetching) body = <Text style={styles.meta}>Searching…</Text>;
-  else if (products.length === 0 && query.isError)
-    return (
-      <InlineError
-        label="Couldn't search the catalog"
-        message={errorMessage(query.error)}
-        onRetry={() => void query.refetch()}
-      />
-    );
   else if (products.length === 0)
     body = <Text style={styles.meta}>{`No products match "${search}".`}</Text>;
   else
