@@ -54,10 +54,10 @@ function Window({ ready, updateLink }: WindowProps) {
   // Signing in, unlocking and the signed-in app are separate trees: nothing of one survives the next.
   // The offline banner stands above whichever is shown.
   return (
-    <>
+    <View style={styles.window}>
       <OfflineBanner />
       {token ? <SignedIn /> : <StartScreen name={requiresUnlock ? 'Unlock' : 'Login'} />}
-    </>
+    </View>
   );
 }
 
@@ -109,5 +109,7 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
+  // A column on every platform: the banner above, the screen filling the rest.
+  window: { flex: 1, flexDirection: 'column' },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0f172a' },
 });
