@@ -101,6 +101,21 @@ describe('main road', () => {
     await notSee(page, "You're offline — showing saved data");
   });
 
+  it('shows the offline strip above the sign-in screen, which stays usable', async () => {
+    const { page, context, step } = await app.open();
+    await see(page, 'Sign in');
+    await context.setOffline(true);
+    await see(page, "You're offline — showing saved data");
+    const strip = await text(page, "You're offline — showing saved data").boundingBox();
+    const signInButton = await button(page, 'Sign in').boundingBox();
+    expect(strip!.height).toBeLessThan(60);
+    expect(signInButton!.y).toBeGreaterThan(strip!.y + strip!.height);
+    await step('offline-sign-in');
+
+    await context.setOffline(false);
+    await notSee(page, "You're offline — showing saved data");
+  });
+
   it('stops at "Update required" when the server asks for a newer version', async () => {
     await fakeServer.answer('GET', '/mobile-app-meta', {
       body: { admin: { minVersion: '99.0.0', downloadUrl: 'https://zorvane.example/download' } },

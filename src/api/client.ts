@@ -1,4 +1,9 @@
-import axios, { create, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  create,
+  isAxiosError,
+  type AxiosRequestConfig,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { API_ORIGIN_SETTING, DEFAULT_API_ORIGIN } from '../util/config';
 import { sessionHooks, type RefreshTokenReader, type TokenWriter } from './sessionHooks';
@@ -97,19 +102,37 @@ function signOutAfterUnauthorized(): void {
   }
 }
 
-interface ResendableConfig extends InternalAxiosRequestConfig {
+interface SessionConfig extends InternalAxiosRequestConfig {
   _resentAfterRefresh?: boolean;
+  /** The access token of a session that has ended, sent in place of the current session's. */
+  _endedSessionToken?: string;
 }
 
-apiClient.interceptors.request.use((config) => {
-  const token = sessionHooks.tokenSource?.();
+/**
+ * A request on behalf of a session that has ended (a sign-out's clean-up): it carries that
+ * session's access token, and its 401 neither refreshes nor signs out the session that followed.
+ */
+export function requestForEndedSession<T = unknown>(
+  config: AxiosRequestConfig,
+  accessToken: string,
+) {
+  const request: AxiosRequestConfig & Pick<SessionConfig, '_endedSessionToken'> = {
+    ...config,
+    _endedSessionToken: accessToken,
+  };
+  return apiClient.request<T>(request);
+}
+
+apiClient.interceptors.request.use((config: SessionConfig) => {
+  const token = config._endedSessionToken ?? sessionHooks.tokenSource?.();
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   return config;
 });
 
 apiClient.interceptors.response.use(undefined, async (error: unknown) => {
   if (!isAxiosError(error) || error.response?.status !== 401) throw error;
-  const request = error.config as ResendableConfig | undefined;
+  const request = error.config as SessionConfig | undefined;
+  if (request?._endedSessionToken) throw error;
   if (
     sessionHooks.readRefreshToken &&
     sessionHooks.writeTokens &&

@@ -78,6 +78,31 @@ describe('unregisterPushToken', () => {
     expect(deviceTokens(server().db)).toEqual([]);
   });
 
+  it("sends an ended session's deletion with that session's token, once", async () => {
+    await registerDeviceForPush();
+    const ended = useAuthStore.getState().token!;
+    useAuthStore.setState({ token: null });
+    await unregisterPushToken(ended);
+    await unregisterPushToken(ended);
+    await unregisterPushToken();
+    const deletions = server().requests.filter((r) => r.method === 'DELETE');
+    expect(deletions.map((r) => r.headers.authorization)).toEqual([`Bearer ${ended}`]);
+    expect(deviceTokens(server().db)).toEqual([]);
+  });
+
+  it("an ended session's refused deletion neither refreshes nor signs out the next session", async () => {
+    await registerDeviceForPush();
+    const next = server().issueSession('u-2').access_token;
+    useAuthStore.setState({ token: next });
+    server().on('DELETE', '/notifications/device-token/:token', {
+      status: 401,
+      body: { message: 'Unauthorized' },
+    });
+    await expect(unregisterPushToken('an-expired-token')).resolves.toBeUndefined();
+    expect(server().calls('POST', '/auth/refresh')).toHaveLength(0);
+    expect(useAuthStore.getState().token).toBe(next);
+  });
+
   it('never fails, and does not try the deletion again', async () => {
     await registerDeviceForPush();
     server().on('DELETE', '/notifications/device-token/:token', { fail: 'network', status: 0 });

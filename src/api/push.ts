@@ -1,4 +1,4 @@
-import { apiClient } from './client';
+import { apiClient, requestForEndedSession } from './client';
 import { registerForPushNotificationsAsync, setupNotificationHandlers } from '../util/pushDevice';
 
 export { registerForPushNotificationsAsync, setupNotificationHandlers };
@@ -6,7 +6,7 @@ export type { PushRegistration } from '../util/pushTypes';
 
 let registeredToken: string | null = null;
 
-/** Remembers the token the server holds for this device, for the settings sign-out. */
+/** Remembers the token the server holds for this device, for sign-out. */
 export function setRegisteredPushToken(token: string): void {
   registeredToken = token;
 }
@@ -26,13 +26,20 @@ export async function registerDeviceForPush(): Promise<void> {
   }
 }
 
-/** Forgets the remembered token and removes it from the server once; never fails. */
-export async function unregisterPushToken(): Promise<void> {
+/**
+ * Forgets the remembered token and removes it from the server once; never fails. Called while the
+ * session is open, the deletion is the current session's; a sign-out already under way passes the
+ * access token of the session it ends, so the deletion never borrows a later session's.
+ */
+export async function unregisterPushToken(endedSessionToken?: string): Promise<void> {
   const token = registeredToken;
   if (!token) return;
   registeredToken = null;
+  const url = `/notifications/device-token/${encodeURIComponent(token)}`;
   try {
-    await apiClient.delete(`/notifications/device-token/${encodeURIComponent(token)}`);
+    await (endedSessionToken
+      ? requestForEndedSession({ method: 'DELETE', url }, endedSessionToken)
+      : apiClient.delete(url));
   } catch {
     // The server drops stale tokens on its own; sign-out goes on.
   }

@@ -23,6 +23,8 @@ export { PersistQueryClientProvider } from '@tanstack/react-query-persist-client
 
 /** Where the saved copy of the cache lives in the device's key-value storage. */
 export const QUERY_CACHE_STORAGE_KEY = 'zv-admin-query-cache-v1';
+/** The operator console's own saved copy of the same cache; it goes with the app's. */
+export const CONSOLE_CACHE_STORAGE_KEY = 'ZORVANE_HUB_QUERY_CACHE';
 
 const FIVE_MINUTES = 300_000;
 const ONE_DAY = 86_400_000;
@@ -68,13 +70,26 @@ const ownerText = (id: Id | null | undefined): string | null =>
 // Whose session each cache's queries came from; a sign-in as anyone else empties it first.
 const owners = new WeakMap<QueryClient, string | null>();
 
-async function deleteSavedCache(): Promise<void> {
-  try {
-    await cacheStorage.removeItem(QUERY_CACHE_STORAGE_KEY);
-  } catch {
-    // Nothing more can be done; the next start tries again.
-  }
+/** The id (as text) of the user whose session the cache serves; null once signed out. */
+export function cacheOwner(client: QueryClient): string | null {
+  return owners.get(client) ?? null;
 }
+
+async function deleteSavedCache(keys: string[] = [QUERY_CACHE_STORAGE_KEY]): Promise<void> {
+  await Promise.all(
+    keys.map(async (key) => {
+      try {
+        await cacheStorage.removeItem(key);
+      } catch {
+        // Nothing more can be done; the next start tries again.
+      }
+    }),
+  );
+}
+
+/** Every saved copy of the cache: the app's and the console's. */
+const deleteEverySavedCache = () =>
+  deleteSavedCache([QUERY_CACHE_STORAGE_KEY, CONSOLE_CACHE_STORAGE_KEY]);
 
 /**
  * Puts the saved queries into the cache. Queries new to the cache are built with options defaulted
@@ -136,9 +151,9 @@ export function claimQueryCache(client: QueryClient, userId: Id): void {
   try {
     client.clear();
   } catch {
-    // The saved copy is still deleted below.
+    // The saved copies are still deleted below.
   }
-  void deleteSavedCache();
+  void deleteEverySavedCache();
 }
 
 /**
@@ -172,14 +187,18 @@ export function startQueryCachePersist(client: QueryClient, currentUser: CacheOw
   };
 }
 
-/** Empties the cache in memory and deletes its saved copy; never fails. */
+/**
+ * Empties the cache in memory and deletes its saved copies, the console's included; the cache then
+ * serves nobody until the next sign-in claims it. Never fails.
+ */
 export async function clearQueryCache(client: QueryClient): Promise<void> {
+  owners.set(client, null);
   try {
     client.clear();
   } catch {
-    // The saved copy is still deleted below.
+    // The saved copies are still deleted below.
   }
-  await deleteSavedCache();
+  await deleteEverySavedCache();
 }
 
 /** GET through the app's client; answers the body. */

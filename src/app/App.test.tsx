@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { dehydrate } from '@tanstack/react-query';
+import NetInfo from '@react-native-community/netinfo';
+import { dehydrate, onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -236,7 +237,7 @@ describe('forced update', () => {
 });
 
 describe('forced update over the signed-in app', () => {
-  it('a restored session waits for the answer: the update screen comes before the Dashboard', async () => {
+  it('a restored session draws the app while the check hangs; a late answer replaces it', async () => {
     storeSession();
     const held = gate();
     server().on('GET', '/mobile-app-meta', async () => {
@@ -244,9 +245,10 @@ describe('forced update over the signed-in app', () => {
       return { admin: { minVersion: '99.0' } };
     });
     render(<App />);
+    expect(await screen.findByText('Welcome back,', {}, { timeout: 5000 })).toBeTruthy();
     await wait(300);
-    expect(spinner()).toBeTruthy();
-    expect(screen.queryByText('Welcome back,')).toBeNull();
+    expect(spinner()).toBeNull();
+    expect(screen.getByText('Welcome back,')).toBeTruthy();
     held.open();
     expect(await screen.findByText('Update required')).toBeTruthy();
     expect(screen.queryByText('Welcome back,')).toBeNull();
@@ -255,12 +257,50 @@ describe('forced update over the signed-in app', () => {
   it.each([
     ['no newer minimum', { admin: { minVersion: '1.0' } }],
     ['a failed check', { status: 500, body: { message: 'down' } }],
-  ])('a restored session opens once the check ends with %s', async (_case, answer) => {
+  ])('a restored session stays open once the check ends with %s', async (_case, answer) => {
     storeSession();
     server().on('GET', '/mobile-app-meta', answer);
     render(<App />);
     expect(await screen.findByText('Welcome back,')).toBeTruthy();
+    await waitFor(() => expect(server().calls('GET', '/mobile-app-meta')).toHaveLength(1));
+    await settle();
+    expect(screen.getByText('Welcome back,')).toBeTruthy();
     expect(updateShown()).toBeNull();
+  });
+});
+
+describe('offline banner', () => {
+  const BANNER = "You're offline — showing saved data";
+
+  /** Delivers one reachability report, as the platform would. */
+  function reachability(isConnected: boolean) {
+    const listener = (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1)?.[0];
+    act(() => listener({ isConnected, isInternetReachable: isConnected ? true : false }));
+  }
+
+  afterEach(() => onlineManager.setOnline(true));
+
+  it.each([
+    ['sign-in', () => undefined, () => signInShown()],
+    [
+      'unlock',
+      () => {
+        storeSession({ lock: '1' });
+        native().biometrics.result = 'user_cancel';
+      },
+      () => screen.queryByText('Session locked'),
+    ],
+    ['the signed-in app', () => storeSession(), () => screen.queryByText('Welcome back,')],
+  ])('stands over %s while offline, and leaves when the connection returns', async (_n, arrange, shown) => {
+    arrange();
+    await renderApp();
+    await waitFor(() => expect(shown()).toBeTruthy());
+    expect(screen.queryByText(BANNER)).toBeNull();
+    reachability(false);
+    expect(screen.getByText(BANNER)).toBeTruthy();
+    expect(shown()).toBeTruthy();
+    reachability(true);
+    expect(screen.queryByText(BANNER)).toBeNull();
   });
 });
 

@@ -7,6 +7,7 @@ import { LoginScreen } from '../session/LoginScreen';
 import { UnlockScreen } from '../session/UnlockScreen';
 import { AlertHost } from '../ui/alert';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { lazyModule } from '../util/lazyModule';
 import { registerDeviceForPush, setupNotificationHandlers } from '../api/push';
 import { checkForcedUpdate } from './forcedUpdate';
@@ -42,23 +43,27 @@ function Spinner() {
 
 interface WindowProps {
   ready: boolean;
-  updateChecked: boolean;
   updateLink: string | null;
 }
 
-function Window({ ready, updateChecked, updateLink }: WindowProps) {
+function Window({ ready, updateLink }: WindowProps) {
   const token = useAuthStore((s) => s.token);
   const requiresUnlock = useAuthStore((s) => s.requiresUnlock);
   if (!ready) return <Spinner />;
   if (updateLink) return <UpdateRequired url={updateLink} />;
   // Signing in, unlocking and the signed-in app are separate trees: nothing of one survives the next.
-  if (!token) return <StartScreen name={requiresUnlock ? 'Unlock' : 'Login'} />;
-  return <SignedIn updateChecked={updateChecked} />;
+  // The offline banner stands above whichever is shown.
+  return (
+    <View style={styles.window}>
+      <OfflineBanner />
+      {token ? <SignedIn /> : <StartScreen name={requiresUnlock ? 'Unlock' : 'Login'} />}
+    </View>
+  );
 }
 
-function SignedIn({ updateChecked }: { updateChecked: boolean }) {
+function SignedIn() {
   const loaded = signedInApp.useModule();
-  if (!loaded || !updateChecked) return <Spinner />;
+  if (!loaded) return <Spinner />;
   return <loaded.SignedInApp />;
 }
 
@@ -66,18 +71,15 @@ function SignedIn({ updateChecked }: { updateChecked: boolean }) {
 export function App() {
   const [ready, setReady] = useState(false);
   const [updateLink, setUpdateLink] = useState<string | null>(null);
-  const [updateChecked, setUpdateChecked] = useState(false);
   const token = useAuthStore((s) => s.token);
 
-  // Asked once the first screen is up, so the HTTP client is not built before it; a restored
-  // session's app waits for the answer (or its failure), so the update screen comes first.
+  // Asked once the first screen is up, so the HTTP client is not built before it. Nothing waits
+  // for the answer: when it says this version is too old, the update screen replaces what is shown.
   useEffect(() => {
     if (!ready) return;
-    void checkForcedUpdate()
-      .then((link) => {
-        if (link) setUpdateLink(link);
-      })
-      .finally(() => setUpdateChecked(true));
+    void checkForcedUpdate().then((link) => {
+      if (link) setUpdateLink(link);
+    });
   }, [ready]);
 
   useEffect(() => startApp(queryClient, () => setReady(true)), []);
@@ -100,12 +102,14 @@ export function App() {
 
   return (
     <>
-      <Window ready={ready} updateChecked={updateChecked} updateLink={updateLink} />
+      <Window ready={ready} updateLink={updateLink} />
       <AlertHost />
     </>
   );
 }
 
 const styles = StyleSheet.create({
+  // A column on every platform: the banner above, the screen filling the rest.
+  window: { flex: 1, flexDirection: 'column' },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0f172a' },
 });

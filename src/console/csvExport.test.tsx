@@ -120,6 +120,30 @@ describe('useCsvExport', () => {
     expect(result.current).toMatchObject({ exporting: 'users', error: null });
   });
 
+  it('a second export to the same name keeps its file while its share sheet is open', async () => {
+    const uri = `${CACHE}users.csv`;
+    answerCsv('/admin-hub/users/export.csv', 'first\n');
+    const { result } = renderHook(() => useCsvExport());
+    await runExport(result, 'users', 'users.csv');
+
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    native().documents.shareSheetOpen = new Promise(() => undefined);
+    answerCsv('/admin-hub/users/export.csv', 'second\n');
+    act(() => {
+      void result.current.exportCsv('users', 'users.csv');
+    });
+    // Past the first export's deletion time, with the second share sheet still open.
+    await act(() => jest.advanceTimersByTimeAsync(55_000));
+    expect(native().documents.shared).toHaveLength(2);
+    expect(files().get(uri)).toBe('second\n');
+
+    // The second file goes 60 s after its export stopped waiting for the sheet (30 s).
+    await act(() => jest.advanceTimersByTimeAsync(34_000));
+    expect(files().get(uri)).toBe('second\n');
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(files().has(uri)).toBe(false);
+  });
+
   it.each([
     ['../files/auth.csv', '__files_auth.csv'],
     ['..%2Ffiles%2Fauth.csv', '__files_auth.csv'],

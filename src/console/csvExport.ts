@@ -3,7 +3,14 @@ import { useCallback, useState } from 'react';
 import { apiClient } from '../api/client';
 import { errorMessage } from '../api/errorMessage';
 import { safeFileName } from '../util/documentName';
-import { deleteCacheFile, isSharingAvailable, shareCsvFile, writeCacheTextFile } from './csvFile';
+import { claimFilePath, deleteLater } from '../util/laterDeletion';
+import {
+  cacheFilePath,
+  deleteCacheFile,
+  isSharingAvailable,
+  shareCsvFile,
+  writeCacheTextFile,
+} from './csvFile';
 import { CSV_EXPORTS, type CsvExportKind } from './hubApi';
 
 export type CsvExportResult = { ok: true; name: string } | { ok: false; error: string };
@@ -45,13 +52,6 @@ async function shareUntilReturnedOrTimedOut(uri: string, title: string): Promise
   }
 }
 
-/** Outlives the calling screen; a failed deletion is left to the system's cache cleaning. */
-function deleteLater(uri: string): void {
-  setTimeout(() => {
-    deleteCacheFile(uri).catch(() => undefined);
-  }, DELETE_AFTER_MS);
-}
-
 /**
  * Exports stores, users or subscriptions as a CSV file in the cache folder and offers it on the
  * share sheet; the file is deleted a minute after. `exportCsv` never rejects.
@@ -67,12 +67,14 @@ export function useCsvExport() {
       try {
         const name = exportFileName(kind, fileName);
         const text = await fetchCsvText(kind);
+        // A new export to this file must not be deleted by an earlier export's timer.
+        const mark = claimFilePath(cacheFilePath(name));
         const uri = await writeCacheTextFile(name, text);
         try {
           if (await isSharingAvailable()) await shareUntilReturnedOrTimedOut(uri, name);
         } finally {
           // Also after a failed share sheet, so the written file does not stay behind.
-          deleteLater(uri);
+          deleteLater(uri, mark, DELETE_AFTER_MS, deleteCacheFile);
         }
         return { ok: true, name };
       } catch (failure) {

@@ -1,9 +1,14 @@
 import { cacheDirectory, deleteAsync, writeAsStringAsync } from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
+/** Where a file of that name lives in the cache folder. */
+export function cacheFilePath(name: string): string {
+  return `${cacheDirectory ?? ''}${name}`;
+}
+
 /** Writes the text as UTF-8 into the cache folder, replacing a file of that name; answers its location. */
 export async function writeCacheTextFile(name: string, text: string): Promise<string> {
-  const uri = `${cacheDirectory ?? ''}${name}`;
+  const uri = cacheFilePath(name);
   await writeAsStringAsync(uri, text, { encoding: 'utf8' });
   return uri;
 }

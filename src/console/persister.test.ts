@@ -2,10 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   persistQueryClientRestore,
   persistQueryClientSave,
+  persistQueryClientSubscribe,
 } from '@tanstack/react-query-persist-client';
 import { waitFor } from '@testing-library/react-native';
 
-import { createQueryClient, queryClient } from '../api/queryClient';
+import {
+  claimQueryCache,
+  createQueryClient,
+  hydrateQueryCache,
+  queryClient,
+} from '../api/queryClient';
+import { wireSession } from '../app/startup';
+import { useAuthStore } from '../session/authStore';
+import { server } from '../../test/server/current';
 import {
   CACHE_BUSTER,
   asyncStoragePersister,
@@ -39,7 +48,11 @@ function deviceStorage({ broken = false } = {}) {
   return { storage, values, calls };
 }
 
-beforeEach(() => AsyncStorage.clear());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  // The shared cache serves u-1's session.
+  claimQueryCache(queryClient, 'u-1');
+});
 
 describe('createResilientStorage', () => {
   it('over a broken storage probes once on first use, warns once, then does nothing', async () => {
@@ -131,15 +144,18 @@ describe('the console\u2019s saved cache', () => {
   });
 
   it.each([
-    ['restores a copy of just under a day', ONE_DAY - 1_000, CACHE_BUSTER, true],
-    ['drops a copy older than a day', ONE_DAY + 1_000, CACHE_BUSTER, false],
-    ['drops a copy under another version mark', 0, 'v0', false],
-  ])('%s', async (_name, age, buster, restored) => {
+    ['restores a copy of just under a day', ONE_DAY - 1_000, CACHE_BUSTER, 'u-1', true],
+    ['drops a copy older than a day', ONE_DAY + 1_000, CACHE_BUSTER, 'u-1', false],
+    ['drops a copy under another version mark', 0, 'v0', 'u-1', false],
+    ["drops another user's copy", 0, CACHE_BUSTER, 'u-2', false],
+    ['drops a copy that names no user', 0, CACHE_BUSTER, undefined, false],
+  ])('%s', async (_name, age, buster, user, restored) => {
     await AsyncStorage.setItem(
       SAVED_KEY,
       JSON.stringify({
         timestamp: Date.now() - age,
         buster,
+        user,
         clientState: {
           mutations: [],
           queries: [
@@ -172,5 +188,42 @@ describe('the console\u2019s saved cache', () => {
     expect(queryClient.getQueryCache().getAll()).toEqual([]);
     expect(await AsyncStorage.getItem(SAVED_KEY)).toBeNull();
     expect(await AsyncStorage.getItem('zv-admin-query-cache-v1')).toBe('{"ts":1}');
+  });
+
+  it("saves with the session's user, and goes with the app's cache at sign-out", async () => {
+    const unwire = wireSession(queryClient);
+    const stop = persistQueryClientSubscribe({ queryClient, ...persistOptions });
+    try {
+      await useAuthStore.getState().login(server().issueSession('u-1').access_token, {
+        id: 'u-1',
+        name: 'Owner',
+      });
+      queryClient.setQueryData(['hub', 'stats'], { stores: 1 });
+      await waitFor(async () =>
+        expect(JSON.parse((await AsyncStorage.getItem(SAVED_KEY)) ?? '{}').user).toBe('u-1'),
+      );
+      // A change within the throttle leaves a save due after the sign-out.
+      queryClient.setQueryData(['hub', 'stats'], { stores: 2 });
+      await useAuthStore.getState().logout();
+      expect(await AsyncStorage.getItem(SAVED_KEY)).toBeNull();
+
+      await new Promise((resolve) => setTimeout(resolve, 1_200));
+      expect(await AsyncStorage.getItem(SAVED_KEY)).toBeNull();
+    } finally {
+      stop();
+      unwire();
+      queryClient.clear();
+    }
+  });
+
+  it('a copy restored while nobody is signed in is deleted unread', async () => {
+    await persistQueryClientSave({ queryClient, ...persistOptions });
+    await waitFor(async () => expect(await AsyncStorage.getItem(SAVED_KEY)).not.toBeNull());
+    // A start with no stored session: the cache serves nobody.
+    await hydrateQueryCache(queryClient, null);
+    const client = createQueryClient();
+    await persistQueryClientRestore({ queryClient: client, ...persistOptions });
+    expect(client.getQueryCache().getAll()).toEqual([]);
+    expect(await AsyncStorage.getItem(SAVED_KEY)).toBeNull();
   });
 });

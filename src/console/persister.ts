@@ -1,9 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { Query } from '@tanstack/react-query';
-import type { PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
+import type {
+  PersistedClient,
+  Persister,
+  PersistQueryClientOptions,
+} from '@tanstack/react-query-persist-client';
 
-import { queryClient } from '../api/queryClient';
+import { cacheStorage } from '../api/cacheStorage';
+import { CONSOLE_CACHE_STORAGE_KEY, cacheOwner, queryClient } from '../api/queryClient';
 
 /** Asynchronous key-value storage as the device offers it. */
 export interface KeyValueStorage {
@@ -83,7 +87,6 @@ export function createResilientStorage(
   };
 }
 
-const CONSOLE_CACHE_KEY = 'ZORVANE_HUB_QUERY_CACHE';
 const SAVE_THROTTLE_MS = 1_000;
 const ONE_DAY = 86_400_000;
 
@@ -97,15 +100,47 @@ function warnUnavailable(): void {
   );
 }
 
-/** The console's saved cache, throttled to one write a second. */
-export const consolePersister = createAsyncStoragePersister({
-  storage: createResilientStorage(AsyncStorage, {
-    probeKey: `${CONSOLE_CACHE_KEY}__probe`,
+/** A saved copy carries the id of the user whose session filled it, as the app's own does. */
+type SavedConsoleCache = PersistedClient & { user?: unknown };
+
+/**
+ * Runs when the throttled save writes, so a save that comes due after sign-out writes nothing
+ * (the persister skips a save whose serialising fails).
+ */
+function serializeForSession(client: PersistedClient): string {
+  const user = cacheOwner(queryClient);
+  if (user === null) throw new Error('Nobody is signed in: the console cache is not saved.');
+  return JSON.stringify({ ...client, user } satisfies SavedConsoleCache);
+}
+
+// The app's cache storage: the device's key-value storage, memory only in the browser.
+const storedCopy = createAsyncStoragePersister({
+  storage: createResilientStorage(cacheStorage, {
+    probeKey: `${CONSOLE_CACHE_STORAGE_KEY}__probe`,
     onUnavailable: warnUnavailable,
   }),
-  key: CONSOLE_CACHE_KEY,
+  key: CONSOLE_CACHE_STORAGE_KEY,
   throttleTime: SAVE_THROTTLE_MS,
+  serialize: serializeForSession,
 });
+
+/**
+ * The console's saved cache, throttled to one write a second and restored only into the session
+ * it was saved for; another user's copy, or one restored while nobody is signed in, is deleted
+ * unread.
+ */
+export const consolePersister: Persister = {
+  persistClient: storedCopy.persistClient,
+  removeClient: storedCopy.removeClient,
+  async restoreClient() {
+    const saved = (await storedCopy.restoreClient()) as SavedConsoleCache | undefined;
+    if (!saved) return undefined;
+    const owner = cacheOwner(queryClient);
+    if (owner !== null && saved.user === owner) return saved;
+    await storedCopy.removeClient();
+    return undefined;
+  },
+};
 
 /** The same persister under the name the app's service list gives it. */
 export const asyncStoragePersister = consolePersister;

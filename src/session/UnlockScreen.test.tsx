@@ -71,7 +71,7 @@ describe('a start with the lock on', () => {
     expect(useAuthStore.getState().token).toBeNull();
   });
 
-  it('"Sign in as someone else" signs out at once, keeping the lock choice and the push token', async () => {
+  it('"Sign in as someone else" signs out at once, keeping the lock choice', async () => {
     storeSession({ lock: '1' });
     native().biometrics.result = 'user_cancel';
     await renderApp();
@@ -79,7 +79,6 @@ describe('a start with the lock on', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign in as someone else' }));
     expect(await screen.findByRole('button', { name: 'Sign in' })).toBeTruthy();
     expect([...secureValues.keys()]).toEqual(['auth_biometric_enabled']);
-    expect(server().requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
   });
 
   it('refreshes an expired token after the check and opens with the new pair', async () => {

@@ -6,6 +6,7 @@ import { PALETTE } from '../ui/theme';
 import { useSubmitOnce } from '../util/useSubmitOnce';
 import { useAuthStore } from './authStore';
 import { biometrics } from './biometrics';
+import { signOutNow } from './signOut';
 
 const UNLOCK_PROMPT = 'Unlock Zorvane Admin';
 const NOT_RECOGNISED = 'Not recognised. Try again.';
@@ -16,7 +17,6 @@ const RESTORE_FAILED = 'Your saved session could not be restored. Try again, or 
 export function UnlockScreen() {
   const email = useAuthStore((s) => s.user?.email);
   const unlock = useAuthStore((s) => s.unlock);
-  const logout = useAuthStore((s) => s.logout);
   const [error, setError] = useState<string | null>(null);
   const { fire, busy } = useSubmitOnce();
 
@@ -68,7 +68,7 @@ export function UnlockScreen() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Sign in as someone else"
-        onPress={() => void logout().catch(() => undefined)}
+        onPress={() => void signOutNow().catch(() => undefined)}
         hitSlop={8}
         style={styles.link}
       >

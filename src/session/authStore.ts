@@ -175,6 +175,15 @@ export async function storedUserId(): Promise<Id | null> {
   }
 }
 
+/** The access token stored on the device (also while locked), or null; never fails. */
+export async function storedAccessToken(): Promise<string | null> {
+  try {
+    return (await secureStorage.get(TOKEN_KEY)) || null;
+  } catch {
+    return null;
+  }
+}
+
 export async function hasBiometricPreference(): Promise<boolean> {
   return (await secureStorage.get(BIOMETRIC_KEY)) !== null;
 }

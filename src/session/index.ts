@@ -10,3 +10,4 @@ export {
 } from './authStore';
 export type { AuthState, SessionUser, SilentRefreshResult } from './authStore';
 export { biometrics } from './biometrics';
+export { signOutNow } from './signOut';

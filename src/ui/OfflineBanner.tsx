@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useOnline } from '../api/network';
 import { PALETTE } from './theme';
 
-/** The amber strip above the navigator while the device is offline. */
+/** The amber strip above every screen of the app (sign-in and unlock too) while the device is offline. */
 export function OfflineBanner() {
   const online = useOnline();
   if (online) return null;

@@ -1,6 +1,7 @@
 import { cacheDirectory, deleteAsync, downloadAsync } from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
+import { claimFilePath, deleteLater } from '../util/laterDeletion';
 import { showAlert } from './alert';
 
 /** What a downloaded file is: how the share sheet is told its type, and whether it is kept. */
@@ -37,36 +38,14 @@ const FORMATS: Record<DocumentFormat, { mimeType: string; UTI: string; deleteAft
 
 const FALLBACK_FAILURE = 'Failed to generate PDF';
 
-/** Deletions waiting to run, by file; they outlive the screen that shared the file. */
-const pendingDeletions = new Map<string, ReturnType<typeof setTimeout>>();
-/** The latest download to each file, so an older share never schedules the newer file's deletion. */
-const latestDownload = new Map<string, number>();
-let downloads = 0;
-
-function cancelDeletion(path: string): void {
-  const timer = pendingDeletions.get(path);
-  if (timer !== undefined) clearTimeout(timer);
-  pendingDeletions.delete(path);
-}
-
-function deleteLater(path: string, ms: number): void {
-  cancelDeletion(path);
-  const timer = setTimeout(() => {
-    pendingDeletions.delete(path);
-    deleteAsync(path, { idempotent: true }).catch(() => undefined);
-  }, ms);
-  pendingDeletions.set(path, timer);
-}
+const removeFile = (path: string) => deleteAsync(path, { idempotent: true });
 
 async function downloadPdf(
   doc: PdfDocument,
 ): Promise<{ uri: string; target: string; download: number }> {
   const target = `${cacheDirectory ?? ''}${doc.fileName}`;
   // A new download to this file must not be deleted by an earlier share's timer.
-  cancelDeletion(target);
-  downloads += 1;
-  const download = downloads;
-  latestDownload.set(target, download);
+  const download = claimFilePath(target);
   const headers: Record<string, string> = doc.token ? { Authorization: `Bearer ${doc.token}` } : {};
   const result = await downloadAsync(doc.url, target, { headers });
   if (result.status !== 200) throw new Error(doc.refusedText);
@@ -89,8 +68,8 @@ export async function downloadAndSharePdf(doc: PdfDocument): Promise<void> {
         UTI: format.UTI,
         dialogTitle: doc.dialogTitle,
       });
-      if (format.deleteAfterMs !== undefined && latestDownload.get(target) === download) {
-        deleteLater(target, format.deleteAfterMs);
+      if (format.deleteAfterMs !== undefined) {
+        deleteLater(target, download, format.deleteAfterMs, removeFile);
       }
     } else {
       showAlert('Sharing unavailable', `Saved to ${uri}`);

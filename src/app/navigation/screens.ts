@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import { accountScreens } from '../../screens/accounts/routes';
 import { aiScreens } from '../../screens/ai/routes';
 import { adminScreens } from '../../screens/admin/routes';
@@ -12,14 +10,9 @@ import { reportScreens } from '../../screens/reports/routes';
 import { salesScreens } from '../../screens/sales/routes';
 import { vendorScreens } from '../../screens/vendors/routes';
 import { whatsappScreens } from '../../screens/whatsapp/routes';
-import type { SignedInRoute } from './types';
+import type { ScreenGetters } from './types';
 
-/**
- * Each area lists its screens as lazy getters, so a screen's module is evaluated only when its
- * route first opens.
- */
-export type ScreenGetters = Partial<Record<SignedInRoute, () => ComponentType<any>>>;
-
+/** Every area's lazy screen getters, gathered for the navigator. */
 export const SCREEN_GETTERS: ScreenGetters = {
   ...dashboardScreens,
   ...salesScreens,

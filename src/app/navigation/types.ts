@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import type {
   Customer,
@@ -107,6 +108,12 @@ export type RootStackParamList = SignedInParamList & {
 };
 
 export type SignedInRoute = keyof SignedInParamList;
+
+/**
+ * Each area's `routes.ts` lists its screens as lazy getters, so a screen's module is evaluated only
+ * when its route first opens.
+ */
+export type ScreenGetters = Partial<Record<SignedInRoute, () => ComponentType<any>>>;
 
 export type ScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a lazy getter evaluates its screen's module on first open */
-import type { ScreenGetters } from '../../app/navigation/screens';
+import type { ScreenGetters } from '../../app/navigation/types';
 
 export const adminScreens: ScreenGetters = {
   Settings: () => require('./SettingsScreen').SettingsScreen,

@@ -218,12 +218,11 @@ describe('DashboardScreen', () => {
     await waitFor(() => expect(currentRoute(navigation)).toBe('CreateSale'));
   });
 
-  it('signs out at once on "Logout", without removing the push registration', async () => {
+  it('signs out at once on "Logout"', async () => {
     await openDashboard();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     });
     await waitFor(() => expect(useAuthStore.getState().token).toBeNull());
-    expect(server().requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
   });
 });

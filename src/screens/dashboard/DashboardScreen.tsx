@@ -5,7 +5,7 @@ import { errorMessage, lowStockRowName, useLowStockReport, useReports, useSales 
 import { bareList, toList } from '../../api/lists';
 import type { DashboardMetrics, Item, LowStockRow, SaleInvoice } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
-import { useAuthStore } from '../../session';
+import { signOutNow, useAuthStore } from '../../session';
 import {
   Badge,
   CARD_SHADOW,
@@ -47,7 +47,6 @@ const QUICK_ACTIONS = [
 
 export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const user = useAuthStore((s) => s.user);
-  const logout = useAuthStore((s) => s.logout);
   const insets = useSafeAreaInsets();
   const metricsQuery = useReports().getDashboardMetrics();
   const salesQuery = useSales().getInvoices();
@@ -95,7 +94,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
               {name}
             </Text>
           </View>
-          <Pressable accessibilityRole="button" onPress={() => void logout()} style={styles.logout}>
+          <Pressable accessibilityRole="button" onPress={() => void signOutNow()} style={styles.logout}>
             <Text style={styles.logoutText}>Logout</Text>
           </Pressable>
         </View>
