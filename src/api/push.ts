@@ -1,14 +1,20 @@
 import { apiClient, requestForEndedSession } from './client';
 import { registerForPushNotificationsAsync, setupNotificationHandlers } from '../util/pushDevice';
+import { storage } from '../util/storage';
 
 export { registerForPushNotificationsAsync, setupNotificationHandlers };
 export type { PushRegistration } from '../util/pushTypes';
 
+// Kept on the device too, so a session that starts locked (nothing registered in this run yet)
+// can still remove the token an earlier run registered.
+const REMEMBERED_KEY = 'zv-admin-push-token';
 let registeredToken: string | null = null;
+let removal: Promise<void> | null = null;
 
 /** Remembers the token the server holds for this device, for sign-out. */
-export function setRegisteredPushToken(token: string): void {
+export async function setRegisteredPushToken(token: string): Promise<void> {
   registeredToken = token;
+  await storage.set(REMEMBERED_KEY, token);
 }
 
 /** Tells the server this device's push token; push is optional, so every failure ends quietly. */
@@ -20,21 +26,30 @@ export async function registerDeviceForPush(): Promise<void> {
       token: result.token,
       platform: 'android',
     });
-    setRegisteredPushToken(result.token);
+    await setRegisteredPushToken(result.token);
   } catch {
     // A device that cannot be registered works the same, only without push.
   }
 }
 
 /**
- * Forgets the remembered token and removes it from the server once; never fails. Called while the
- * session is open, the deletion is the current session's; a sign-out already under way passes the
- * access token of the session it ends, so the deletion never borrows a later session's.
+ * Forgets the remembered token and removes it from the server once; never fails, and calls made
+ * while one runs share it. Called while the session is open, the deletion is the current session's;
+ * a sign-out already under way passes the access token of the session it ends, so the deletion
+ * never borrows a later session's.
  */
-export async function unregisterPushToken(endedSessionToken?: string): Promise<void> {
-  const token = registeredToken;
-  if (!token) return;
+export function unregisterPushToken(endedSessionToken?: string): Promise<void> {
+  removal ??= removeRememberedToken(endedSessionToken).finally(() => {
+    removal = null;
+  });
+  return removal;
+}
+
+async function removeRememberedToken(endedSessionToken?: string): Promise<void> {
+  const token = registeredToken ?? (await storage.get<string>(REMEMBERED_KEY));
   registeredToken = null;
+  if (typeof token !== 'string' || !token) return;
+  await storage.remove(REMEMBERED_KEY);
   const url = `/notifications/device-token/${encodeURIComponent(token)}`;
   try {
     await (endedSessionToken

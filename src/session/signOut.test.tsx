@@ -1,6 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { freshDeviceForEachTest, gate, renderApp, secureValues, settle, storeSession } from '../../test/app';
+import {
+  freshDeviceForEachTest,
+  gate,
+  renderApp,
+  secureValues,
+  settle,
+  storeSession,
+} from '../../test/app';
 import { emitAppState, native } from '../../test/native';
 import { reply, type RouteRequest } from '../../test/server';
 import { server } from '../../test/server/current';
@@ -94,4 +102,29 @@ describe.each(entryPoints)('%s', (_entry, signOut) => {
       expect(signInShown()).toBeTruthy();
     },
   );
+});
+
+it('a session that starts locked removes the device token an earlier run registered', async () => {
+  const session = storeSession({ lock: '1' });
+  // What the earlier run left behind: the token on the server and remembered on the device.
+  deviceTokens(server().db).push({
+    token: 'ExponentPushToken[test-device]',
+    platform: 'android',
+    userId: session.user.id,
+  });
+  await AsyncStorage.setItem(
+    'zv-admin-push-token',
+    JSON.stringify('ExponentPushToken[test-device]'),
+  );
+  native().biometrics.result = 'user_cancel';
+  await renderApp();
+  await screen.findByText('Not recognised. Try again.');
+  fireEvent.press(screen.getByRole('button', { name: 'Sign in as someone else' }));
+  await waitFor(() => expect(signInShown()).toBeTruthy());
+  await waitFor(() => expect(deviceTokens(server().db)).toHaveLength(0));
+  const deletions = server().requests.filter((r) => r.method === 'DELETE');
+  expect(deletions.map((r) => [r.path, r.headers.authorization])).toEqual([
+    [DELETION, `Bearer ${session.access_token}`],
+  ]);
+  expect(await AsyncStorage.getItem('zv-admin-push-token')).toBeNull();
 });
