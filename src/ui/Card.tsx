@@ -42,13 +42,7 @@ export function StatCard({ label, value, tone = 'slate', icon, sub, style }: Sta
         <Text style={styles.statLabel}>{label.toUpperCase()}</Text>
         {icon ? <IconChip icon={icon} tone={tone} size="sm" /> : null}
       </View>
-      <Text
-        style={[styles.statValue, { color: toneColors(tone).text }]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-      >
-        {value}
-      </Text>
+      <Text style={[styles.statValue, { color: toneColors(tone).text }]}>{value}</Text>
       {sub ? <Text style={styles.statSub}>{sub}</Text> : null}
     </View>
   );
