@@ -205,7 +205,7 @@ function Thread({ id, row }: { id: Id; row?: WaConversation }) {
         <Avatar label={name} tone="blue" size="sm" />
         <View style={styles.headerText}>
           <Text style={styles.name}>{name}</Text>
-          <Text style={styles.sub} numberOfLines={1}>
+          <Text style={styles.sub}>
             {`${phone || '—'}${
               open
                 ? ` · window open until ${waTimeLabel(conversation.sessionExpiresAt)}`
