@@ -26,16 +26,29 @@ async function sellableItems(count: number): Promise<Row[]> {
   return sellable.slice(0, count);
 }
 
+/** Every module tile the demo owner sees, in the Dashboard's order. */
 const MODULES = [
   'Sales',
   'Sales Orders',
+  'Returns',
+  'Delivery',
   'Credit Control',
+  'Inventory',
   'Stock Transfers',
+  'Adjustments',
+  'Serial Lookup',
+  'Pricing',
+  'Customers',
+  'Purchases',
   'Purchase Requests',
   'Purchase Orders',
   'Receive Goods',
   'Purchase Returns',
+  'WhatsApp',
   'WA Campaigns',
+  'AI Assistant',
+  'Accounts',
+  'Reports',
   'Notifications',
   'Settings',
 ];
