@@ -31,10 +31,23 @@ const slug = (text: string) =>
     .replace(/^-|-$/g, '')
     .slice(0, 60);
 
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
+/** A large phone; `SMALL_PHONE` is the smallest common Android screen every screen must work on. */
+export const LARGE_PHONE: Viewport = { width: 412, height: 915 };
+export const SMALL_PHONE: Viewport = { width: 360, height: 640 };
+
 /** A phone-sized page in a new context (empty storage), opened at `at` (the app's root by default). */
-export async function openApp(browser: Browser, at = '/'): Promise<AppPage> {
+export async function openApp(
+  browser: Browser,
+  at = '/',
+  viewport: Viewport = LARGE_PHONE,
+): Promise<AppPage> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
+    viewport,
     locale: 'en-IN',
     timezoneId: 'Asia/Kolkata',
   });

@@ -2,7 +2,7 @@
 // and a last screenshot of every test, passed or failed.
 import type { Browser } from 'playwright-core';
 
-import { openApp, type AppPage } from './app';
+import { openApp, type AppPage, type Viewport } from './app';
 import { launchChromium } from './browser';
 import { fakeServer } from './fakeServer';
 
@@ -27,10 +27,10 @@ export function browserSuite() {
   });
 
   return {
-    /** Opens the app in a new context; closed after the test. */
-    async open(at?: string): Promise<AppPage> {
+    /** Opens the app in a new context (a large phone unless told); closed after the test. */
+    async open(at?: string, viewport?: Viewport): Promise<AppPage> {
       if (!browser) throw new Error('the browser did not start');
-      current = await openApp(browser, at);
+      current = await openApp(browser, at, viewport);
       return current;
     },
   };

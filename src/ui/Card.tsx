@@ -39,14 +39,10 @@ export function StatCard({ label, value, tone = 'slate', icon, sub, style }: Sta
   return (
     <View style={[styles.stat, style]}>
       <View style={styles.statTop}>
-        <Text style={styles.statLabel} numberOfLines={1}>
-          {label.toUpperCase()}
-        </Text>
+        <Text style={styles.statLabel}>{label.toUpperCase()}</Text>
         {icon ? <IconChip icon={icon} tone={tone} size="sm" /> : null}
       </View>
-      <Text style={[styles.statValue, { color: toneColors(tone).text }]} numberOfLines={1}>
-        {value}
-      </Text>
+      <Text style={[styles.statValue, { color: toneColors(tone).text }]}>{value}</Text>
       {sub ? <Text style={styles.statSub}>{sub}</Text> : null}
     </View>
   );

@@ -68,9 +68,7 @@ export function HeroStat({ label, value, style }: HeroStatProps) {
   return (
     <View style={[styles.heroStat, style]}>
       <Text style={styles.heroStatLabel}>{label.toUpperCase()}</Text>
-      <Text style={styles.heroStatValue} numberOfLines={1}>
-        {value}
-      </Text>
+      <Text style={styles.heroStatValue}>{value}</Text>
     </View>
   );
 }

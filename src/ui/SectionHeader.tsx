@@ -32,14 +32,13 @@ export interface RowProps {
   tone?: Tone;
 }
 
-/** One label-and-value line with a faint divider. */
+/** One label-and-value line with a faint divider; a long value wraps under its own side. */
 export function Row({ label, value, tone }: RowProps) {
   return (
     <View style={styles.row}>
       <Text style={styles.rowLabel}>{label}</Text>
       <Text
         style={[styles.rowValue, { color: tone ? toneColors(tone).text : PALETTE.neutral[900] }]}
-        numberOfLines={1}
       >
         {value}
       </Text>
@@ -61,7 +60,7 @@ const styles = StyleSheet.create({
     borderBottomColor: PALETTE.neutral[200],
     gap: 12,
   },
-  rowLabel: { color: PALETTE.neutral[500], fontSize: 14 },
+  rowLabel: { color: PALETTE.neutral[500], fontSize: 14, flexShrink: 1 },
   rowValue: {
     flex: 1,
     textAlign: 'right',

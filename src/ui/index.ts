@@ -27,4 +27,5 @@ export { ErrorBoundary } from './ErrorBoundary';
 export { OfflineBanner } from './OfflineBanner';
 export { BarcodeScannerSheet, type BarcodeScannerSheetProps } from './BarcodeScannerSheet';
 export { useDiscardGuard } from './useDiscardGuard';
+export { useKeyboardShown } from './useKeyboardShown';
 export { downloadAndSharePdf, type DocumentFormat, type PdfDocument } from './documents';

@@ -80,9 +80,7 @@ export function BooksRow({
       <View style={s.line}>
         {lead}
         <View style={s.lineText}>
-          <Text style={s.title} numberOfLines={1}>
-            {title}
-          </Text>
+          <Text style={s.title}>{title}</Text>
           {details === null ? null : <View style={s.badges}>{details}</View>}
         </View>
         {end}

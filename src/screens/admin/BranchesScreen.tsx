@@ -80,9 +80,7 @@ function BranchCard({ branch }: { branch: Branch }) {
       <IconChip icon="📍" tone={tone} />
       <View style={styles.text}>
         <View style={styles.titleLine}>
-          <Text style={styles.name} numberOfLines={1}>
-            {branch.name || '—'}
-          </Text>
+          <Text style={styles.name}>{branch.name || '—'}</Text>
           {branch.isDefault === true ? <Badge label="Default" tone="violet" /> : null}
         </View>
         <Text style={TEXT.muted}>{placeLine(branch)}</Text>

@@ -139,9 +139,7 @@ function NotificationCard({
         <View style={styles.text}>
           <View style={styles.titleLine}>
             {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
-            <Text style={[styles.title, unread && styles.titleUnread]} numberOfLines={1}>
-              {title}
-            </Text>
+            <Text style={[styles.title, unread && styles.titleUnread]}>{title}</Text>
             {n.createdAt ? <Text style={styles.date}>{formatDate(n.createdAt)}</Text> : null}
           </View>
           {n.message ? (

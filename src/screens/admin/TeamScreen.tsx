@@ -168,9 +168,7 @@ function MemberCard({
       <View style={styles.row}>
         <Avatar label={avatarLabelOf(member)} tone="blue" />
         <View style={styles.text}>
-          <Text style={styles.name} numberOfLines={1}>
-            {member.name || '—'}
-          </Text>
+          <Text style={styles.name}>{member.name || '—'}</Text>
           <View style={styles.badges}>
             {role ? <Badge label={role} tone="indigo" /> : null}
             {self ? <Badge label="You" tone="green" /> : null}
@@ -193,9 +191,7 @@ function RoleCard({ role }: { role: Role }) {
       <View style={styles.row}>
         <IconChip icon="🛡️" tone={custom ? 'violet' : 'slate'} />
         <View style={styles.text}>
-          <Text style={styles.name} numberOfLines={1}>
-            {roleLabel(role, '—')}
-          </Text>
+          <Text style={styles.name}>{roleLabel(role, '—')}</Text>
           <Text style={TEXT.muted}>{roleCounts(role)}</Text>
         </View>
         <Badge label={custom ? 'Custom' : 'Canonical'} tone={custom ? 'violet' : 'slate'} />

@@ -88,9 +88,7 @@ export function AiConversationsScreen({ navigation }: ScreenProps<'AiConversatio
           onLongPress={() => confirmDelete(conversation)}
           style={({ pressed }) => [styles.rowText, pressed && styles.pressed]}
         >
-          <Text style={styles.title} numberOfLines={1}>
-            {titleOf(conversation)}
-          </Text>
+          <Text style={styles.title}>{titleOf(conversation)}</Text>
           <Text style={TEXT.muted} numberOfLines={1}>
             {lastQuestionOf(conversation)}
           </Text>

@@ -62,9 +62,7 @@ export function AssistantBubble({ data, onAsk, disabled }: AssistantBubbleProps)
         {text ? <Text style={styles.text}>{text}</Text> : null}
         {figures.map((figure, index) => (
           <View key={`figure-${index}`} style={styles.figure}>
-            <Text style={styles.figureLabel} numberOfLines={1}>
-              {figure.label}
-            </Text>
+            <Text style={styles.figureLabel}>{figure.label}</Text>
             <View style={styles.figureEnd}>
               <Text style={styles.figureValue}>{figure.value}</Text>
               {figure.delta ? (

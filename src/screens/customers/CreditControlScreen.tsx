@@ -185,9 +185,7 @@ function CreditRow({ row, onPress }: { row: CreditCustomerRow; onPress: () => vo
       <View style={styles.row}>
         <Avatar label={row.name || '?'} tone={over ? 'red' : 'amber'} size="sm" />
         <View style={styles.body}>
-          <Text style={styles.name} numberOfLines={1}>
-            {row.name || '—'}
-          </Text>
+          <Text style={styles.name}>{row.name || '—'}</Text>
           {number ? (
             <Pressable
               accessibilityRole="button"

@@ -269,7 +269,7 @@ export function CustomerDetailScreen({ route, navigation }: ScreenProps<'Custome
                     return (
                       <View key={String(line.id ?? index)} style={styles.line}>
                         <View style={styles.lineText}>
-                          <Text style={styles.lineTitle} numberOfLines={1}>
+                          <Text style={styles.lineTitle}>
                             {line.details || line.action || 'TXN'}
                           </Text>
                           <Text
@@ -342,9 +342,7 @@ export function CustomerDetailScreen({ route, navigation }: ScreenProps<'Custome
                     <View style={styles.lineText}>
                       <Badge label={entry.action || 'TXN'} tone={actionTone(entry.action)} />
                       {entry.description ? (
-                        <Text style={styles.lineTitle} numberOfLines={1}>
-                          {entry.description}
-                        </Text>
+                        <Text style={styles.lineTitle}>{entry.description}</Text>
                       ) : null}
                       <Text style={styles.meta}>{formatDate(entry.createdAt)}</Text>
                     </View>

@@ -133,9 +133,7 @@ function CustomerCard({ customer, onPress }: { customer: Customer; onPress: () =
         <Avatar label={customer.name ?? ''} tone={inactive ? 'slate' : 'blue'} />
         <View style={styles.body}>
           <View style={styles.nameLine}>
-            <Text style={styles.name} numberOfLines={1}>
-              {customer.name || 'Unnamed'}
-            </Text>
+            <Text style={styles.name}>{customer.name || 'Unnamed'}</Text>
             {inactive ? <Badge label="INACTIVE" tone="slate" /> : null}
             {customer.isCreditCustomer === true ? <Badge label="CREDIT" tone="amber" /> : null}
           </View>

@@ -182,9 +182,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
                 >
                   <IconChip icon="🧾" tone="green" />
                   <View style={styles.lineText}>
-                    <Text style={styles.lineTitle} numberOfLines={1}>
-                      {sale.saleNo || '—'}
-                    </Text>
+                    <Text style={styles.lineTitle}>{sale.saleNo || '—'}</Text>
                     <Text style={styles.lineSub} numberOfLines={1}>
                       {`${sale.customer?.name || 'Walk-in'} · ${formatDate(sale.createdAt)}`}
                     </Text>
@@ -213,9 +211,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
               style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
             >
               <IconChip icon={tile.glyph} tone={tile.tone} />
-              <Text style={styles.tileName} numberOfLines={1}>
-                {tile.name}
-              </Text>
+              <Text style={styles.tileName}>{tile.name}</Text>
             </Pressable>
           ))}
         </View>
@@ -276,9 +272,7 @@ function LowStockSection({ state, rows, onRetry, navigation }: LowStockSectionPr
               style={[styles.line, index > 0 && styles.lineDivider]}
             >
               <IconChip icon="📦" tone={tone} />
-              <Text style={[styles.lineTitle, styles.lineText]} numberOfLines={1}>
-                {lowStockRowName(row)}
-              </Text>
+              <Text style={[styles.lineTitle, styles.lineText]}>{lowStockRowName(row)}</Text>
               <View>
                 <Badge label={`${stock} left`} tone={tone} />
               </View>

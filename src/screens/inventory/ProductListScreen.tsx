@@ -171,10 +171,8 @@ function ProductRow({ row, onPress }: { row: Item; onPress: () => void }) {
       <View style={styles.row}>
         <IconChip icon="📦" tone={tone} />
         <View style={styles.flex}>
-          <Text style={styles.name} numberOfLines={1}>
-            {row.name || '—'}
-          </Text>
-          <Text style={TEXT.muted} numberOfLines={1}>
+          <Text style={styles.name}>{row.name || '—'}</Text>
+          <Text style={TEXT.muted}>
             SKU {row.itemCode || '—'} · {getCategory(row)}
           </Text>
           <View style={styles.prices}>

@@ -73,7 +73,7 @@ describe('stock adjustment', () => {
 
     expect(alerts.last).toMatchObject({
       title: 'Confirm adjustment',
-      message: 'Set "Neem Soap" on-hand to 8 (No change).\nReason: Physical count.',
+      message: 'Set "Neem Soap" on-hand at Main Store to 8 (No change).\nReason: Physical count.',
     });
     expect(alerts.last?.buttons.map((b) => b.text)).toEqual(['Cancel', 'Adjust']);
     await alerts.press('Adjust');
@@ -94,6 +94,40 @@ describe('stock adjustment', () => {
       ['stock-movement', 'item-soap'],
       ['report-dashboard'],
     ]);
+  });
+
+  it.each([
+    ['from the store\'s branch list', () => undefined],
+    [
+      'from the stock locations when the branch list fails',
+      () => server().on('GET', '/branches', reply(500, { message: 'Branches down' })),
+    ],
+  ])("names the user's own branch beside the on-hand and in the confirmation, %s", async (_how, arrange) => {
+    const item = seedSoap();
+    for (const branch of server().db.branches)
+      if (branch.id === 'br-kothrud') branch.name = 'Kothrud Shelf';
+    server().db.users[0].branchId = 'br-kothrud';
+    arrange();
+    const alerts = captureAlerts();
+    await openFromDetail(item);
+
+    await waitFor(() => expect(qtyField().props.value).toBe('5'));
+    expect(await screen.findByText('Kothrud Shelf')).toBeTruthy();
+    expect(screen.queryByText(/^BRANCH/)).toBeNull();
+    fireEvent.changeText(qtyField(), '4');
+    fireEvent.changeText(screen.getByLabelText('Note'), 'Recount');
+    fireEvent.press(screen.getByRole('button', { name: 'Adjust Stock' }));
+
+    expect(alerts.last?.message).toBe(
+      'Set "Neem Soap" on-hand at Kothrud Shelf to 4 (-1).\nReason: Physical count.',
+    );
+    await alerts.press('Adjust');
+    await waitFor(() =>
+      expect(server().calls('POST', '/stock-transactions/bulk-adjust')[0]?.body).toMatchObject({
+        branchId: 'br-kothrud',
+        lines: [{ itemId: 'item-soap', newQty: 4 }],
+      }),
+    );
   });
 
   it('shows a dash and starts empty until the branch on-hand of a short record is known', async () => {
@@ -150,7 +184,7 @@ describe('stock adjustment', () => {
     fireEvent.changeText(screen.getByLabelText('Note'), 'Miscounted last week');
     fireEvent.press(screen.getByRole('button', { name: 'Adjust Stock' }));
     expect(alerts.last?.message).toBe(
-      'Set "Neem Soap" on-hand to 2.5 (-5.5).\nReason: Correction.',
+      'Set "Neem Soap" on-hand at Main Store to 2.5 (-5.5).\nReason: Correction.',
     );
     await alerts.press('Adjust');
 

@@ -29,14 +29,22 @@ import {
   useItemStockByBranch,
   warehouseItemKey,
 } from './inventoryQueries';
-import { REASON_LABELS, branchOnHand, changeView, checkAdjust, qtyText } from './stockAdjustRules';
+import {
+  REASON_LABELS,
+  adjustedBranchName,
+  branchOnHand,
+  changeView,
+  checkAdjust,
+  qtyText,
+} from './stockAdjustRules';
 import { str } from './productDetailRules';
 
 export function StockAdjustScreen({ route, navigation }: ScreenProps<'StockAdjust'>) {
   const item = route.params?.item;
   const userBranchId = useAuthStore((s) => s.user?.branchId);
   const hasOwnBranch = userBranchId !== undefined && userBranchId !== null && userBranchId !== '';
-  const branches = useBranches({ enabled: Boolean(item) && !hasOwnBranch });
+  // Asked for a user with a branch of their own too, to name the branch the count sets.
+  const branches = useBranches({ enabled: Boolean(item) });
   const stockByBranch = useItemStockByBranch(item?.id);
   const queryClient = useQueryClient();
   const { fire, busy } = useSubmitOnce();
@@ -60,6 +68,7 @@ export function StockAdjustScreen({ route, navigation }: ScreenProps<'StockAdjus
   const branchList = branches.data ?? [];
   const adjusted = branchInUse(userBranchId, chosenId, branchList);
   const current = branchOnHand(adjusted?.id, stockByBranch.data, item);
+  const branchName = adjustedBranchName(adjusted, stockByBranch.data);
   const newQtyText = typedQty ?? (current === undefined ? '' : String(current));
   const typed = readNumberField('New On-Hand Qty', newQtyText);
   const newQty = typed.kind === 'number' ? typed.value : 0;
@@ -94,6 +103,7 @@ export function StockAdjustScreen({ route, navigation }: ScreenProps<'StockAdjus
       itemId: item.id,
       itemName: name,
       branchId: adjusted?.id,
+      branchName,
       qtyText: newQtyText,
       note,
       reason,
@@ -121,7 +131,13 @@ export function StockAdjustScreen({ route, navigation }: ScreenProps<'StockAdjus
         <SectionHeader title="Adjust Stock" subtitle={name} />
         <StatGrid
           tiles={[
-            { label: 'Current On-Hand', value: currentText, tone: 'slate', icon: '📦' },
+            {
+              label: 'Current On-Hand',
+              value: currentText,
+              tone: 'slate',
+              icon: '📦',
+              sub: branchName,
+            },
             { label: 'Change', value: change.text, tone: change.tone, icon: change.icon },
           ]}
           style={styles.tiles}

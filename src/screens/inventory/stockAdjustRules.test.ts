@@ -1,5 +1,5 @@
 import { toNumber } from '../../util';
-import { branchOnHand, changeView, checkAdjust, qtyText, reasonCode, type AdjustInput } from './stockAdjustRules';
+import { adjustedBranchName, branchOnHand, changeView, checkAdjust, qtyText, reasonCode, type AdjustInput } from './stockAdjustRules';
 
 describe('reasons', () => {
   it.each([
@@ -60,6 +60,20 @@ describe('the change', () => {
   });
 });
 
+describe('the adjusted branch named', () => {
+  const locations = { locations: [{ branchId: 'br-2', name: ' Kothrud ' }] };
+  it.each([
+    ['the listed name', { id: 'br-2', branch: { id: 'br-2', name: 'Kothrud Shelf' } }, locations, 'Kothrud Shelf'],
+    ['the stock location, unlisted', { id: 'br-2' }, locations, 'Kothrud'],
+    ['the stock location, listed blank', { id: 'br-2', branch: { id: 'br-2', name: ' ' } }, locations, 'Kothrud'],
+    ['nothing while neither names it', { id: 'br-3' }, locations, undefined],
+    ['nothing before the locations', { id: 'br-2' }, undefined, undefined],
+    ['nothing without a branch', null, locations, undefined],
+  ] as const)('%s', (_how, adjusted, stock, name) => {
+    expect(adjustedBranchName(adjusted, stock)).toBe(name);
+  });
+});
+
 describe('the checks, in their order', () => {
   const input = (fields: Partial<AdjustInput>): AdjustInput => ({
     itemId: 'item-1',
@@ -88,6 +102,10 @@ describe('the checks, in their order', () => {
       confirm: 'Set "Neem Soap" on-hand to 2.5 (-7.5).\nReason: Correction.',
     });
     expect(checkAdjust(input({ qtyText: '10' }))).toMatchObject({ confirm: 'Set "Neem Soap" on-hand to 10 (No change).\nReason: Physical count.' });
+  });
+
+  it('names the branch the count sets when its name is known', () => {
+    expect(checkAdjust(input({ branchName: 'Kothrud' }))).toMatchObject({ confirm: 'Set "Neem Soap" on-hand at Kothrud to 12 (+2).\nReason: Physical count.' });
   });
 
   it('leaves the change out of the question while the on-hand is unknown', () => {

@@ -4,6 +4,7 @@ import { itemBatches } from '../../api/readers';
 import type { Id, Item, ItemStockByBranch, StockAdjustRequest } from '../../api/records';
 import type { Tone } from '../../ui';
 import { readNumberField, toNumber } from '../../util';
+import type { BranchInUse } from './branchInUse';
 
 export const REASONS = [
   { label: 'Physical count', code: 'PHYSICAL_UPDATE' },
@@ -42,6 +43,24 @@ export function branchOnHand(
     .reduce((sum, b) => sum + toNumber(b.currentQty), 0);
 }
 
+/**
+ * The adjusted branch's name, so the screen and its confirmation say whose shelf is set: from the
+ * store's list, else from the item's stock locations; undefined while neither names it.
+ */
+export function adjustedBranchName(
+  adjusted: BranchInUse | null,
+  stockByBranch: ItemStockByBranch | undefined,
+): string | undefined {
+  if (!adjusted) return undefined;
+  const listed = adjusted.branch?.name?.trim();
+  if (listed) return listed;
+  const location = stockByBranch?.locations?.find(
+    (l) =>
+      l.branchId !== undefined && l.branchId !== null && String(l.branchId) === String(adjusted.id),
+  );
+  return location?.name?.trim() || undefined;
+}
+
 export interface ChangeView {
   text: string;
   tone: Tone;
@@ -70,6 +89,8 @@ export interface AdjustInput {
   itemId: Id;
   itemName: string;
   branchId: Id | undefined;
+  /** Named in the confirmation when known. */
+  branchName?: string;
   qtyText: string;
   note: string;
   reason: string;
@@ -95,6 +116,7 @@ export function checkAdjust(input: AdjustInput): AdjustCheck {
     };
   const change = changeView(newQty, input.current);
   const changePart = input.current === undefined ? '' : ` (${change.text})`;
+  const branchPart = input.branchName ? ` at ${input.branchName}` : '';
   return {
     request: {
       branchId: input.branchId,
@@ -102,6 +124,6 @@ export function checkAdjust(input: AdjustInput): AdjustCheck {
       referenceType: reasonCode(input.reason),
       lines: [{ itemId: input.itemId, newQty }],
     },
-    confirm: `Set "${input.itemName}" on-hand to ${newQty}${changePart}.\nReason: ${input.reason}.`,
+    confirm: `Set "${input.itemName}" on-hand${branchPart} to ${newQty}${changePart}.\nReason: ${input.reason}.`,
   };
 }

@@ -109,9 +109,7 @@ export function ReportDetailScreen({ route }: ScreenProps<'ReportDetail'>) {
           rows.map((row) => (
             <View key={row.key} style={s.line}>
               <View style={s.lineText}>
-                <Text style={s.lineTitle} numberOfLines={1}>
-                  {row.title}
-                </Text>
+                <Text style={s.lineTitle}>{row.title}</Text>
                 {row.sub ? <Text style={s.muted}>{row.sub}</Text> : null}
               </View>
               <Text

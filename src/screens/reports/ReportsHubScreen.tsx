@@ -194,7 +194,7 @@ export function ReportsHubScreen({ navigation }: ScreenProps<'Reports'>) {
                     <View key={`${String(row.itemId ?? '')}:${i}`} style={s.line}>
                       <IconChip icon={String(i + 1)} tone={positionTone(i + 1)} size="sm" />
                       <View style={s.lineText}>
-                        <Text style={s.lineTitle} numberOfLines={1}>
+                        <Text style={s.lineTitle}>
                           {typeof row.name === 'string' && row.name !== '' ? row.name : 'Item'}
                         </Text>
                         <Text style={s.muted}>{`${formatCurrency(row.revenue)} revenue`}</Text>

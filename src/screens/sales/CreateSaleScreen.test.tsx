@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { CameraView } from 'expo-camera';
 
@@ -547,6 +548,46 @@ describe('checkout', () => {
     await checkout('Complete Sale · ₹118');
     await waitFor(() => expect(posted()).toHaveLength(4));
     expect((lastBody() as { offlineRef: string }).offlineRef).not.toBe(refs[0]);
+  });
+});
+
+describe('the payment panel with the keyboard up', () => {
+  const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide') =>
+    act(() => {
+      DeviceEventEmitter.emit(event, { endCoordinates: { height: 280 } });
+    });
+  // The keyboard's state is the device's, kept from test to test.
+  afterEach(() => keyboard('keyboardDidHide'));
+
+  it('folds to its total and button for the search, and unfolds with the typed amount kept', async () => {
+    await openSale();
+    tap('Add Fixture Soap');
+    fireEvent.changeText(screen.getByLabelText('Amount received'), '118');
+    fireEvent(screen.getByPlaceholderText('Search products to add'), 'focus');
+    keyboard('keyboardDidShow');
+
+    expect(screen.queryByLabelText('Amount received')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'UPI' })).toBeNull();
+    expect(screen.queryByText('Subtotal')).toBeNull();
+    expect(screen.getByText('Total')).toBeTruthy();
+    expect(button('Complete Sale · ₹118')).toBeEnabled();
+    expect(button('Add Fixture Rice')).toBeTruthy();
+
+    keyboard('keyboardDidHide');
+    expect(screen.getByLabelText('Amount received').props.value).toBe('118');
+    expect(screen.getByText('Subtotal')).toBeTruthy();
+    expect(button('UPI')).toBeTruthy();
+  });
+
+  it('stays whole while the amount itself is typed', async () => {
+    await openSale();
+    tap('Add Fixture Soap');
+    fireEvent(screen.getByLabelText('Amount received'), 'focus');
+    keyboard('keyboardDidShow');
+    fireEvent.changeText(screen.getByLabelText('Amount received'), '100');
+
+    expect(screen.getByLabelText('Amount received').props.value).toBe('100');
+    expect(screen.getByText('Subtotal')).toBeTruthy();
   });
 });
 

@@ -110,22 +110,24 @@ export function CreateSaleScreen({ navigation }: ScreenProps<'CreateSale'>) {
 
   return (
     <Screen>
-      <SaleCart
-        cart={cart}
-        customerName={customer?.name ?? 'Walk-in'}
-        modeLabel={saleMode(mode).label}
-        onOpenCustomers={() => setPickerOpen(true)}
-        branch={{
-          labels: labels.labels.length > 1 ? labels.labels : [],
-          chosenLabel: branchId === null ? null : (labels.byId.get(String(branchId)) ?? null),
-          onPick: (label) => setPickedBranch(labels.byLabel.get(label) ?? null),
-          error: branches.isError ? errorMessage(branches.error) : null,
-          onRetry: () => void branches.refetch(),
-        }}
-        onChangeQty={(itemId, delta) => apply(changeQty(cartRef.current, itemId, delta))}
-        onRemove={(itemId) => apply({ cart: removeLine(cartRef.current, itemId) })}
-      />
       <ProductPicker
+        cart={
+          <SaleCart
+            cart={cart}
+            customerName={customer?.name ?? 'Walk-in'}
+            modeLabel={saleMode(mode).label}
+            onOpenCustomers={() => setPickerOpen(true)}
+            branch={{
+              labels: labels.labels.length > 1 ? labels.labels : [],
+              chosenLabel: branchId === null ? null : (labels.byId.get(String(branchId)) ?? null),
+              onPick: (label) => setPickedBranch(labels.byLabel.get(label) ?? null),
+              error: branches.isError ? errorMessage(branches.error) : null,
+              onRetry: () => void branches.refetch(),
+            }}
+            onChangeQty={(itemId, delta) => apply(changeQty(cartRef.current, itemId, delta))}
+            onRemove={(itemId) => apply({ cart: removeLine(cartRef.current, itemId) })}
+          />
+        }
         search={search}
         onSearch={setSearch}
         serverSearch={serverSearch}

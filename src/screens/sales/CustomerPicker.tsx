@@ -69,9 +69,7 @@ export function CustomerPicker({ visible, onClose, onChoose }: CustomerPickerPro
             >
               <Avatar label={customer.name ?? ''} size="sm" />
               <View style={styles.rowText}>
-                <Text style={styles.name} numberOfLines={1}>
-                  {customer.name || 'Customer'}
-                </Text>
+                <Text style={styles.name}>{customer.name || 'Customer'}</Text>
                 {customer.phone ? <Text style={styles.phone}>{customer.phone}</Text> : null}
               </View>
               {customer.isCreditCustomer === true ? <Badge label="Credit" tone="amber" /> : null}

@@ -1,7 +1,15 @@
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { SALE_MODE_VALUES, type SaleMode } from '../../api';
-import { FilterChips, PALETTE, PLACEHOLDER_COLOR, PrimaryButton, CARD_SHADOW } from '../../ui';
+import {
+  CARD_SHADOW,
+  FilterChips,
+  PALETTE,
+  PLACEHOLDER_COLOR,
+  PrimaryButton,
+  useKeyboardShown,
+} from '../../ui';
 import { formatCurrency } from '../../util';
 import {
   checkoutLabel,
@@ -41,6 +49,11 @@ export function PaymentPanel({
 }: PaymentPanelProps) {
   const chosen = saleMode(mode);
   const status = paymentStatus(figures, customer);
+  // While the keyboard is up for the search, the panel keeps only its total and button, so a
+  // small phone still shows the grid; typing the amount keeps the whole panel.
+  const keyboardShown = useKeyboardShown();
+  const [amountFocused, setAmountFocused] = useState(false);
+  const folded = keyboardShown && !amountFocused;
   return (
     <View style={styles.panel}>
       <View style={styles.head}>
@@ -49,23 +62,29 @@ export function PaymentPanel({
           {chosen.icon} {chosen.label}
         </Text>
       </View>
-      <FilterChips
-        options={SALE_MODE_VALUES}
-        value={mode}
-        onChange={(value) => onModeChange(SALE_MODE_VALUES.find((m) => m === value) ?? mode)}
-      />
-      <View style={styles.amountRow}>
-        <Text style={styles.amountLabel}>Amount received</Text>
-        <TextInput
-          accessibilityLabel="Amount received"
-          keyboardType="numeric"
-          placeholder="0.00"
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          value={amountText ?? untouchedAmountText(bill.netAmount)}
-          onChangeText={onAmountChange}
-          style={styles.amountInput}
-        />
-      </View>
+      {folded ? null : (
+        <>
+          <FilterChips
+            options={SALE_MODE_VALUES}
+            value={mode}
+            onChange={(value) => onModeChange(SALE_MODE_VALUES.find((m) => m === value) ?? mode)}
+          />
+          <View style={styles.amountRow}>
+            <Text style={styles.amountLabel}>Amount received</Text>
+            <TextInput
+              accessibilityLabel="Amount received"
+              keyboardType="numeric"
+              placeholder="0.00"
+              placeholderTextColor={PLACEHOLDER_COLOR}
+              value={amountText ?? untouchedAmountText(bill.netAmount)}
+              onChangeText={onAmountChange}
+              onFocus={() => setAmountFocused(true)}
+              onBlur={() => setAmountFocused(false)}
+              style={styles.amountInput}
+            />
+          </View>
+        </>
+      )}
       {status?.kind === 'over' ? <Text style={styles.over}>{status.text}</Text> : null}
       {status?.kind === 'credit' ? (
         <View style={styles.credit}>
@@ -73,8 +92,12 @@ export function PaymentPanel({
           <Text style={styles.creditAmount}>{status.amount}</Text>
         </View>
       ) : null}
-      <Total label="Subtotal" value={bill.subtotal} />
-      <Total label="Tax" value={bill.taxAmount} />
+      {folded ? null : (
+        <>
+          <Total label="Subtotal" value={bill.subtotal} />
+          <Total label="Tax" value={bill.taxAmount} />
+        </>
+      )}
       <Total label="Total" value={bill.netAmount} strong />
       <PrimaryButton
         label={checkoutLabel(bill, figures)}

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Item } from '../../api';
@@ -16,6 +16,8 @@ import { formatCurrency } from '../../util';
 import { isOutOfStock, itemName, stockLabel, tilePrice } from './saleRules';
 
 export interface ProductPickerProps {
+  /** The cart panel, scrolled with the grid so a short screen still reaches every tile. */
+  cart: ReactElement;
   search: string;
   onSearch: (text: string) => void;
   /** The search the server was last asked for; empty when none. */
@@ -36,6 +38,7 @@ function inRows(items: Item[]): Item[][] {
 }
 
 export function ProductPicker({
+  cart,
   search,
   onSearch,
   serverSearch,
@@ -46,51 +49,51 @@ export function ProductPicker({
   onScan,
   onAdd,
 }: ProductPickerProps) {
-  const rows = useMemo(() => inRows(items), [items]);
+  const rows = useMemo(
+    () => (loading || error !== null ? [] : inRows(items)),
+    [items, loading, error],
+  );
 
-  let body;
-  if (loading) body = <LoadingState label="Loading products…" />;
-  else if (error !== null) body = <ErrorState message={error} onRetry={onRetry} />;
-  else {
-    body = (
-      <List
-        data={rows}
-        keyExtractor={(row) => row.map((item) => String(item.id)).join('|')}
-        padding={0}
-        empty={
-          <EmptyState
-            title="No products found"
-            hint={
-              serverSearch
-                ? `Nothing matches "${serverSearch}".`
-                : 'Add products in Inventory first.'
-            }
-          />
+  let empty;
+  if (loading) empty = <LoadingState label="Loading products…" />;
+  else if (error !== null) empty = <ErrorState message={error} onRetry={onRetry} />;
+  else
+    empty = (
+      <EmptyState
+        title="No products found"
+        hint={
+          serverSearch ? `Nothing matches "${serverSearch}".` : 'Add products in Inventory first.'
         }
-        renderItem={(row) => (
-          <View style={styles.row}>
-            {row.map((item) => (
-              <Tile key={String(item.id)} item={item} onAdd={onAdd} />
-            ))}
-            {row.length === 1 ? <View style={styles.spacer} /> : null}
-          </View>
-        )}
       />
     );
-  }
 
   return (
-    <View style={styles.picker}>
-      <Text style={styles.caption}>Add Products</Text>
-      <ScanSearchBar
-        value={search}
-        onChangeText={onSearch}
-        placeholder="Search products to add"
-        onScan={onScan}
-        scanLabel="Scan barcode to add product"
-      />
-      <View style={styles.grid}>{body}</View>
-    </View>
+    <List
+      data={rows}
+      keyExtractor={(row) => row.map((item) => String(item.id)).join('|')}
+      header={
+        <View style={styles.head}>
+          {cart}
+          <Text style={styles.caption}>Add Products</Text>
+          <ScanSearchBar
+            value={search}
+            onChangeText={onSearch}
+            placeholder="Search products to add"
+            onScan={onScan}
+            scanLabel="Scan barcode to add product"
+          />
+        </View>
+      }
+      empty={empty}
+      renderItem={(row) => (
+        <View style={styles.row}>
+          {row.map((item) => (
+            <Tile key={String(item.id)} item={item} onAdd={onAdd} />
+          ))}
+          {row.length === 1 ? <View style={styles.spacer} /> : null}
+        </View>
+      )}
+    />
   );
 }
 
@@ -127,9 +130,14 @@ function Tile({ item, onAdd }: { item: Item; onAdd: (item: Item) => void }) {
 }
 
 const styles = StyleSheet.create({
-  picker: { flex: 1, paddingHorizontal: 16, paddingTop: 12, gap: 10 },
-  caption: { fontSize: 13, fontWeight: '800', color: PALETTE.neutral[600], letterSpacing: 0.4 },
-  grid: { flex: 1 },
+  head: { gap: 10, marginBottom: 10 },
+  caption: {
+    fontSize: 13,
+    fontWeight: '800',
+    color: PALETTE.neutral[600],
+    letterSpacing: 0.4,
+    marginTop: 2,
+  },
   row: { flexDirection: 'row', gap: 10 },
   spacer: { flex: 1 },
   tile: {

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '../../api';
-import { FilterChips, InlineError, List, PALETTE, CARD_SHADOW } from '../../ui';
+import { FilterChips, InlineError, PALETTE, CARD_SHADOW } from '../../ui';
 import { formatCurrency, round2 } from '../../util';
 import { atCeiling, cartCountLabel, lineContribution, type CartLine } from './saleRules';
 
@@ -46,24 +46,28 @@ export function SaleCart({
         <Text style={styles.count}>{cartCountLabel(cart.length)}</Text>
       </View>
       <Pressable accessibilityRole="button" onPress={onOpenCustomers} style={styles.customer}>
-        <Text style={styles.customerText} numberOfLines={1}>
-          {`${customerName} · ${modeLabel} ▼`}
-        </Text>
+        <Text style={styles.customerText}>{`${customerName} · ${modeLabel} ▼`}</Text>
       </Pressable>
       <BranchRow branch={branch} />
       {cart.length === 0 ? (
         <Text style={styles.empty}>Tap products below to add them.</Text>
       ) : (
-        <View style={{ height: Math.min(cart.length, VISIBLE_LINES) * LINE_HEIGHT }}>
-          <List
-            data={cart}
-            padding={0}
-            keyExtractor={(line) => String(line.itemId)}
-            renderItem={(line) => (
-              <Line line={line} onChangeQty={onChangeQty} onRemove={onRemove} />
-            )}
-          />
-        </View>
+        // Inside the page's scroll: the lines scroll on their own within their window.
+        <ScrollView
+          style={styles.lines}
+          nestedScrollEnabled
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          {cart.map((line) => (
+            <Line
+              key={String(line.itemId)}
+              line={line}
+              onChangeQty={onChangeQty}
+              onRemove={onRemove}
+            />
+          ))}
+        </ScrollView>
       )}
     </View>
   );
@@ -105,9 +109,7 @@ function Line({
   return (
     <View style={styles.line}>
       <View style={styles.lineText}>
-        <Text style={styles.lineName} numberOfLines={1}>
-          {line.name}
-        </Text>
+        <Text style={styles.lineName}>{line.name}</Text>
         <Text style={styles.linePrice}>
           {`${formatCurrency(line.unitPrice)} each${line.taxInclusive ? '' : ' + GST'}`}
         </Text>
@@ -166,8 +168,6 @@ const styles = StyleSheet.create({
   panel: {
     backgroundColor: '#FFFFFF',
     borderRadius: 20,
-    margin: 16,
-    marginBottom: 0,
     padding: 14,
     gap: 8,
     ...CARD_SHADOW,
@@ -185,7 +185,8 @@ const styles = StyleSheet.create({
   customerText: { color: PALETTE.teal[700], fontWeight: '700', fontSize: 14 },
   branch: { fontSize: 14, color: PALETTE.neutral[700], fontWeight: '600' },
   empty: { color: PALETTE.neutral[500], fontSize: 14, paddingVertical: 10, textAlign: 'center' },
-  line: { height: LINE_HEIGHT - 10, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  lines: { maxHeight: VISIBLE_LINES * LINE_HEIGHT },
+  line: { minHeight: LINE_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 8 },
   lineText: { flex: 1 },
   lineName: { fontSize: 14, fontWeight: '700', color: PALETTE.neutral[900] },
   linePrice: { fontSize: 12, color: PALETTE.neutral[500], marginTop: 2 },

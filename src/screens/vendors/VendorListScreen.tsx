@@ -94,9 +94,7 @@ function VendorCard({ vendor, onPress }: { vendor: Vendor; onPress: () => void }
       <View style={styles.row}>
         <Avatar label={vendor.name ?? ''} tone="indigo" />
         <View style={styles.body}>
-          <Text style={styles.name} numberOfLines={1}>
-            {vendor.name || '—'}
-          </Text>
+          <Text style={styles.name}>{vendor.name || '—'}</Text>
           <Text style={styles.meta} numberOfLines={1}>
             {vendor.contactPerson || 'No contact'}
           </Text>

@@ -273,8 +273,8 @@ describe('WhatsAppCampaignsScreen', () => {
     await renderScreen('WhatsAppCampaigns');
     await campaignsShown();
     await openCampaign('New year greetings');
-    // The detail's badge joins the RUNNING row of the list behind the sheet.
-    await waitFor(() => expect(screen.getAllByText('RUNNING')).toHaveLength(2));
+    // The detail's badge joins the Running tile and the RUNNING row of the list behind the sheet.
+    await waitFor(() => expect(screen.getAllByText('RUNNING')).toHaveLength(3));
     expect(screen.getByRole('button', { name: 'Launch · 310 recipients' })).toBeTruthy();
     expect(screen.queryByText('Recipient breakdown')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Close campaign details' }));

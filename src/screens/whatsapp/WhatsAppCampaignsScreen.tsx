@@ -237,9 +237,7 @@ function CampaignRow({ campaign, onPress }: { campaign: WaCampaign; onPress: () 
       <View style={styles.row}>
         <IconChip icon="📣" tone={tone} />
         <View style={styles.rowText}>
-          <Text style={styles.title} numberOfLines={1}>
-            {name}
-          </Text>
+          <Text style={styles.title}>{name}</Text>
           <Text style={styles.muted}>{campaignSubline(campaign)}</Text>
           <Text style={styles.figures}>{campaignProgress(campaign)}</Text>
         </View>
@@ -255,9 +253,7 @@ function TemplateRow({ template }: { template: WaTemplate }) {
     <Card>
       <View style={styles.row}>
         <View style={styles.rowText}>
-          <Text style={styles.title} numberOfLines={1}>
-            {templateTitle(template)}
-          </Text>
+          <Text style={styles.title}>{templateTitle(template)}</Text>
           <Text style={styles.muted}>{templateSubline(template)}</Text>
         </View>
         <Badge label={template.status || '—'} tone={templateTone(template.status)} />

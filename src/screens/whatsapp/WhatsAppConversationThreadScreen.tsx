@@ -192,10 +192,8 @@ function Thread({ id, row }: { id: Id; row?: WaConversation }) {
       <View style={styles.header}>
         <Avatar label={name} tone="blue" size="sm" />
         <View style={styles.headerText}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
-          <Text style={styles.sub} numberOfLines={1}>
+          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.sub}>
             {`${phone || '—'}${
               open
                 ? ` · window open until ${waTimeLabel(conversation.sessionExpiresAt)}`

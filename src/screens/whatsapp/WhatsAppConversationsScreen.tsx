@@ -172,9 +172,7 @@ function ConversationRow({
         <Avatar label={name} tone={contactTone(conversation.contactType)} size="sm" />
         <View style={styles.rowText}>
           <View style={styles.nameLine}>
-            <Text style={styles.name} numberOfLines={1}>
-              {name}
-            </Text>
+            <Text style={styles.name}>{name}</Text>
             {priority ? <Badge label={priority} tone={waPriorityTone(priority)} /> : null}
           </View>
           <Text style={[styles.preview, unread > 0 && styles.previewUnread]} numberOfLines={1}>
