@@ -68,10 +68,10 @@ export function prefsFromAnswer(answer: unknown): Record<string, boolean> {
   return Object.fromEntries(CHANNELS.map(({ key }) => [key, record[key] !== false]));
 }
 
-/** One channel's standing: what the server last confirmed, and the latest change sent. */
+/** One channel's standing: what the server last confirmed, and the latest change still unanswered. */
 interface ChannelStanding {
   confirmed: { value: boolean; change: number };
-  latest: { value: boolean; change: number; pending: boolean } | null;
+  pending: { value: boolean; change: number } | null;
 }
 
 /** The switches' standing per channel; changes are numbered in the order they were made. */
@@ -88,7 +88,7 @@ export function seedPrefs(answer: unknown): PrefsState {
   return Object.fromEntries(
     Object.entries(values).map(([key, value]) => [
       key,
-      { confirmed: { value, change: 0 }, latest: null },
+      { confirmed: { value, change: 0 }, pending: null },
     ]),
   );
 }
@@ -99,29 +99,23 @@ export function seedPrefs(answer: unknown): PrefsState {
  * order they come, never leave it showing what the server does not hold.
  */
 export function prefsReducer(state: PrefsState, event: PrefsEvent): PrefsState {
-  const standing = state[event.key] ?? { confirmed: { value: true, change: 0 }, latest: null };
-  const settled =
-    standing.latest && standing.latest.change === event.change
-      ? { ...standing.latest, pending: false }
-      : standing.latest;
-  let next: ChannelStanding;
+  const standing = state[event.key] ?? { confirmed: { value: true, change: 0 }, pending: null };
   if (event.type === 'sent') {
-    next = { ...standing, latest: { value: event.value, change: event.change, pending: true } };
-  } else if (event.type === 'saved') {
-    const newer = event.change > standing.confirmed.change;
-    next = {
-      confirmed: newer ? { value: event.value, change: event.change } : standing.confirmed,
-      latest: settled,
-    };
-  } else {
-    next = { ...standing, latest: settled };
+    const pending = { value: event.value, change: event.change };
+    return { ...state, [event.key]: { ...standing, pending } };
   }
-  return { ...state, [event.key]: next };
+  // An answer settles the pending change only when it is that change's own.
+  const pending = standing.pending?.change === event.change ? null : standing.pending;
+  const confirmed =
+    event.type === 'saved' && event.change > standing.confirmed.change
+      ? { value: event.value, change: event.change }
+      : standing.confirmed;
+  return { ...state, [event.key]: { confirmed, pending } };
 }
 
 /** What a channel's switch shows. */
 export function shownPref(state: PrefsState, key: string): boolean {
   const standing = state[key];
   if (!standing) return false;
-  return standing.latest?.pending ? standing.latest.value : standing.confirmed.value;
+  return (standing.pending ?? standing.confirmed).value;
 }
