@@ -11,7 +11,7 @@ export type DayField =
   { kind: 'blank' } | { kind: 'day'; day: string } | { kind: 'invalid'; message: string };
 
 /** The refusal of a day written as YYYY-MM-DD that the calendar does not have. */
-export const notARealDayMessage = (day: string) => `${day} is not a real day`;
+const notARealDayMessage = (day: string) => `${day} is not a real day`;
 
 /**
  * The one reader of a typed day. A text that is not written YYYY-MM-DD is refused with the

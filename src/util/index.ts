@@ -10,16 +10,13 @@ export {
   numberOrNull,
   readDecimal,
   readNumberField,
-  tooManyDecimalsMessage,
   toNumber,
   type NumberField,
-  type NumberFieldOptions,
 } from './numbers';
 export {
   dayAtLocalMidnight,
   dayAtUtcMidnight,
   localDay,
-  notARealDayMessage,
   readCalendarDay,
   today,
   type DayField,
@@ -27,7 +24,7 @@ export {
 export { useLocalDay } from './useLocalDay';
 export { matchesSearch } from './search';
 export { useSubmitOnce } from './useSubmitOnce';
-export { retriedFailureText, useKeptNumber, type KeptNumber } from './keptNumber';
+export { retriedFailureText, useKeptNumber } from './keptNumber';
 export { safeDocumentName, safeFileName } from './documentName';
 export { isVersionBelow } from './version';
 export { configuredAppVersion } from './config';

@@ -24,7 +24,7 @@ export const notANumberMessage = (field: string) =>
   `${field} must be a plain number, like 1200 or 99.50.`;
 
 /** The message shown when a rupee amount is typed with more than two decimals. */
-export const tooManyDecimalsMessage = (field: string) =>
+const tooManyDecimalsMessage = (field: string) =>
   `${field} can have at most 2 decimals (paise), like 99.50.`;
 
 export interface NumberFieldOptions {

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PRODUCTS, errorMessage, useBranches } from '../../api';
+import { PRODUCTS, errorMessage, useBranches, stockMovementKey, warehouseItemKey } from '../../api';
 import type { Id, ItemBatch } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAuthStore } from '../../session';
@@ -39,10 +39,8 @@ import {
   createBatch,
   deleteBatch,
   itemBatchesKey,
-  stockMovementKey,
   updateBatch,
   useItemBatches,
-  warehouseItemKey,
 } from './inventoryQueries';
 
 export function BatchManageScreen({ route }: ScreenProps<'BatchManage'>) {

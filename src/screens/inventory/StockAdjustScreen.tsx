@@ -2,7 +2,15 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PRODUCTS, errorMessage, reportDashboardKey, serverMessage, useBranches } from '../../api';
+import {
+  PRODUCTS,
+  errorMessage,
+  reportDashboardKey,
+  serverMessage,
+  useBranches,
+  stockMovementKey,
+  warehouseItemKey,
+} from '../../api';
 import type { StockAdjustRequest } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useAuthStore } from '../../session';
@@ -23,12 +31,7 @@ import {
 } from '../../ui';
 import { readNumberField, useSubmitOnce } from '../../util';
 import { branchInUse, branchLabel } from './branchInUse';
-import {
-  adjustStock,
-  stockMovementKey,
-  useItemStockByBranch,
-  warehouseItemKey,
-} from './inventoryQueries';
+import { adjustStock, useItemStockByBranch } from './inventoryQueries';
 import {
   REASON_LABELS,
   adjustedBranchName,

@@ -2,14 +2,7 @@
 // movements and batches, the category and tax-slab pickers, and the batch writes.
 import { useQuery } from '@tanstack/react-query';
 
-import {
-  apiClient,
-  hasId,
-  idSegment,
-  stockMovementKey,
-  toList,
-  warehouseItemKey,
-} from '../../api';
+import { apiClient, hasId, idSegment, stockMovementKey, toList, warehouseItemKey } from '../../api';
 import type {
   Id,
   Item,
@@ -21,7 +14,6 @@ import type {
 } from '../../api/records';
 import type { BatchCreateRequest, BatchUpdateRequest } from './batchRules';
 
-export { stockMovementKey, warehouseItemKey };
 export const itemBatchesKey = (itemId: Id, branchId: Id) =>
   ['item-batches', itemId, branchId] as const;
 export const categoriesKey = () => ['categories'] as const;
